@@ -1,0 +1,132 @@
+// The shape of the state record and of the requests that travel through it.
+import type { ConnectionReason } from "./actionTypes";
+import type {
+  Budget,
+  Client,
+  DateTimeText,
+  Entity,
+  Entry,
+  Group,
+  Member,
+  OpenRecord,
+  Project,
+  RecapRow,
+  Suggestion,
+  SystemMessage,
+  TagList,
+  Timer,
+  UserDetails,
+} from "./records";
+
+export interface ListSlice<T> {
+  list: T[];
+  lastSync: DateTimeText;
+  needSync: boolean;
+}
+
+export interface TimersSlice extends ListSlice<Timer> {
+  /** The last offline number handed out. */
+  offlineId: number;
+}
+
+export interface EntryFilters extends OpenRecord {
+  projectId?: unknown;
+  taskId?: unknown;
+  timeFrame?: string;
+  dateFrom?: string;
+  dateTo?: string;
+}
+
+export interface EntriesSlice extends ListSlice<Entry> {
+  offset?: number;
+  filters: EntryFilters;
+}
+
+export interface RecapPart extends ListSlice<RecapRow> {
+  lastUsed: string;
+  totalMinutes: number | string;
+}
+
+export interface RecapSlice {
+  projects: RecapPart;
+  clients: RecapPart;
+  tasks: RecapPart;
+}
+
+export interface UserDataSlice {
+  details: UserDetails | "" | Record<string, never>;
+  lastSync: DateTimeText;
+  needSync: boolean;
+}
+
+export interface PermissionsSlice {
+  /** "" not asked, false under way, true settled. */
+  requested: "" | boolean;
+  minVersion: string;
+}
+
+export interface MobileSettingsSlice {
+  notifyActiveTimer: boolean;
+  notifyPausedTimer: boolean;
+}
+
+export interface NotificationPermissionsSlice {
+  configured: boolean;
+  permitted: boolean;
+}
+
+export interface ConnectionSlice {
+  value: boolean;
+  reason: ConnectionReason;
+}
+
+export interface QueueSlice {
+  actions: NetworkRequest[];
+}
+
+export interface RefreshSlice {
+  target: string;
+  value: boolean;
+}
+
+export interface ToastSlice {
+  visible: boolean;
+  message: string;
+  type: "success" | "error";
+}
+
+/** Empty: nobody signed in; 0: a sign-in is under way; a positive id: the signed-in user. */
+export type LoggedValue = "" | number;
+
+/** The form body as plain pairs, so it survives JSON in the queues. */
+export interface FormBody {
+  _parts: [string, string][];
+}
+
+export interface RequestInfo extends OpenRecord {
+  caller?: string;
+  entity?: Entity;
+}
+
+export interface RequestData {
+  body?: FormBody;
+  info: RequestInfo;
+  /** Attempts made before this one (absent or 0 on the first). */
+  count?: number;
+}
+
+export interface NetworkRequest {
+  type: string;
+  data: RequestData;
+}
+
+export interface AppAction {
+  type: string;
+  data?: unknown;
+  info?: unknown;
+  // The persistence layer's restore action carries its record here.
+  payload?: unknown;
+  [field: string]: unknown;
+}
+
+export type { Budget, Client, Entry, Group, Member, Project, Suggestion, SystemMessage, TagList, Timer };

@@ -1,0 +1,27 @@
+import { defineConfig } from "vitest/config";
+
+// react-native resolves to react-native-web; `.web.*` variants win over the native ones.
+const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
+
+export default defineConfig({
+  root: ".",
+  publicDir: "app/public",
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== "production"),
+  },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: false,
+  },
+  test: {
+    environment: "jsdom",
+    include: ["app/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["app/testing/setup.ts"],
+    restoreMocks: true,
+  },
+});
