@@ -130,3 +130,50 @@ export interface AppAction {
 }
 
 export type { Budget, Client, Entry, Group, Member, Project, Suggestion, SystemMessage, TagList, Timer };
+
+/** A node of the navigation state: a screen, or a navigator holding child routes. */
+export interface NavRoute {
+  key: string;
+  routeName: string;
+  params?: Record<string, unknown>;
+  index?: number;
+  routes?: NavRoute[];
+}
+
+export interface NavState {
+  key: string;
+  index: number;
+  routes: NavRoute[];
+}
+
+export interface RootState {
+  isLogged: LoggedValue;
+  authToken: string;
+  email: string;
+  asyncLoaded: boolean;
+  userData: UserDataSlice;
+  permissions: PermissionsSlice;
+  mobileSettings: MobileSettingsSlice;
+  notificationPermissions: NotificationPermissionsSlice;
+  isConnected: ConnectionSlice;
+  actionQueue: QueueSlice;
+  retryQueue: QueueSlice;
+  actionCounter: number;
+  refresh: RefreshSlice;
+  toast: ToastSlice;
+  nav: NavState;
+  timers: TimersSlice;
+  entries: EntriesSlice;
+  suggestions: ListSlice<Suggestion>;
+  projects: ListSlice<Project>;
+  clients: ListSlice<Client>;
+  tags: ListSlice<TagList>;
+  groups: ListSlice<Group>;
+  users: ListSlice<Member>;
+  budgets: ListSlice<Budget>;
+  systemMessage: ListSlice<SystemMessage>;
+  recap: RecapSlice;
+}
+
+/** Slices that are not written to storage. */
+export const NON_PERSISTED_SLICES = ["isConnected", "actionCounter", "toast", "nav", "refresh"] as const;
