@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { backRequest, initialEntries, popDialog, pushDialog, rebuildEntries, removalStart } from "./dialogStack";
+import {
+  backRequest,
+  initialEntries,
+  popDialog,
+  pushDialog,
+  rebuildEntries,
+  removalStart,
+} from "./dialogStack";
 import type { DialogDescriptor, DialogList, DialogType, StackEntry } from "./types";
 
 function dialog(type: DialogType, special = false): DialogDescriptor {
@@ -45,7 +52,11 @@ describe("pushDialog", () => {
     const first = dialog("registerTime");
     const list = pushDialog(pushDialog([], first), dialog("picker"));
     expect(pushDialog(list, dialog("registerTime"))).toBe(list);
-    expect(pushDialog(list, dialog("picker")).map((d) => d.type)).toEqual(["registerTime", "picker", "picker"]);
+    expect(pushDialog(list, dialog("picker")).map((d) => d.type)).toEqual([
+      "registerTime",
+      "picker",
+      "picker",
+    ]);
   });
 
   it.each([
@@ -86,11 +97,13 @@ describe("popDialog", () => {
 
 describe("stack entries", () => {
   it("gives a new stack root, branch and special modes, the top shown and the rest parked", () => {
-    expect(initialEntries([dialog("registerTime"), dialog("picker"), dialog("createproject", true)])).toEqual([
-      { mode: "root", visible: 1 },
-      { mode: "branch", visible: 1 },
-      { mode: "special", visible: 0 },
-    ]);
+    expect(initialEntries([dialog("registerTime"), dialog("picker"), dialog("createproject", true)])).toEqual(
+      [
+        { mode: "root", visible: 1 },
+        { mode: "branch", visible: 1 },
+        { mode: "special", visible: 0 },
+      ],
+    );
   });
 
   it("parks the old top on the left when a dialog is pushed over it", () => {
