@@ -1,0 +1,52 @@
+// Signals for the screens: which one should reload, and the toast over them.
+import { ACTIVITY_REFRESH, ACTIVITY_REFRESHED, HIDE_TOAST, SHOW_TOAST, Targets } from "../actionTypes";
+import { infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
+import type { AppAction, RefreshSlice, ToastSlice } from "../stateShape";
+
+export const initialRefresh: RefreshSlice = { target: "", value: false };
+
+export function refresh(state: RefreshSlice = initialRefresh, action: AppAction): RefreshSlice {
+  if (action.type === ACTIVITY_REFRESH) {
+    return { target: typeof action.data === "string" ? action.data : "", value: true };
+  }
+  if (action.type === ACTIVITY_REFRESHED) return initialRefresh;
+  return state;
+}
+
+export const initialToast: ToastSlice = { visible: false, message: "", type: "success" };
+
+const SUCCESS_MESSAGES: Partial<Record<string, string>> = {
+  [Targets.UPDATE_TIMER]: "Timer updated",
+  [Targets.DELETE_TIMER]: "Timer deleted",
+  [Targets.CREATE_TIMER]: "Timer created",
+  [Targets.STORE_TIMER]: "Timer stored",
+  [Targets.EDIT_ENTRY]: "Entry saved",
+  [Targets.DELETE_ENTRY]: "Entry deleted",
+};
+
+const FALLBACK_FAILURE = "Something went terribly wrong";
+
+export function failureMessage(message: unknown): string {
+  const text = typeof message === "string" && message.trim() !== "" ? message : FALLBACK_FAILURE;
+  return `Request Failed: ${text}`;
+}
+
+export function toast(state: ToastSlice = initialToast, action: AppAction): ToastSlice {
+  if (isSuccess(action)) {
+    const message = SUCCESS_MESSAGES[String(infoOf(action).target)];
+    return message ? { visible: true, message, type: "success" } : state;
+  }
+  if (isFailure(action)) {
+    return { visible: true, message: failureMessage(infoOf(action).message), type: "error" };
+  }
+  if (action.type === SHOW_TOAST && isRecord(action.data)) {
+    const { message, type } = action.data;
+    return {
+      visible: true,
+      message: typeof message === "string" ? message : "",
+      type: type === "error" ? "error" : "success",
+    };
+  }
+  if (action.type === HIDE_TOAST) return state.visible ? { ...state, visible: false } : state;
+  return state;
+}
