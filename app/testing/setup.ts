@@ -3,11 +3,17 @@
 import { afterEach, vi } from "vitest";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { httpClients } from "../platform/testing/http";
+import { keyValueStore } from "../platform/testing/keyValue";
+import { secureStorage } from "../platform/testing/secureStorage";
 
 vi.mock("../platform/errorReporter", () => import("../platform/testing/errorReporter"));
 vi.mock("../platform/http", () => import("../platform/testing/http"));
+vi.mock("../platform/keyValue", () => import("../platform/testing/keyValue"));
+vi.mock("../platform/secureStorage", () => import("../platform/testing/secureStorage"));
 
 afterEach(() => {
   errorReporter.reset();
   httpClients.reset();
+  keyValueStore.reset();
+  secureStorage.reset();
 });

@@ -1,0 +1,36 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+vi.unmock("./index.web");
+// Vitest loads node_modules through Node's loader, which cannot follow the extensionless imports of
+// the package's compiled build; its TypeScript source goes through Vite like the app build does.
+vi.mock(
+  "@react-native-async-storage/async-storage",
+  () => import("../../../node_modules/@react-native-async-storage/async-storage/src/index"),
+);
+
+const { keyValueStore } = await import("./index.web");
+
+afterEach(async () => {
+  await keyValueStore.removeItem("k");
+});
+
+describe("keyValueStore (web)", () => {
+  it("keeps texts in IndexedDB and forgets removed keys", async () => {
+    expect(await keyValueStore.getItem("k")).toBeNull();
+    await keyValueStore.setItem("k", '{"a":1}');
+    expect(await keyValueStore.getItem("k")).toBe('{"a":1}');
+    await keyValueStore.removeItem("k");
+    expect(await keyValueStore.getItem("k")).toBeNull();
+  });
+
+  it("rejects a write the browser refuses, and keeps the previous value", async () => {
+    await keyValueStore.setItem("k", "old");
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    await expect(keyValueStore.setItem("k", "new")).rejects.toThrow(/quota/i);
+    vi.restoreAllMocks();
+    expect(await keyValueStore.getItem("k")).toBe("old");
+  });
+});

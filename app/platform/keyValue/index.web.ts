@@ -1,0 +1,13 @@
+// The key-value store on the web: AsyncStorage 3's IndexedDB storage (its default export is the
+// legacy localStorage one, which a full snapshot would soon overflow). Failed writes (quota,
+// IndexedDB unavailable) reject, so callers can report them and try again.
+import { createAsyncStorage } from "@react-native-async-storage/async-storage";
+import type { KeyValueStore } from "./types";
+
+const storage = createAsyncStorage("dayfinch");
+
+export const keyValueStore = {
+  getItem: (key) => storage.getItem(key),
+  setItem: (key, value) => storage.setItem(key, value),
+  removeItem: (key) => storage.removeItem(key),
+} satisfies KeyValueStore;
