@@ -140,8 +140,8 @@ export interface NavRoute {
   routes?: NavRoute[];
 }
 
-export interface NavState {
-  key: string;
+/** The top-level stack of the navigation tree (its route name is `root`). */
+export interface NavState extends NavRoute {
   index: number;
   routes: NavRoute[];
 }
