@@ -1,5 +1,7 @@
 // The rules every synced slice shares: a value loaded by one announcement target, a `lastSync`
-// stamp, and a `needSync` flag that tells the router to load it.
+// stamp, and a `needSync` flag that tells the router to load it. Slices with rules of their
+// own handle those first and hand every other action to these.
+import { errorReporter } from "../../platform/errorReporter";
 import {
   CHANGE_CONNECTION_STATUS,
   OFFLINE_SYNC,
@@ -31,6 +33,13 @@ export function syncRequestOf(action: AppAction): { keys: unknown[]; extras: Fie
   };
 }
 
+/** The age test alone: forced, no minimum age, or at least that many whole minutes since `lastSync`. */
+export function isOldEnough(lastSync: unknown, minAgeMinutes: number | undefined, force: boolean): boolean {
+  if (force || minAgeMinutes === undefined) return true;
+  const age = minutesSince(lastSync);
+  return age !== undefined && age >= minAgeMinutes;
+}
+
 /**
  * True when a `SYNC_DATA` action asks for `key` and the slice is old enough: forced, no minimum
  * age, or at least `minAgeMinutes` whole minutes since `lastSync` (an invalid stamp is never old).
@@ -38,10 +47,7 @@ export function syncRequestOf(action: AppAction): { keys: unknown[]; extras: Fie
 export function isSyncDue(slice: Synced, action: AppAction, key: string, minAgeMinutes?: number): boolean {
   if (action.type !== SYNC_DATA) return false;
   const { keys, extras } = syncRequestOf(action);
-  if (!keys.includes(key)) return false;
-  if (extras.force === true || minAgeMinutes === undefined) return true;
-  const age = minutesSince(slice.lastSync);
-  return age !== undefined && age >= minAgeMinutes;
+  return keys.includes(key) && isOldEnough(slice.lastSync, minAgeMinutes, extras.force === true);
 }
 
 /** A `CHANGE_CONNECTION_STATUS` with a reason: the connection was lost. */
@@ -58,6 +64,11 @@ export function storedSlice(action: AppAction, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
 }
 
+/** True for a `STORE_LOADED` that brought a snapshot back. */
+export function hasSnapshot(action: AppAction): boolean {
+  return action.type === STORE_LOADED && isRecord(action.data);
+}
+
 export function withNeedSync<S extends Synced>(state: S, needSync: boolean): S {
   return state.needSync === needSync ? state : { ...state, needSync };
 }
@@ -66,43 +77,74 @@ export interface SyncedSliceRules<S extends Synced> {
   /** The slice's name in the state, the stored record and the snapshot. */
   name: string;
   initial: S;
-  /** The field a stored slice must have to be taken back (`list`, or `details` for the user). */
+  /** The field a stored slice must hold to be taken back (`list`, or `details` for the user). */
   valueField: keyof S & string;
   /** The target of the load's announcements. */
   target: Target;
-  /** The fields a successful load puts into the slice, from the announcement's `info`. */
-  loaded: (info: Fields, state: S) => Partial<S>;
+  /**
+   * The fields a successful load puts into the slice, from the announcement's `info`; undefined
+   * when the answer lacks them (the slice then keeps its value and the fault is reported).
+   */
+  loaded: (info: Fields, state: S) => Partial<S> | undefined;
   /** The key of `SYNC_DATA` that asks for this slice; without one only the slice's own rules mark it. */
   syncKey?: string;
   minAgeMinutes?: number;
+  /** Resets applied to a value taken back by the restore action. */
+  onRestore?: (restored: S) => S;
+  /** Further changes when a sync request marks the slice, from the request's extras. */
+  onSync?: (marked: S, extras: Fields) => S;
 }
 
-/** The reducer of the shared rules; slices with rules of their own handle those first. */
+function takeBack<S extends Synced>(rules: SyncedSliceRules<S>, stored: unknown): S | undefined {
+  if (!isRecord(stored) || stored[rules.valueField] === undefined || stored[rules.valueField] === null) {
+    return undefined;
+  }
+  // Fields a stored slice lacks come from the initial value, so readers always find them.
+  return { ...rules.initial, ...(stored as Partial<S>), needSync: true };
+}
+
+/** The reducer of the shared rules. */
 export function syncedSliceReducer<S extends Synced>(rules: SyncedSliceRules<S>) {
-  const { name, initial, valueField, target, loaded, syncKey, minAgeMinutes } = rules;
+  const { name, initial, target, loaded, syncKey, minAgeMinutes, onRestore, onSync } = rules;
   return (state: S = initial, action: AppAction): S => {
     switch (action.type) {
-      case RESTORE:
+      case RESTORE: {
+        const restored = takeBack(rules, storedSlice(action, name));
+        if (!restored) return state;
+        return onRestore ? onRestore(restored) : restored;
+      }
       case STORE_LOADED: {
-        const stored = storedSlice(action, name);
-        if (!isRecord(stored) || !(valueField in stored)) return state;
-        // Fields a stored slice lacks come from the initial value, so readers always find them.
-        return { ...initial, ...(stored as Partial<S>), needSync: true };
+        if (!hasSnapshot(action)) return state;
+        // A snapshot written by an older app may lack the slice: keep what we have and reload it.
+        return takeBack(rules, storedSlice(action, name)) ?? withNeedSync(state, true);
       }
       case OFFLINE_SYNC:
         return withNeedSync(state, false);
-      case SYNC_DATA:
-        return syncKey !== undefined && isSyncDue(state, action, syncKey, minAgeMinutes)
-          ? withNeedSync(state, true)
-          : state;
+      case SYNC_DATA: {
+        if (syncKey === undefined || !isSyncDue(state, action, syncKey, minAgeMinutes)) return state;
+        const marked = withNeedSync(state, true);
+        return onSync ? onSync(marked, syncRequestOf(action).extras) : marked;
+      }
       case CHANGE_CONNECTION_STATUS:
         return isConnectionLost(action) ? withNeedSync(state, false) : state;
     }
     if (isSuccess(action, Targets.LOGOUT)) return initial;
     if (isSuccess(action, target)) {
-      return { ...state, ...loaded(infoOf(action), state), lastSync: nowLocalText(), needSync: false };
+      const content = loaded(infoOf(action), state);
+      if (!content) {
+        // The screens expect a value: keep the last one rather than lose it.
+        errorReporter.report(new Error(`${target} answer without the expected content`), { slice: name });
+        return withNeedSync(state, false);
+      }
+      return { ...state, ...content, lastSync: nowLocalText(), needSync: false };
     }
     if (isFailure(action, target)) return withNeedSync(state, false);
     return state;
   };
+}
+
+/** The `loaded` rule of a list slice: the announcement's `field` becomes the list. */
+export function listFrom<T>(field: string) {
+  return (info: Fields): { list: T[] } | undefined =>
+    Array.isArray(info[field]) ? { list: info[field] as T[] } : undefined;
 }
