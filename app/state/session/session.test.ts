@@ -16,7 +16,7 @@ import {
   SYNC_DATA,
 } from "../actionTypes";
 import { setClock } from "../clock";
-import type { AppAction } from "../stateShape";
+import type { AppAction, UserDataSlice } from "../stateShape";
 import { initialMobileSettings, mobileSettings, notificationPermissions } from "./device";
 import { actionCounter, initialConnection, isConnected } from "./network";
 import { initialPermissions, permissions } from "./permissions";
@@ -94,7 +94,7 @@ describe("authToken, email, asyncLoaded", () => {
 
 describe("userData", () => {
   const details = { userId: "7", userName: "Ann", userEmail: "ann@example.com" };
-  const loaded = { details, lastSync: "2026-03-10 09:00:00", needSync: false };
+  const loaded: UserDataSlice = { details, lastSync: "2026-03-10 09:00:00", needSync: false };
   afterEach(() => setClock(undefined));
 
   it("takes the details of a user load with the time of the load", () => {
@@ -106,7 +106,7 @@ describe("userData", () => {
     });
   });
 
-  it.each<[string, AppAction, Partial<typeof loaded> | "initial" | "same"]>([
+  it.each<[string, AppAction, Partial<UserDataSlice> | "initial" | "same"]>([
     ["a failed load stops asking", failure("GET_USER"), { needSync: false }],
     ["a failed sign-in resets it", failure("LOGIN"), "initial"],
     ["a sign-out resets it", success("LOGOUT"), "initial"],
