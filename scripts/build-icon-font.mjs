@@ -113,7 +113,9 @@ function addGlyph(glyphs, codePoint, glyphName, iconName) {
   const shape = shapeOf(iconName);
   const known = glyphs.get(codePoint);
   if (known && known.shape !== shape) {
-    throw new Error(`Character U+${codePoint.toString(16)} has two shapes (${known.glyphName}, ${glyphName})`);
+    throw new Error(
+      `Character U+${codePoint.toString(16)} has two shapes (${known.glyphName}, ${glyphName})`,
+    );
   }
   if (!known) glyphs.set(codePoint, { glyphName, shape });
 }

@@ -1,0 +1,208 @@
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import {
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from "react-native";
+import { deviceInfo } from "../../platform/deviceInfo";
+
+/**
+ * A touchable area with the platform's press feedback.
+ *
+ * - `onPress` and `onLongPress` run on the next animation frame, so the feedback is drawn first;
+ *   `onPressIn` runs at once.
+ * - Android: a ripple, bounded by the control in rgba(0,0,0,0.2), or when `raised` borderless in
+ *   white; `androidRippleColor` replaces either colour.
+ * - iOS: the content fades to `iosOpacity` while pressed; when `raised`, over the colour `iosBG`.
+ * - `icon`: the control is a circle `iconSize` across with its content centred.
+ * - `disabled`: presses do nothing and show no feedback.
+ */
+export interface TouchableProps {
+  onPress?: () => void;
+  onPressIn?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  raised?: boolean;
+  icon?: boolean;
+  iconSize?: number;
+  iosOpacity?: number;
+  iosBG?: string;
+  androidRippleColor?: string;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  childStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** How far beyond the control a touch still counts. */
+const TOUCH_REACH = 2;
+const BOUNDED_RIPPLE = "rgba(0,0,0,0.2)";
+const BORDERLESS_RIPPLE = "rgba(255,255,255,1)";
+const RIPPLE_GROW_MS = 250;
+const RIPPLE_FADE_MS = 200;
+// Android draws a ripple at half its colour's opacity, so that it never hides the content.
+const RIPPLE_PEAK_OPACITY = 0.5;
+
+export function Touchable({
+  onPress,
+  onPressIn,
+  onLongPress,
+  disabled = false,
+  raised = false,
+  icon = false,
+  iconSize = 30,
+  iosOpacity = 0.2,
+  iosBG = "rgba(0,0,0,0.2)",
+  androidRippleColor,
+  wrapperStyle,
+  childStyle,
+  children,
+  testID,
+  accessibilityLabel,
+}: TouchableProps) {
+  const android = deviceInfo.os === "android";
+  const ripple = useRipple(
+    android && !disabled,
+    raised,
+    androidRippleColor ?? (raised ? BORDERLESS_RIPPLE : BOUNDED_RIPPLE),
+  );
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    ripple.start(event);
+    onPressIn?.();
+  };
+  const iosPressed = (pressed: boolean) => !android && pressed && !disabled;
+  const onNextFrame = (action?: () => void) =>
+    action ? () => requestAnimationFrame(() => action()) : undefined;
+
+  const circle: ViewStyle | undefined = icon
+    ? {
+        width: iconSize,
+        height: iconSize,
+        borderRadius: iconSize / 2,
+        alignItems: "center",
+        justifyContent: "center",
+      }
+    : undefined;
+
+  return (
+    <Pressable
+      disabled={disabled}
+      hitSlop={TOUCH_REACH}
+      onPressIn={handlePressIn}
+      onPressOut={ripple.release}
+      onPress={onNextFrame(onPress)}
+      onLongPress={onNextFrame(onLongPress)}
+      onLayout={ripple.onLayout}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [
+        wrapperStyle,
+        circle,
+        iosPressed(pressed) && raised ? { backgroundColor: iosBG } : undefined,
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          {/* Reaches past the control's edges; the hit slop does this on native. */}
+          <View style={styles.reach} />
+          {ripple.element(icon ? iconSize / 2 : undefined)}
+          <View
+            style={[
+              circle ? styles.centred : undefined,
+              childStyle,
+              iosPressed(pressed) ? { opacity: iosOpacity } : undefined,
+            ]}
+          >
+            {children}
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+interface RippleSpot {
+  x: number;
+  y: number;
+  radius: number;
+}
+
+/** The Android ripple: a circle that grows from the touch point and fades when released. */
+function useRipple(enabled: boolean, borderless: boolean, color: string) {
+  const size = useRef({ width: 0, height: 0 });
+  const scale = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [spot, setSpot] = useState<RippleSpot | null>(null);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+  }, []);
+
+  const start = (event: GestureResponderEvent) => {
+    if (!enabled) return;
+    const { width, height } = size.current;
+    const spotFor = (): RippleSpot => {
+      if (borderless) return { x: width / 2, y: height / 2, radius: Math.max(width, height) / 2 + 8 };
+      const x = clamp(event.nativeEvent.locationX ?? width / 2, 0, width);
+      const y = clamp(event.nativeEvent.locationY ?? height / 2, 0, height);
+      return { x, y, radius: Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) };
+    };
+    setSpot(spotFor());
+    scale.setValue(0);
+    opacity.setValue(RIPPLE_PEAK_OPACITY);
+    Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+  };
+
+  const release = () => {
+    if (!enabled) return;
+    Animated.timing(opacity, { toValue: 0, duration: RIPPLE_FADE_MS, useNativeDriver: false }).start();
+  };
+
+  const element = (borderRadius?: number) =>
+    enabled && spot ? (
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, borderless ? undefined : { overflow: "hidden", borderRadius }]}
+      >
+        <Animated.View
+          style={{
+            position: "absolute",
+            left: spot.x - spot.radius,
+            top: spot.y - spot.radius,
+            width: spot.radius * 2,
+            height: spot.radius * 2,
+            borderRadius: spot.radius,
+            backgroundColor: color,
+            opacity,
+            transform: [{ scale }],
+          }}
+        />
+      </View>
+    ) : null;
+
+  return { onLayout, start, release, element };
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+const styles = StyleSheet.create({
+  reach: {
+    position: "absolute",
+    top: -TOUCH_REACH,
+    left: -TOUCH_REACH,
+    right: -TOUCH_REACH,
+    bottom: -TOUCH_REACH,
+  },
+  centred: { alignItems: "center", justifyContent: "center" },
+});

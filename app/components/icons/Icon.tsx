@@ -1,0 +1,56 @@
+import { type StyleProp, Text, type TextStyle } from "react-native";
+import { deviceInfo } from "../../platform/deviceInfo";
+import { iconFonts } from "../../platform/iconFonts";
+import { dayglyphMap, stockGlyphMap } from "./glyphMaps";
+
+type NamesOf<Key> = Key extends `md-${infer Name}-f` ? Name : never;
+
+/** Names of the app's own icons. */
+export type IconName = NamesOf<keyof typeof dayglyphMap>;
+/** Names of the stock icons. */
+export type StockIconName = NamesOf<keyof typeof stockGlyphMap>;
+
+export interface IconProps<Name extends string> {
+  name: Name;
+  size?: number;
+  color?: string;
+  /** The filled glyph; for most icons the same as the plain one. */
+  full?: boolean;
+  iconStyle?: StyleProp<TextStyle>;
+}
+
+const DEFAULT_SIZE = 24;
+
+function Glyph({
+  family,
+  codePoint,
+  size = DEFAULT_SIZE,
+  color,
+  iconStyle,
+}: { family: string; codePoint: number } & Omit<IconProps<string>, "name" | "full">) {
+  iconFonts.ensureLoaded();
+  return (
+    <Text
+      selectable={false}
+      style={[
+        { fontFamily: family, fontSize: size, lineHeight: size, color, fontWeight: "normal" },
+        iconStyle,
+      ]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+/** An icon of the app's own font, `dayglyph`. */
+export function Icon({ name, full = false, ...rest }: IconProps<IconName>) {
+  const codePoint = dayglyphMap[`md-${name}${full ? "-f" : ""}`];
+  return <Glyph family={iconFonts.appFamily} codePoint={codePoint} {...rest} />;
+}
+
+/** A stock icon, in the running platform's own look. */
+export function IoniconCrossIcon({ name, full = false, ...rest }: IconProps<StockIconName>) {
+  const prefix = deviceInfo.os === "ios" ? "ios" : "md";
+  const codePoint = stockGlyphMap[`${prefix}-${name}${full ? "-f" : ""}`];
+  return <Glyph family={iconFonts.stockFamily} codePoint={codePoint} {...rest} />;
+}

@@ -1,0 +1,69 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AppText } from "./AppText";
+import { DecodedText } from "./DecodedText";
+import { markupRuns } from "./markupRuns";
+
+describe("markupRuns", () => {
+  it.each([
+    ["plain", "Website", ["Website"]],
+    ["character references", "R&amp;D &#8211; caf&eacute; &lt;b&gt;", ["R&D – café <b>"]],
+    ["a reference decoded once only", "&amp;amp;", ["&amp;"]],
+    ["inline markup", "a <b>bold</b> word", ["a ", { style: "bold", children: ["bold"] }, " word"]],
+    [
+      "nested markup",
+      "<i>x <strong>y</strong></i>",
+      [{ style: "italic", children: ["x ", { style: "bold", children: ["y"] }] }],
+    ],
+    ["a line break", "one<br/>two", ["one\ntwo"]],
+    ["an unclosed tag", "<u>open", [{ style: "underline", children: ["open"] }]],
+    ["unknown tags, keeping their text", '<span class="x">in</span> <a href="#">link</a>', ["in link"]],
+    ["a script with its content", "A<script>alert(1)</script>B", ["AB"]],
+    ["an image with a handler", '<img src=x onerror="alert(1)">Name', ["Name"]],
+    ["an empty text", "", []],
+  ])("converts %s", (_, value, runs) => {
+    expect(markupRuns(value)).toEqual(runs);
+  });
+});
+
+describe("DecodedText", () => {
+  it("renders markup as nested text runs inside one text", () => {
+    const { container } = render(<DecodedText value="Project <b>Alpha</b> &amp; co" />);
+    const outer = container.firstElementChild as HTMLElement;
+    expect(outer.textContent).toBe("Project Alpha & co");
+    const bold = outer.firstElementChild as HTMLElement;
+    expect(bold.textContent).toBe("Alpha");
+    expect(getComputedStyle(bold).fontWeight).toBe("bold");
+    expect(container.querySelector("b")).toBeNull();
+  });
+
+  it.each([
+    '<img src="x" onerror="window.__hit = 1">',
+    "<script>window.__hit = 1</script>",
+    '<a href="javascript:window.__hit=1">x</a>',
+  ])("never lets %s become live markup", (value) => {
+    const { container } = render(<DecodedText value={value} />);
+    expect(container.querySelector("img, script, a, iframe")).toBeNull();
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it.each([
+    ["a number", 42, "42"],
+    ["nothing", null, ""],
+  ])("shows %s", (_, value, text) => {
+    const { container } = render(<DecodedText value={value} />);
+    expect(container.textContent).toBe(text);
+  });
+});
+
+describe("AppText", () => {
+  it("keeps to one line with an ellipsis when asked", () => {
+    const long = "A very long project name that does not fit on one line of a phone screen";
+    const { container } = render(<AppText ellipse>{long}</AppText>);
+    const node = container.firstElementChild as HTMLElement;
+    const style = getComputedStyle(node);
+    expect(style.textOverflow).toBe("ellipsis");
+    expect(style.whiteSpace).toBe("nowrap");
+    expect(node.textContent).toBe(long);
+  });
+});
