@@ -7,4 +7,6 @@ export interface Analytics {
   trackingStatus(): Promise<TrackingStatus>;
   /** Shows the platform's tracking prompt and resolves with the answer. */
   requestTracking(): Promise<TrackingStatus>;
+  /** Whether collection has been switched on. */
+  isCollectionEnabled(): boolean;
 }
