@@ -1,0 +1,111 @@
+// What the router does after a change of the state or of its own state, decided from
+// the watched values before and after the change.
+import type { ConnectionReason } from "../../state/actionTypes";
+import type { LoggedValue } from "../../state/stateShape";
+import { isSignedIn } from "./stateFlow";
+
+export interface Watched {
+  appState: "active" | "background";
+  activeScreen: string;
+  online: boolean;
+  reason: ConnectionReason;
+  /** Some slice needs a sync. */
+  syncState: boolean;
+  loaded: boolean;
+  offlineQueue: readonly unknown[];
+  retryQueue: readonly unknown[];
+  /** The system messages were last loaded more than a minute ago. */
+  systemMessagesOld: boolean;
+}
+
+export interface TriggerMemory {
+  /** The offline-queue check: armed while online with a queue, disarmed offline. */
+  armed: boolean;
+  /** The retry queue last handed to a replay while offline, so one queue is replayed once. */
+  replayedRetryQueue: readonly unknown[] | null;
+}
+
+export type Effect =
+  | { kind: "readNetworkSoon" }
+  | { kind: "refreshScreen"; screen: string }
+  | { kind: "syncSystemMessages" }
+  | { kind: "connectionTest" }
+  | { kind: "replayRetryQueue" }
+  | { kind: "replayOfflineQueue" }
+  | { kind: "syncAfterReconnect" }
+  | { kind: "stateFlow" };
+
+/** The slices reloaded when the connection returns. */
+export const RECONNECT_SYNC_KEYS = ["entries", "suggestions", "budgets", "projects", "clients", "timers"];
+
+export function planAfterChange(
+  prev: Watched,
+  next: Watched,
+  memory: TriggerMemory,
+): { effects: Effect[]; memory: TriggerMemory } {
+  const effects: Effect[] = [];
+  let refresh = false;
+
+  if (prev.appState !== "active" && next.appState === "active") {
+    effects.push({ kind: "readNetworkSoon" });
+    if (next.online) {
+      refresh = true;
+      if (next.systemMessagesOld) effects.push({ kind: "syncSystemMessages" });
+    } else if (next.reason !== "OFFLINE") {
+      effects.push({ kind: "connectionTest" });
+    }
+  }
+  if (prev.activeScreen !== next.activeScreen) refresh = true;
+  if (refresh && next.online && next.activeScreen !== "") {
+    effects.push({ kind: "refreshScreen", screen: next.activeScreen });
+  }
+
+  let { armed, replayedRetryQueue } = memory;
+  if (next.retryQueue.length > 0) {
+    const loadedNow = !prev.loaded && next.loaded;
+    const offlineAndNew = !next.online && next.retryQueue !== replayedRetryQueue;
+    if (loadedNow || offlineAndNew) {
+      effects.push({ kind: "replayRetryQueue" });
+      replayedRetryQueue = next.online ? null : next.retryQueue;
+    }
+  }
+  if (!next.online) armed = false;
+  else if (next.offlineQueue.length > 0) armed = true;
+  if (armed && prev.syncState && !next.syncState && next.offlineQueue.length > 0) {
+    effects.push({ kind: "replayOfflineQueue" });
+  }
+
+  if (!prev.online && next.online) effects.push({ kind: "syncAfterReconnect" });
+  if (next.online) effects.push({ kind: "stateFlow" });
+  return { effects, memory: { armed, replayedRetryQueue } };
+}
+
+export interface LoadTracking {
+  loaded: boolean;
+  startedKeys: readonly string[];
+}
+
+/**
+ * `loaded` turns true once the load flags change and none is set any more, and false on a
+ * sign-out; the started keys are forgotten once none of them is still flagged.
+ */
+export function trackLoads(
+  tracking: LoadTracking,
+  change: {
+    flagsChanged: boolean;
+    syncState: boolean;
+    startedComplete: boolean;
+    wasLogged: LoggedValue;
+    isLogged: LoggedValue;
+  },
+): LoadTracking {
+  let { loaded, startedKeys } = tracking;
+  if (change.flagsChanged) {
+    if (!change.syncState) loaded = true;
+    if (change.startedComplete && startedKeys.length > 0) startedKeys = [];
+  }
+  if (isSignedIn(change.wasLogged) && change.isLogged === "") loaded = false;
+  return loaded === tracking.loaded && startedKeys === tracking.startedKeys
+    ? tracking
+    : { loaded, startedKeys };
+}
