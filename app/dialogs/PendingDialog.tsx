@@ -1,0 +1,30 @@
+// Stands in for a dialog type whose body is not part of the app yet: its frame, its
+// title and a plain note, so opening it never leaves the user stuck.
+import { StyleSheet, Text, View } from "react-native";
+import { colors } from "../components/palette";
+import { DialogFrame } from "./DialogFrame";
+import type { DialogProps } from "./registry";
+
+export function PendingDialog(props: DialogProps) {
+  const title = typeof props.title === "string" ? props.title : undefined;
+  return (
+    <DialogFrame
+      title={title}
+      visible={props.visible}
+      mode={props.mode}
+      onDialogRemoved={props.onDialogRemoved}
+      onBackPress={() => props.onDialogRemoveRequest()}
+      onClosePress={props.onCloseRequest}
+      renderBody={() => (
+        <View style={styles.body}>
+          <Text style={styles.note}>This dialog is not built yet.</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
+  note: { color: colors.black_3, fontSize: 15, textAlign: "center" },
+});
