@@ -1,0 +1,35 @@
+// The user's entries, loaded page by page with the entry filter.
+import { Targets } from "../actionTypes";
+import { isRecord } from "../helpers/announcements";
+import type { Entry } from "../records";
+import type { EntriesSlice, EntryFilters } from "../stateShape";
+import { NEVER_SYNCED, syncedSliceReducer } from "./common";
+
+export const initialEntries: EntriesSlice = {
+  list: [],
+  lastSync: NEVER_SYNCED,
+  needSync: true,
+  offset: 0,
+  filters: {},
+};
+
+export const entries = syncedSliceReducer<EntriesSlice>({
+  name: "entries",
+  initial: initialEntries,
+  valueField: "list",
+  target: Targets.GET_ENTRIES,
+  // The next page is appended; any other load replaces the list.
+  loaded: (info, state) => {
+    if (!Array.isArray(info.entries)) return undefined;
+    const loaded = info.entries as Entry[];
+    return { list: info.addition === true ? [...state.list, ...loaded] : loaded };
+  },
+  syncKey: "entries",
+  minAgeMinutes: 1,
+  onRestore: (restored) => ({ ...restored, offset: 0, filters: {} }),
+  onSync: (marked, extras) => ({
+    ...marked,
+    offset: extras.entries as number | undefined,
+    filters: isRecord(extras.filters) ? (extras.filters as EntryFilters) : marked.filters,
+  }),
+});
