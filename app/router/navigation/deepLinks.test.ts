@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseDeepLink } from "./deepLinks";
+import { linkableRoutes } from "./routeTree";
 
 const linkable = new Set(["Timers", "Entries", "Dashboard", "ProjectStatus"]);
 
@@ -32,5 +33,25 @@ describe("deep links", () => {
     ["a query in the route", "dayfinch://timers?x=1"],
   ])("%s is ignored", (_, url) => {
     expect(parseDeepLink(url, linkable)).toBeNull();
+  });
+});
+
+describe("the routes links may open", () => {
+  it.each(["android", "ios"] as const)("are the main screens on %s", (os) => {
+    const routes = linkableRoutes(os);
+    for (const name of [
+      "Dashboard",
+      "Timers",
+      "Entries",
+      "Projects",
+      "Options",
+      "Budgets",
+      "ProjectStatus",
+    ]) {
+      expect(routes.has(name)).toBe(true);
+    }
+    for (const name of ["Login", "Signup", "Main", "MissingPermissions", "MyWebView"]) {
+      expect(routes.has(name)).toBe(false);
+    }
   });
 });

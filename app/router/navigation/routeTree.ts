@@ -118,3 +118,14 @@ export function routeNamesBelow(node: NavigatorNode): Set<string> {
   walk(node);
   return names;
 }
+
+/**
+ * The routes a deep link may open: those of the main screens. The in-app web page is left
+ * out, as a link cannot give it the page to show.
+ */
+export function linkableRoutes(os: PhoneOs): ReadonlySet<string> {
+  const main = routeTreeFor(os).children.find((child) => child.name === "Main");
+  const names = isNavigator(main) ? routeNamesBelow(main) : new Set<string>();
+  names.delete("MyWebView");
+  return names;
+}

@@ -1,0 +1,389 @@
+// The router's behaviour without its view: it watches the store, the app state, the
+// network state, deep links and the back button, keeps the router's own state (dialogs,
+// loads started, loaded, recorded app state) and runs the start-up flow and the loads.
+import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../api/actions";
+import { bodyWrapper } from "../api/encoding";
+import { processOfflineQueue, processRetryQueue } from "../api/queues";
+import { apiTest, dispatchNetworkAction } from "../api/requestActions";
+import type { DialogHostHandle } from "../dialogs/DialogHost";
+import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
+import type { DialogDescriptor, DialogList } from "../dialogs/types";
+import { appState } from "../platform/appState";
+import type { AppStateStatus } from "../platform/appState/types";
+import { backButton } from "../platform/backButton";
+import type { PhoneOs } from "../platform/deviceInfo/types";
+import { errorReporter } from "../platform/errorReporter";
+import { linking } from "../platform/linking";
+import { networkState } from "../platform/network";
+import { Targets } from "../state/actionTypes";
+import { checkVersion, isLoadingRequestComplete, isSyncOld } from "../state/helpers";
+import { getFromStore } from "../state/snapshot";
+import type { LoggedValue, RootState } from "../state/stateShape";
+import type { AppStore } from "../state/store";
+import { type LoadFlags, loadFlags, loadRequests, needsSync, sameFlags } from "./flow/loads";
+import { type FlowInput, isSignedIn, loadingFlag, stateFlowStep } from "./flow/stateFlow";
+import {
+  type Effect,
+  type LoadTracking,
+  planAfterChange,
+  RECONNECT_SYNC_KEYS,
+  type TriggerMemory,
+  trackLoads,
+  type Watched,
+} from "./flow/triggers";
+import { back, navigate, reset } from "./navigation/actions";
+import { consumesBackPress, planBackPress } from "./navigation/backPress";
+import { parseDeepLink } from "./navigation/deepLinks";
+import { getActiveScreenName, topRouteName } from "./navigation/navigationState";
+import { linkableRoutes } from "./navigation/routeTree";
+
+/** What the router's view draws from the router's own state. */
+export interface RouterSnapshot {
+  overlay: boolean;
+  dialogs: DialogList;
+}
+
+const NETWORK_READ_DELAY_MS = 500;
+const PERMISSION_CALLER = "router/_isPermissionSynced";
+const LINK_CALLER = "router/_handleOpenURL";
+
+type Dispatch = (action: unknown) => unknown;
+
+export class RouterController {
+  private snapshot: RouterSnapshot = { overlay: true, dialogs: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly dispatch: Dispatch;
+  private readonly linkable: ReadonlySet<string>;
+  private tracking: LoadTracking = { loaded: false, startedKeys: [] };
+  private memory: TriggerMemory = { armed: false, replayedRetryQueue: null };
+  private recordedAppState: AppStateStatus = "active";
+  private watched: Watched | undefined;
+  private flags: LoadFlags | undefined;
+  private wasLogged: LoggedValue = "";
+  /** The user whose snapshot is being read, so one sign-in reads it once. */
+  private snapshotReadFor: LoggedValue = "";
+  private pendingLink: string | null = null;
+  private dialogHost: DialogHostHandle | null = null;
+  private readonly cleanups: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private passing = false;
+  private passAgain = false;
+  private running = false;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly os: PhoneOs,
+  ) {
+    this.dispatch = store.dispatch as Dispatch;
+    this.linkable = linkableRoutes(os);
+  }
+
+  // The view subscribes with these (useSyncExternalStore).
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): RouterSnapshot => this.snapshot;
+
+  readonly pushDialog = (descriptor: DialogDescriptor, position = -1): void => {
+    this.setDialogs(pushDialog(this.snapshot.dialogs, descriptor, position));
+  };
+
+  readonly popDialog = (from?: number, count?: number): void => {
+    this.setDialogs(popDialog(this.snapshot.dialogs, from, count));
+  };
+
+  readonly purgeDialog = (): void => {
+    this.setDialogs(purgeDialog());
+  };
+
+  setDialogHost(host: DialogHostHandle | null): void {
+    this.dialogHost = host;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const state = this.state();
+    this.wasLogged = state.isLogged;
+    this.flags = loadFlags(state);
+    this.watched = this.watch(state);
+    this.updateOverlay(state);
+    this.cleanups.push(this.store.subscribe(this.changed));
+    this.cleanups.push(appState.subscribe(this.onAppState));
+    this.cleanups.push(networkState.subscribe(this.handleConnection));
+    if (this.os === "android") this.cleanups.push(backButton.subscribe(this.onBackPress));
+    this.cleanups.push(linking.subscribe(this.openLink));
+    linking.initialURL().then(
+      (url) => url && this.openLink(url),
+      (error: unknown) => errorReporter.report(error, { operation: "initialURL" }),
+    );
+    this.whenHandled(this.dispatch(apiTest()), () => {
+      this.changed();
+      this.runStateFlow();
+    });
+  }
+
+  stop(): void {
+    this.running = false;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private state(): RootState {
+    return this.store.getState();
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  private setDialogs(dialogs: DialogList): void {
+    if (dialogs === this.snapshot.dialogs) return;
+    this.snapshot = { ...this.snapshot, dialogs };
+    this.emit();
+  }
+
+  private flowInput(state: RootState): FlowInput {
+    return {
+      isLogged: state.isLogged,
+      topRoute: topRouteName(state.nav),
+      requested: state.permissions.requested,
+      versionPasses: checkVersion(state.permissions.minVersion),
+      asyncLoaded: state.asyncLoaded,
+    };
+  }
+
+  private watch(state: RootState): Watched {
+    return {
+      appState: this.recordedAppState,
+      activeScreen: getActiveScreenName(state.nav),
+      online: state.isConnected.value,
+      reason: state.isConnected.reason,
+      syncState: needsSync(loadFlags(state)),
+      loaded: this.tracking.loaded,
+      offlineQueue: state.actionQueue.actions,
+      retryQueue: state.retryQueue.actions,
+      systemMessagesOld: isSyncOld(state.systemMessage.lastSync),
+    };
+  }
+
+  private updateOverlay(state: RootState): void {
+    const flag = loadingFlag({ ...this.flowInput(state), syncState: needsSync(loadFlags(state)) });
+    const overlay = !this.tracking.loaded && flag;
+    if (overlay === this.snapshot.overlay) return;
+    this.snapshot = { ...this.snapshot, overlay };
+    this.emit();
+  }
+
+  /** Runs one pass per change; changes made during a pass run as the next pass. */
+  private readonly changed = (): void => {
+    if (!this.running) return;
+    if (this.passing) {
+      this.passAgain = true;
+      return;
+    }
+    this.passing = true;
+    try {
+      do {
+        this.passAgain = false;
+        this.pass();
+      } while (this.passAgain && this.running);
+    } catch (error) {
+      errorReporter.report(error, { operation: "router" });
+    } finally {
+      this.passing = false;
+    }
+  };
+
+  private pass(): void {
+    const state = this.state();
+    const flags = loadFlags(state);
+    this.tracking = trackLoads(this.tracking, {
+      flagsChanged: this.flags !== undefined && !sameFlags(this.flags, flags),
+      syncState: needsSync(flags),
+      startedComplete: isLoadingRequestComplete(this.tracking.startedKeys, flags),
+      wasLogged: this.wasLogged,
+      isLogged: state.isLogged,
+    });
+    this.flags = flags;
+    if (!isSignedIn(state.isLogged) || state.isLogged !== this.snapshotReadFor) this.snapshotReadFor = "";
+    this.wasLogged = state.isLogged;
+
+    this.updateOverlay(state);
+    const next = this.watch(state);
+    const prev = this.watched ?? next;
+    this.watched = next;
+    const planned = planAfterChange(prev, next, this.memory);
+    this.memory = planned.memory;
+    for (const effect of planned.effects) this.run(effect);
+    if (this.pendingLink !== null && topRouteName(this.state().nav) === "Main")
+      this.followLink(this.pendingLink);
+  }
+
+  private run(effect: Effect): void {
+    const state = this.state();
+    switch (effect.kind) {
+      case "readNetworkSoon":
+        this.later(NETWORK_READ_DELAY_MS, () => {
+          networkState.fetch().then(
+            ({ isConnected }) => this.handleConnection(isConnected),
+            (error: unknown) => errorReporter.report(error, { operation: "networkState" }),
+          );
+        });
+        return;
+      case "refreshScreen":
+        this.dispatch(refreshActivity(effect.screen));
+        return;
+      case "syncSystemMessages":
+        this.dispatch(syncData(["systemMessage"]));
+        return;
+      case "connectionTest":
+        this.dispatch(apiTest());
+        return;
+      case "replayRetryQueue":
+        this.dispatch(processRetryQueue(structuredClone(state.retryQueue.actions)));
+        return;
+      case "replayOfflineQueue":
+        this.dispatch(processOfflineQueue(structuredClone(state.actionQueue.actions)));
+        return;
+      case "syncAfterReconnect":
+        this.dispatch(syncData(RECONNECT_SYNC_KEYS));
+        return;
+      case "stateFlow":
+        this.runStateFlow();
+        return;
+    }
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.running) task();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Calls `then` once a dispatched request has been handled (at once when it posted nothing). */
+  private whenHandled(result: unknown, then: () => void): void {
+    Promise.resolve(result)
+      .catch((error: unknown) => console.warn("Router request failed", error))
+      .then(() => {
+        if (this.running) then();
+      });
+  }
+
+  private runStateFlow(): void {
+    const state = this.state();
+    switch (stateFlowStep(this.flowInput(state))) {
+      case "askPermissions":
+        this.askPermissions();
+        return;
+      case "missingPermissions":
+        this.dispatch(reset("MissingPermissions"));
+        return;
+      case "getFromStore":
+        // The read ends in STORE_LOADED; asking again before that would read the snapshot twice.
+        if (this.snapshotReadFor === state.isLogged) return;
+        this.snapshotReadFor = state.isLogged;
+        this.dispatch(getFromStore());
+        return;
+      case "enterMain":
+        // Notifications of the running timer are set up here once that service exists.
+        this.dispatch(reset("Main"));
+        this.startLoads();
+        return;
+      case "startLoads":
+        this.startLoads();
+        return;
+      case "nothing":
+        return;
+    }
+  }
+
+  private askPermissions(): void {
+    const body = bodyWrapper({ target: "mobile2" }, "checkPermission");
+    if (!body) return;
+    try {
+      const result = this.dispatch(
+        dispatchNetworkAction({
+          type: "checkPermission",
+          data: { body, info: { caller: PERMISSION_CALLER } },
+        }),
+      );
+      this.whenHandled(result, () => this.runStateFlow());
+    } catch (error) {
+      console.warn("Asking for permissions failed", error);
+    }
+  }
+
+  private startLoads(): void {
+    const state = this.state();
+    const flags = loadFlags(state);
+    if (!isSignedIn(state.isLogged) || !needsSync(flags) || this.tracking.startedKeys.length > 0) return;
+    if (!state.isConnected.value) {
+      this.dispatch(offlineSync());
+      return;
+    }
+    const loads = loadRequests(state, flags);
+    if (loads.length === 0) return;
+    this.tracking = { ...this.tracking, startedKeys: loads.map((load) => load.key) };
+    for (const load of loads) this.dispatch(dispatchNetworkAction(load.request));
+  }
+
+  private readonly handleConnection = (connected: boolean): void => {
+    const { value, reason } = this.state().isConnected;
+    if (!connected && reason !== "OFFLINE") this.dispatch(connectionState("OFFLINE"));
+    else if (connected && !value) this.dispatch(connectionState());
+  };
+
+  private readonly onAppState = (next: AppStateStatus): void => {
+    if (!this.tracking.loaded || next === this.recordedAppState) return;
+    // Leaving the foreground shows the idle-timer notification, coming back clears the
+    // app's notifications; both wait for the notification service.
+    this.recordedAppState = next;
+    this.changed();
+  };
+
+  private readonly onBackPress = (): boolean => {
+    const plan = planBackPress(this.state().nav, this.snapshot.dialogs.length);
+    switch (plan.kind) {
+      case "removeTopDialog":
+        if (this.dialogHost) this.dialogHost.handleRemoveDialog();
+        else this.popDialog();
+        break;
+      case "closeDialogs":
+        if (this.dialogHost) this.dialogHost.handleOnClose();
+        else this.purgeDialog();
+        break;
+      case "back":
+        for (let step = 0; step < plan.times; step += 1) this.dispatch(back());
+        break;
+      case "exit":
+        break;
+    }
+    return consumesBackPress(plan);
+  };
+
+  /** A link that opens the app or arrives while it runs; kept until the main screens show. */
+  private readonly openLink = (url: string): void => {
+    if (topRouteName(this.state().nav) !== "Main") {
+      this.pendingLink = url;
+      return;
+    }
+    this.followLink(url);
+  };
+
+  private followLink(url: string): void {
+    this.pendingLink = null;
+    const target = parseDeepLink(url, this.linkable);
+    if (!target) return;
+    if (target.kind === "logout") {
+      this.dispatch(resetPassword({ target: Targets.LOGOUT, caller: LINK_CALLER }));
+      return;
+    }
+    this.dispatch(navigate(target.routeName, target.params));
+  }
+}
