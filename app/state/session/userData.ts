@@ -1,7 +1,7 @@
 // The signed-in user's details and settings.
 import { Targets } from "../actionTypes";
 import { NEVER_SYNCED, syncedSliceReducer } from "../entities/common";
-import { isFailure } from "../helpers/announcements";
+import { isFailure, isRecord } from "../helpers/announcements";
 import type { AppAction, UserDataSlice } from "../stateShape";
 
 export const initialUserData: UserDataSlice = { details: "", lastSync: NEVER_SYNCED, needSync: true };

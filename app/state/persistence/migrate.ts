@@ -1,0 +1,9 @@
+// Versions of the persisted state. When the stored form changes, raise the version and add the
+// step that turns the previous form into the new one; keep a test that restores each shipped form.
+import { createMigrate, type MigrationManifest } from "redux-persist";
+
+export const PERSIST_VERSION = 1;
+
+const migrations: MigrationManifest = {};
+
+export const migrateStoredState = createMigrate(migrations, { debug: false });
