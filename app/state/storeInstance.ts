@@ -1,0 +1,19 @@
+// The store holder: code that runs outside the screens (request encoding, the notification
+// parser) reaches the store through it.
+import type { AppStore } from "./store";
+
+export const storeInstance = {
+  store: undefined as AppStore | undefined,
+
+  setStore(store: AppStore): void {
+    storeInstance.store = store;
+  },
+
+  isStoreSet(): boolean {
+    return storeInstance.store !== undefined;
+  },
+
+  getStore(): AppStore | undefined {
+    return storeInstance.store;
+  },
+};
