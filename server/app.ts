@@ -1,0 +1,295 @@
+// The service: the API under /api/2/, the web app at /, and, when asked for, the
+// test-only fault injection under /__faults.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import multipart from "@fastify/multipart";
+import type { Database } from "better-sqlite3";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import { userForToken } from "./auth";
+import { openDatabase, resetDatabase } from "./db/open";
+import { FaultInjector, type FaultRule } from "./faults";
+import { ApiError, FormFields } from "./fields";
+import type { Operations, PublicContext, ServiceState, UserRow } from "./operations";
+import { entryOperations } from "./ops/entries";
+import { projectOperations } from "./ops/projects";
+import { reportOperations } from "./ops/reports";
+import { sessionOperations } from "./ops/session";
+import { suggestionOperations } from "./ops/suggestions";
+import { timerOperations, timersOf } from "./ops/timers";
+import { DEFAULT_MIN_VERSION } from "./settings";
+import { registerWeb } from "./web";
+
+export interface ServerOptions {
+  /** A SQLite file, or `:memory:` (the default) for tests. */
+  dbPath?: string;
+  /** Enables the test-only endpoints under /__faults. */
+  faults?: boolean;
+  minVersion?: string;
+  /** Password of the demo accounts, used when the database is seeded. */
+  demoPassword: string;
+  /** Folder of the built web app. */
+  distDir?: string;
+  /** The service's clock (tests move it). */
+  clock?: () => Date;
+  logger?: boolean;
+}
+
+const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export const OPERATIONS: Operations = {
+  ...sessionOperations,
+  ...timerOperations,
+  ...entryOperations,
+  ...suggestionOperations,
+  ...projectOperations,
+  ...reportOperations,
+};
+
+const FORM_LIMITS = {
+  fieldNameSize: 100,
+  fieldSize: 64 * 1024,
+  fields: 40,
+  files: 1,
+  parts: 41,
+  headerPairs: 100,
+};
+
+/** The text fields of a multipart form; files are refused. */
+async function readForm(request: FastifyRequest): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  if (!request.isMultipart()) {
+    if (request.headers["content-type"]) throw new ApiError(415, "Send the fields as a multipart form.");
+    return values;
+  }
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        part.file.resume();
+        throw new ApiError(400, "Files are not accepted.");
+      }
+      if (part.valueTruncated) throw new ApiError(413, `The field ${part.fieldname} is too long.`);
+      values.set(part.fieldname, String(part.value));
+    }
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    const status = (error as FastifyError).statusCode;
+    throw new ApiError(status === 413 ? 413 : 400, `The form could not be read: ${(error as Error).message}`);
+  }
+  return values;
+}
+
+function loadUser(db: Database, userId: number): UserRow {
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow;
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket?.destroy();
+}
+
+const SIGN_IN_AGAIN = "Sign in again: the authorisation token is missing or unknown.";
+
+async function runOperation(
+  operation: Operations[string],
+  base: PublicContext,
+  user: UserRow | undefined,
+  token: string,
+): Promise<unknown> {
+  if (operation.public) return operation.run(base);
+  if (!user) throw new ApiError(401, SIGN_IN_AGAIN);
+  try {
+    return await operation.run({ ...base, user, token });
+  } catch (error) {
+    // The screens that post these two directly read failures from a `code` in the answer.
+    if (!operation.plainPost || !(error instanceof ApiError)) throw error;
+    return { code: error.status, description: error.description };
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? (() => new Date());
+  const seedOptions = () => ({ demoPassword: options.demoPassword, now: clock() });
+  const db = openDatabase(options.dbPath ?? ":memory:", seedOptions());
+  const initialMinVersion = options.minVersion ?? DEFAULT_MIN_VERSION;
+  const service: ServiceState = { minVersion: initialMinVersion };
+  const faults = options.faults
+    ? new FaultInjector([...Object.keys(OPERATIONS), "connectionTest"])
+    : undefined;
+  const hangs = new Set<NodeJS.Timeout>();
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  await app.register(multipart, { limits: FORM_LIMITS });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ description: error.description });
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).send({ description: status === 500 ? "The service failed." : error.message });
+  });
+
+  app.addHook("onClose", async () => {
+    for (const hang of hangs) clearTimeout(hang);
+    db.close();
+  });
+
+  /** Applies a fault that replaces the answer; true when the request is taken care of. */
+  function injectBefore(rule: FaultRule | undefined, request: FastifyRequest, reply: FastifyReply): boolean {
+    if (!rule || rule.mode === "applyThenDrop") return false;
+    if (rule.mode === "error") {
+      reply.code(rule.status).send({ description: "Injected fault." });
+    } else if (rule.mode === "drop") {
+      dropConnection(request, reply);
+    } else {
+      reply.hijack();
+      const hang = setTimeout(() => {
+        hangs.delete(hang);
+        request.raw.socket?.destroy();
+      }, rule.delayMs);
+      hangs.add(hang);
+    }
+    return true;
+  }
+
+  app.get("/api/2/connectionTest", async (request, reply) => {
+    const rule = faults?.take("connectionTest");
+    faults?.record(logged(request, "connectionTest", null, rule, rule?.mode === "error" ? rule.status : 200));
+    if (injectBefore(rule, request, reply)) return reply;
+    return { connected: true };
+  });
+
+  function logged(
+    request: FastifyRequest,
+    operation: string,
+    userId: number | null,
+    rule: FaultRule | undefined,
+    status: number | "dropped",
+  ) {
+    const agent = request.headers["x-dayfinch-agent"] ?? request.headers["user-agent"] ?? null;
+    return {
+      at: clock().toISOString(),
+      operation,
+      userId,
+      status: rule && rule.mode !== "error" ? ("dropped" as const) : status,
+      fault: rule?.mode ?? null,
+      agent: Array.isArray(agent) ? agent[0] : agent,
+    };
+  }
+
+  app.post<{ Params: { operation: string } }>("/api/2/:operation", async (request, reply) => {
+    const name = request.params.operation;
+    const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+    if (!operation) throw new ApiError(404, "Unknown operation.");
+    const values = await readForm(request);
+    const token = values.get("authToken") ?? "";
+    const userId = token ? userForToken(db, token) : undefined;
+    const rule = faults?.take(name);
+    const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
+    if (injectBefore(rule, request, reply)) {
+      record(rule?.status ?? 0);
+      return reply;
+    }
+    try {
+      const base: PublicContext = {
+        db,
+        fields: new FormFields(values),
+        now: clock(),
+        origin: originOf(request),
+        service,
+      };
+      const answer = await runOperation(
+        operation,
+        base,
+        userId === undefined ? undefined : loadUser(db, userId),
+        token,
+      );
+      record(200);
+      if (rule?.mode === "applyThenDrop") {
+        dropConnection(request, reply);
+        return reply;
+      }
+      return answer;
+    } catch (error) {
+      const status = error instanceof ApiError ? error.status : 500;
+      record(status);
+      if (status === 401 && operation.public !== true && operation.plainPost) {
+        return reply.code(401).send({ code: 401, description: (error as ApiError).description });
+      }
+      throw error;
+    }
+  });
+
+  if (faults)
+    registerFaultEndpoints(
+      app,
+      faults,
+      db,
+      () => {
+        resetDatabase(db, seedOptions());
+        service.minVersion = initialMinVersion;
+      },
+      service,
+    );
+
+  await registerWeb(app, db, options.distDir ?? path.join(ROOT_DIR, "dist"));
+  return app;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function registerFaultEndpoints(
+  app: FastifyInstance,
+  faults: FaultInjector,
+  db: Database,
+  reset: () => void,
+  service: ServiceState,
+): void {
+  app.get("/__faults", async () => ({ rules: faults.listRules() }));
+  app.post("/__faults", async (request) => ({ rule: faults.add(request.body), rules: faults.listRules() }));
+  app.delete("/__faults", async () => {
+    faults.clear();
+    return { rules: [] };
+  });
+  app.post("/__faults/reset", async () => {
+    faults.clear();
+    faults.resetLog();
+    reset();
+    return { reset: true, minVersion: service.minVersion };
+  });
+  app.post("/__faults/min-version", async (request) => {
+    const minVersion = String((request.body as { minVersion?: unknown } | undefined)?.minVersion ?? "");
+    if (!/^\d{1,4}(\.\d{1,4}){0,3}$/.test(minVersion))
+      throw new ApiError(400, "minVersion must read like 11.2.7.");
+    service.minVersion = minVersion;
+    return { minVersion };
+  });
+  app.get<{ Querystring: { user?: string } }>("/__faults/state", async (request, reply) => {
+    const email = request.query.user;
+    if (email === undefined) return faults.report(undefined);
+    const user = db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
+    if (!user) return reply.code(404).send({ description: "No user has this e-mail address." });
+    const origin = originOf(request);
+    const suggestions = db
+      .prepare("SELECT COUNT(*) AS count FROM suggestions WHERE user_id = ?")
+      .get(user.id) as {
+      count: number;
+    };
+    const entries = db.prepare("SELECT COUNT(*) AS count FROM entries WHERE user_id = ?").get(user.id) as {
+      count: number;
+    };
+    return {
+      userId: user.id,
+      timers: timersOf(db, user.id, origin),
+      entryCount: entries.count,
+      suggestionCount: suggestions.count,
+      ...faults.report(user.id),
+    };
+  });
+}

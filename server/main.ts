@@ -1,0 +1,26 @@
+// Starts the service with the settings of the environment (see README.md).
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "./app";
+import { readSettings } from "./settings";
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const settings = readSettings(process.env, rootDir);
+
+const app = await buildServer({
+  dbPath: settings.dbPath,
+  faults: settings.faults,
+  minVersion: settings.minVersion,
+  demoPassword: settings.demoPassword,
+  distDir: settings.distDir,
+  logger: true,
+});
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port: settings.port, host: settings.host });
+if (settings.faults) app.log.warn("Fault injection is on: /__faults is open to every caller.");

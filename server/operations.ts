@@ -1,0 +1,54 @@
+// The shape every API operation shares: it reads its checked fields from the
+// context and returns the JSON answer, or throws an ApiError.
+import type { Database } from "better-sqlite3";
+import type { FormFields } from "./fields";
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  group_id: number | null;
+  is_admin: number;
+  is_gm: number;
+  enabled: number;
+  time_format: string;
+  time_format_reports: string;
+  date_format: string;
+  primary_action: string;
+  client_filter: number;
+}
+
+export interface ServiceState {
+  /** Lowest app version answered by checkPermission; fault injection may change it. */
+  minVersion: string;
+}
+
+export interface PublicContext {
+  db: Database;
+  fields: FormFields;
+  now: Date;
+  /** `http://host:port` of the request, for addresses the app loads (icons, avatars). */
+  origin: string;
+  service: ServiceState;
+}
+
+export interface Context extends PublicContext {
+  user: UserRow;
+  /** The token the request was authorised with. */
+  token: string;
+}
+
+export type Operation =
+  | { public: true; run: (context: PublicContext) => unknown }
+  | {
+      public?: false;
+      /** Failures are answered as `{ code, description }` for the screens that post directly. */
+      plainPost?: boolean;
+      run: (context: Context) => unknown;
+    };
+
+export type Operations = Record<string, Operation>;
+
+/** Ids, counts and flags go out as numeric text, as the hosted service sends them. */
+export const num = (value: number | bigint | null | undefined): string => String(value ?? 0);
+export const flag = (value: unknown): string => (value === 1 || value === true ? "1" : "0");

@@ -1,0 +1,160 @@
+// Rules shared by the operations that book time (timers, entries, suggestions).
+import type { Database } from "better-sqlite3";
+import { badRequest, type FormFields, forbidden, MAX_NAME, notFound } from "../fields";
+import { num } from "../operations";
+
+export interface TaskRow {
+  task_id: number;
+  task_name: string;
+  is_open: number;
+  project_id: number;
+  project_name: string;
+  color: string;
+  active: number;
+  api_only: number;
+  is_member: number;
+}
+
+export function findTask(db: Database, userId: number, taskId: number): TaskRow | undefined {
+  return db
+    .prepare(
+      `SELECT tasks.id AS task_id, tasks.name AS task_name, tasks.is_open, projects.id AS project_id,
+              projects.name AS project_name, projects.color, projects.active, projects.api_only,
+              (members.user_id IS NOT NULL) AS is_member
+         FROM tasks JOIN projects ON projects.id = tasks.project_id
+         LEFT JOIN members ON members.project_id = projects.id AND members.user_id = ?
+        WHERE tasks.id = ?`,
+    )
+    .get(userId, taskId) as TaskRow | undefined;
+}
+
+/** The phase, checked to be one the user may book new time to (and of the project, when given). */
+export function bookableTask(db: Database, userId: number, taskId: number, projectId?: number): TaskRow {
+  const task = findTask(db, userId, taskId);
+  if (!task || (projectId !== undefined && task.project_id !== projectId)) {
+    throw badRequest("The phase does not belong to the project.");
+  }
+  if (!task.is_member) throw forbidden("You are not a member of this project.");
+  if (!task.active) throw badRequest("The project is archived.");
+  if (task.api_only) throw badRequest("The project accepts time only through the API.");
+  if (!task.is_open) throw badRequest("The phase is closed.");
+  return task;
+}
+
+export interface AccountLock {
+  enabled: boolean;
+  date: string;
+}
+
+export function accountLock(db: Database): AccountLock {
+  const row = db.prepare("SELECT entries_lock_enabled, entries_lock_date FROM account WHERE id = 1").get() as
+    | { entries_lock_enabled: number; entries_lock_date: string }
+    | undefined;
+  return { enabled: row?.entries_lock_enabled === 1, date: row?.entries_lock_date ?? "" };
+}
+
+export function isDateLocked(lock: AccountLock, date: string): boolean {
+  return lock.enabled && date < lock.date;
+}
+
+export function assertDateOpen(db: Database, date: string): void {
+  const lock = accountLock(db);
+  if (isDateLocked(lock, date)) throw badRequest(`Entries older than ${lock.date} are locked.`);
+}
+
+/** Reads `tagId`: a JSON array of existing tag ids, stored as JSON text. */
+export function readTagIds(db: Database, fields: FormFields): string | undefined {
+  const ids = fields.idList("tagId");
+  if (ids === undefined) return undefined;
+  const unique = [...new Set(ids)];
+  if (unique.length > 50) throw badRequest("The field tagId holds too many tags.");
+  if (unique.length > 0) {
+    const found = db
+      .prepare(`SELECT COUNT(*) AS count FROM tags WHERE id IN (${unique.map(() => "?").join(", ")})`)
+      .get(...unique) as { count: number };
+    if (found.count !== unique.length) throw badRequest("The field tagId names a tag that does not exist.");
+  }
+  return JSON.stringify(unique);
+}
+
+export interface TagRecord {
+  tagId: string;
+  name: string;
+  tagListId: string;
+  tagListName: string;
+  color: string;
+  textColor: string;
+}
+
+export function tagRecords(db: Database, tagIdsJson: string): TagRecord[] {
+  const ids = JSON.parse(tagIdsJson) as number[];
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(
+      `SELECT tags.id, tags.name, tag_lists.id AS list_id, tag_lists.name AS list_name, tag_lists.color, tag_lists.text_color
+         FROM tags JOIN tag_lists ON tag_lists.id = tags.tag_list_id
+        WHERE tags.id IN (${ids.map(() => "?").join(", ")})`,
+    )
+    .all(...ids) as {
+    id: number;
+    name: string;
+    list_id: number;
+    list_name: string;
+    color: string;
+    text_color: string;
+  }[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row
+      ? [
+          {
+            tagId: num(row.id),
+            name: row.name,
+            tagListId: num(row.list_id),
+            tagListName: row.list_name,
+            color: row.color,
+            textColor: row.text_color,
+          },
+        ]
+      : [];
+  });
+}
+
+const SOURCE_DATA_KEYS = ["url", "text", "icon", "id"] as const;
+
+/** Reads `sourceData`: a JSON record of texts (or null), stored as JSON text. */
+export function readSourceData(fields: FormFields): string | undefined {
+  const value = fields.json("sourceData", 5_000);
+  if (value === undefined) return undefined;
+  if (value === null) return "null";
+  if (typeof value !== "object" || Array.isArray(value)) {
+    throw badRequest("The field sourceData must be a JSON record.");
+  }
+  const record: Record<string, string> = {};
+  for (const key of SOURCE_DATA_KEYS) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined || item === null) continue;
+    if (typeof item !== "string" && typeof item !== "number") {
+      throw badRequest(`The field sourceData.${key} must be a text.`);
+    }
+    record[key] = String(item);
+  }
+  return JSON.stringify(record);
+}
+
+/** The stored integration data, with the service's own icon paths made absolute for the app. */
+export function sourceDataRecord(json: string, origin: string): Record<string, string> | null {
+  const record = JSON.parse(json) as Record<string, string> | null;
+  if (record?.icon?.startsWith("/")) return { ...record, icon: `${origin}${record.icon}` };
+  return record;
+}
+
+export function readSource(fields: FormFields): string | undefined {
+  return fields.text("source", MAX_NAME)?.trim();
+}
+
+export function ownedRow<T>(row: T | undefined, what: string): T {
+  if (!row) throw notFound(`${what} not found.`);
+  return row;
+}

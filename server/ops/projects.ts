@@ -1,0 +1,367 @@
+// Projects with their phases, the people and lists around them, and the creation of
+// projects and phases by the users allowed to.
+import type { Database } from "better-sqlite3";
+import { daysBetween, localDate, NEVER, nextPeriod, periodStart } from "../dates";
+import { badRequest, forbidden, MAX_NAME, notFound } from "../fields";
+import { flag, num, type Operations, type UserRow } from "../operations";
+import { avatarPath } from "./session";
+
+interface ProjectRow {
+  id: number;
+  name: string;
+  client_id: number | null;
+  client_name: string | null;
+  color: string;
+  active: number;
+  api_only: number;
+  billable: number;
+  is_member: number;
+  is_manager: number;
+  favorite: number;
+  budget_minutes: number;
+}
+
+const SELECT_PROJECT = `SELECT projects.*, clients.name AS client_name, (members.user_id IS NOT NULL) AS is_member,
+    COALESCE(members.is_manager, 0) AS is_manager, COALESCE(members.favorite, 0) AS favorite,
+    COALESCE(members.budget_minutes, 0) AS budget_minutes
+  FROM projects
+  LEFT JOIN clients ON clients.id = projects.client_id
+  LEFT JOIN members ON members.project_id = projects.id AND members.user_id = @userId`;
+
+const PROJECT_COLORS = [
+  "#e4572e",
+  "#29335c",
+  "#669bbc",
+  "#f3a712",
+  "#a8c686",
+  "#8e7dbe",
+  "#b5838d",
+  "#2a9d8f",
+];
+
+function phaseRecords(db: Database, projectId: number) {
+  const rows = db
+    .prepare(
+      `SELECT tasks.*, (SELECT COALESCE(SUM(minutes), 0) FROM entries WHERE entries.task_id = tasks.id) AS total
+         FROM tasks WHERE project_id = ? ORDER BY id`,
+    )
+    .all(projectId) as { id: number; name: string; is_open: number; budget_minutes: number; total: number }[];
+  return rows.map((row) => ({
+    taskId: num(row.id),
+    taskName: row.name,
+    isOpen: flag(row.is_open),
+    budgetMinutes: num(row.budget_minutes),
+    totalMinutes: num(row.total),
+  }));
+}
+
+function projectRecord(db: Database, userId: number, row: ProjectRow) {
+  const last = db
+    .prepare(
+      "SELECT created_at, task_id FROM entries WHERE user_id = ? AND project_id = ? ORDER BY created_at DESC, id DESC LIMIT 1",
+    )
+    .get(userId, row.id) as { created_at: string; task_id: number } | undefined;
+  const { total } = db
+    .prepare("SELECT COALESCE(SUM(minutes), 0) AS total FROM entries WHERE user_id = ? AND project_id = ?")
+    .get(userId, row.id) as { total: number };
+  return {
+    projectId: num(row.id),
+    projectName: row.name,
+    clientId: num(row.client_id),
+    clientName: row.client_name ?? "",
+    active: flag(row.active),
+    isMember: flag(row.is_member),
+    apiOnly: flag(row.api_only),
+    userIsFavorited: flag(row.favorite),
+    userTotalMinutes: num(total),
+    color: row.color,
+    lastUsed: last?.created_at ?? NEVER,
+    lastUsedTaskId: last ? num(last.task_id) : "-1",
+    tasks: phaseRecords(db, row.id),
+  };
+}
+
+function memberRecord(
+  row: { id: number; name: string; enabled: number; group_id: number | null },
+  origin: string,
+) {
+  return {
+    userId: num(row.id),
+    name: row.name,
+    avatar: `${origin}${avatarPath(row.id)}`,
+    enabled: flag(row.enabled),
+    groupId: num(row.group_id),
+  };
+}
+
+function findProject(db: Database, userId: number, projectId: number): ProjectRow {
+  const row = db.prepare(`${SELECT_PROJECT} WHERE projects.id = @projectId`).get({ userId, projectId });
+  if (!row) throw notFound("Project not found.");
+  return row as ProjectRow;
+}
+
+const sameName = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
+
+/** `users` of createProject: a JSON list of `{ userId }` records (plain ids are taken too). */
+function readUserIds(value: unknown): number[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw badRequest("The field users must be a JSON array of { userId } records.");
+  return value.map((item) => {
+    const id = String(
+      typeof item === "object" && item !== null ? (item as { userId?: unknown }).userId : item,
+    );
+    if (!/^\d{1,15}$/.test(id) || Number(id) < 1) {
+      throw badRequest("The field users must be a JSON array of { userId } records.");
+    }
+    return Number(id);
+  });
+}
+
+function mayCreateProjects(user: UserRow): boolean {
+  return user.is_admin === 1 || user.is_gm === 1;
+}
+
+type Period = "day" | "week" | "month";
+
+/** The minutes per day, week or month from the first booked day to today, with ISO date labels. */
+function effortSeries(rows: { entry_date: string; minutes: number }[], today: string) {
+  if (rows.length === 0) return { data: [] as string[], labels: [] as string[], period: "day" as Period };
+  const first = rows[0].entry_date < today ? rows[0].entry_date : today;
+  const span = daysBetween(first, today);
+  const period: Period = span <= 31 ? "day" : span <= 183 ? "week" : "month";
+  const totals = new Map<string, number>();
+  for (const row of rows) {
+    const key = periodStart(row.entry_date, period);
+    totals.set(key, (totals.get(key) ?? 0) + row.minutes);
+  }
+  const labels: string[] = [];
+  const last = periodStart(
+    rows[rows.length - 1].entry_date > today ? rows[rows.length - 1].entry_date : today,
+    period,
+  );
+  for (let label = periodStart(first, period); label <= last; label = nextPeriod(label, period))
+    labels.push(label);
+  return { data: labels.map((label) => num(totals.get(label) ?? 0)), labels, period };
+}
+
+export const projectOperations: Operations = {
+  getProjects: {
+    run({ db, fields, user }) {
+      fields.flag("getIntegrationData");
+      const roleBased = fields.flag("roleBased") ?? true;
+      const showInactive = fields.flag("showInactive") ?? true;
+      const everyProject = user.is_admin === 1 && !roleBased;
+      const rows = db
+        .prepare(
+          `${SELECT_PROJECT} WHERE (members.user_id IS NOT NULL OR @everyProject) AND (projects.active = 1 OR @showInactive)
+            ORDER BY projects.id`,
+        )
+        .all({
+          userId: user.id,
+          everyProject: everyProject ? 1 : 0,
+          showInactive: showInactive ? 1 : 0,
+        }) as ProjectRow[];
+      return { projects: rows.map((row) => projectRecord(db, user.id, row)) };
+    },
+  },
+
+  getClients: {
+    run({ db }) {
+      const rows = db.prepare("SELECT id, name FROM clients ORDER BY name").all() as {
+        id: number;
+        name: string;
+      }[];
+      return { clients: rows.map((row) => ({ id: num(row.id), name: row.name })) };
+    },
+  },
+
+  getTags: {
+    run({ db }) {
+      const lists = db.prepare("SELECT * FROM tag_lists ORDER BY id").all() as {
+        id: number;
+        name: string;
+        color: string;
+        text_color: string;
+      }[];
+      const tags = db.prepare("SELECT id, name FROM tags WHERE tag_list_id = ? ORDER BY name");
+      return lists.map((list) => ({
+        tagListId: num(list.id),
+        name: list.name,
+        color: list.color,
+        textColor: list.text_color,
+        tags: (tags.all(list.id) as { id: number; name: string }[]).map((tag) => ({
+          tagId: num(tag.id),
+          name: tag.name,
+        })),
+      }));
+    },
+  },
+
+  getUsers: {
+    run({ db, fields, origin }) {
+      const showDisabled = fields.flag("showDisabled") ?? false;
+      const rows = db
+        .prepare("SELECT id, name, enabled, group_id FROM users WHERE enabled = 1 OR ? ORDER BY name")
+        .all(showDisabled ? 1 : 0) as {
+        id: number;
+        name: string;
+        enabled: number;
+        group_id: number | null;
+      }[];
+      return { users: rows.map((row) => memberRecord(row, origin)) };
+    },
+  },
+
+  getGroups: {
+    run({ db, origin }) {
+      const groups = db.prepare("SELECT id, name FROM groups ORDER BY name").all() as {
+        id: number;
+        name: string;
+      }[];
+      const users = db.prepare(
+        "SELECT id, name, enabled, group_id FROM users WHERE group_id = ? ORDER BY name",
+      );
+      return {
+        groups: groups.map((group) => ({
+          groupId: num(group.id),
+          name: group.name,
+          users: (
+            users.all(group.id) as { id: number; name: string; enabled: number; group_id: number }[]
+          ).map((row) => memberRecord(row, origin)),
+        })),
+      };
+    },
+  },
+
+  createProject: {
+    run({ db, fields, user }) {
+      if (!mayCreateProjects(user))
+        throw forbidden("Only administrators and group managers may create projects.");
+      const name = fields.requiredText("projectName", MAX_NAME);
+      const existing = db.prepare("SELECT name FROM projects").all() as { name: string }[];
+      if (existing.some((row) => sameName(row.name, name)))
+        throw badRequest("This project name is already in use");
+      const phases: string[] = [];
+      for (const phase of fields.textList("tasks", 100, MAX_NAME) ?? []) {
+        if (!phases.some((known) => sameName(known, phase))) phases.push(phase);
+      }
+      if (phases.length === 0) throw badRequest("Every project needs at least one phase");
+      const groupIds = [...new Set(fields.idList("groups") ?? [])];
+      const userIds = [...new Set(readUserIds(fields.json("users", 20_000)))];
+      if (groupIds.length === 0 && userIds.length === 0)
+        throw badRequest("Every project needs at least one team member");
+      if (!user.is_admin && groupIds.some((id) => id !== user.group_id)) {
+        throw forbidden("Group managers may add only their own group.");
+      }
+      const knownGroups = db.prepare("SELECT id FROM groups WHERE id = ?");
+      if (groupIds.some((id) => !knownGroups.get(id)))
+        throw badRequest("The field groups names an unknown group.");
+      const enabledUser = db.prepare("SELECT id FROM users WHERE id = ? AND enabled = 1");
+      if (userIds.some((id) => !enabledUser.get(id)))
+        throw badRequest("The field users names an unknown user.");
+
+      const projectId = db.transaction(() => {
+        const inserted = db
+          .prepare("INSERT INTO projects (name, color) VALUES (?, ?)")
+          .run(name, PROJECT_COLORS[existing.length % PROJECT_COLORS.length]);
+        const id = Number(inserted.lastInsertRowid);
+        const addTask = db.prepare("INSERT INTO tasks (project_id, name) VALUES (?, ?)");
+        for (const phase of phases) addTask.run(id, phase);
+        const members = new Set(userIds);
+        const groupUsers = db.prepare("SELECT id FROM users WHERE group_id = ? AND enabled = 1");
+        for (const groupId of groupIds) {
+          for (const row of groupUsers.all(groupId) as { id: number }[]) members.add(row.id);
+        }
+        const join = db.prepare("INSERT INTO members (project_id, user_id, is_manager) VALUES (?, ?, ?)");
+        for (const memberId of members) join.run(id, memberId, memberId === user.id ? 1 : 0);
+        return id;
+      })();
+      return { project: [projectRecord(db, user.id, findProject(db, user.id, projectId))] };
+    },
+  },
+
+  createTask: {
+    run({ db, fields, user }) {
+      const name = fields.requiredText("taskName", MAX_NAME);
+      const project = findProject(db, user.id, fields.requiredId("projectId"));
+      if (!user.is_admin && !project.is_manager) {
+        throw forbidden("Only administrators and managers of the project may create phases.");
+      }
+      if (!project.active) throw badRequest("The project is archived.");
+      const phases = db.prepare("SELECT name FROM tasks WHERE project_id = ?").all(project.id) as {
+        name: string;
+      }[];
+      if (phases.some((row) => sameName(row.name, name)))
+        throw badRequest("This phase name is already in use");
+      const inserted = db.prepare("INSERT INTO tasks (project_id, name) VALUES (?, ?)").run(project.id, name);
+      return { taskId: num(inserted.lastInsertRowid) };
+    },
+  },
+
+  getProjectStatus: {
+    plainPost: true,
+    run({ db, fields, user, now }) {
+      const project = findProject(db, user.id, fields.requiredId("projectId"));
+      if (!project.is_member && !user.is_admin) throw forbidden("You are not a member of this project.");
+      // The whole team's figures are for the project's managers and administrators only.
+      const personal = (fields.flag("isPersonal") ?? true) || !(project.is_manager || user.is_admin);
+      const entries = db
+        .prepare(
+          `SELECT entry_date, minutes, billed FROM entries WHERE project_id = ? AND (user_id = ? OR ?) ORDER BY entry_date`,
+        )
+        .all(project.id, user.id, personal ? 0 : 1) as {
+        entry_date: string;
+        minutes: number;
+        billed: number;
+      }[];
+      const total = entries.reduce((sum, row) => sum + row.minutes, 0);
+      const days = new Set(entries.map((row) => row.entry_date)).size;
+      const members = db
+        .prepare(
+          `SELECT users.id, users.enabled, members.is_manager, members.budget_minutes,
+              (SELECT COALESCE(SUM(minutes), 0) FROM entries WHERE entries.project_id = members.project_id
+                AND entries.user_id = users.id) AS total
+             FROM members JOIN users ON users.id = members.user_id WHERE members.project_id = ? ORDER BY users.id`,
+        )
+        .all(project.id) as {
+        id: number;
+        enabled: number;
+        is_manager: number;
+        budget_minutes: number;
+        total: number;
+      }[];
+      const budget = personal
+        ? project.budget_minutes
+        : members.reduce((sum, member) => sum + member.budget_minutes, 0);
+      const status = {
+        projectId: num(project.id),
+        name: project.name,
+        color: project.color,
+        clientName: project.client_name ?? "",
+        isActive: flag(project.active),
+        isBillable: flag(project.billable),
+        apiOnly: flag(project.api_only),
+        userIsPM: flag(project.is_manager),
+        userIsGM: flag(user.is_gm),
+        totalMinutes: num(total),
+        budgetMinutes: num(budget),
+        statsMinutesDailyAverage: num(days === 0 ? 0 : Math.round(total / days)),
+        totalBillables: num(entries.reduce((sum, row) => sum + (row.billed ? row.minutes : 0), 0)),
+        tasks: phaseRecords(db, project.id),
+        ...(personal
+          ? {}
+          : {
+              users: members.map((member) => ({
+                userId: num(member.id),
+                totalMinutes: num(member.total),
+                budgetMinutes: num(member.budget_minutes),
+                enabled: flag(member.enabled),
+                isMember: "1",
+                isPM: flag(member.is_manager),
+              })),
+            }),
+      };
+      return { status, effort: effortSeries(entries, localDate(now)) };
+    },
+  },
+};

@@ -1,0 +1,130 @@
+// Read-only summaries of the user's time: budgets, the three recaps and the
+// service's notices.
+import type { Database } from "better-sqlite3";
+import { isTimeFrame, localDate, timeFrameRange } from "../dates";
+import { badRequest, type FormFields } from "../fields";
+import { num, type Operations } from "../operations";
+
+const UNGROUPED_COLOR = "#9e9e9e";
+
+interface RecapRow {
+  name: string;
+  color: string;
+  total: number;
+}
+
+/** `timeFrame` of the recaps: one of the time-frame keys, `week_last` when absent. */
+function readRange(fields: FormFields, now: Date) {
+  const frame = fields.raw("timeFrame")?.trim() || "week_last";
+  if (!isTimeFrame(frame)) throw badRequest("The field timeFrame names no known time frame.");
+  return timeFrameRange(frame, localDate(now));
+}
+
+function recap(db: Database, userId: number, fields: FormFields, now: Date, groupBy: string) {
+  const { from, to } = readRange(fields, now);
+  const rows = db
+    .prepare(
+      `SELECT ${groupBy}, SUM(entries.minutes) AS total
+         FROM entries
+         JOIN projects ON projects.id = entries.project_id
+         JOIN tasks ON tasks.id = entries.task_id
+         LEFT JOIN clients ON clients.id = projects.client_id
+         LEFT JOIN categories ON categories.id = tasks.category_id
+        WHERE entries.user_id = ? AND entries.entry_date BETWEEN ? AND ?
+        GROUP BY 1, 2 ORDER BY total DESC, name`,
+    )
+    .all(userId, from, to) as RecapRow[];
+  return {
+    totalMinutes: num(rows.reduce((sum, row) => sum + row.total, 0)),
+    list: rows.map((row) => ({ name: row.name, totalMinutes: num(row.total), color: row.color })),
+  };
+}
+
+export const reportOperations: Operations = {
+  getBudget: {
+    run({ db, user }) {
+      const rows = db
+        .prepare(
+          `SELECT projects.id, projects.name, members.budget_minutes,
+              (SELECT COALESCE(SUM(minutes), 0) FROM entries
+                WHERE entries.project_id = projects.id AND entries.user_id = members.user_id) AS total
+             FROM members JOIN projects ON projects.id = members.project_id
+            WHERE members.user_id = ? AND members.budget_minutes > 0 AND projects.active = 1
+            ORDER BY projects.name`,
+        )
+        .all(user.id) as { id: number; name: string; budget_minutes: number; total: number }[];
+      return rows.map((row) => ({
+        projectId: num(row.id),
+        projectName: row.name,
+        budgetMinutes: num(row.budget_minutes),
+        totalMinutes: num(row.total),
+      }));
+    },
+  },
+
+  getProjectsRecap: {
+    run({ db, user, fields, now }) {
+      const { totalMinutes, list } = recap(
+        db,
+        user.id,
+        fields,
+        now,
+        "projects.name AS name, projects.color AS color",
+      );
+      return { totalMinutes, projects: list };
+    },
+  },
+
+  getClientRecap: {
+    run({ db, user, fields, now }) {
+      const { totalMinutes, list } = recap(
+        db,
+        user.id,
+        fields,
+        now,
+        `COALESCE(clients.name, 'No client') AS name, COALESCE(clients.color, '${UNGROUPED_COLOR}') AS color`,
+      );
+      return { totalMinutes, clients: list };
+    },
+  },
+
+  getTaskCategoryRecap: {
+    run({ db, user, fields, now }) {
+      const { totalMinutes, list } = recap(
+        db,
+        user.id,
+        fields,
+        now,
+        `COALESCE(categories.name, 'No category') AS name, COALESCE(categories.color, '${UNGROUPED_COLOR}') AS color`,
+      );
+      return { totalMinutes, categories: list };
+    },
+  },
+
+  getSystemMessage: {
+    run({ db }) {
+      const rows = db.prepare("SELECT * FROM system_messages ORDER BY id").all() as {
+        target: string;
+        environment: string;
+        os: string;
+        time_from: string | null;
+        time_to: string | null;
+        type: string;
+        title: string;
+        content: string;
+      }[];
+      return {
+        messages: rows.map((row) => ({
+          target: row.target,
+          environment: row.environment,
+          os: row.os,
+          ...(row.time_from ? { timeFrom: row.time_from } : {}),
+          ...(row.time_to ? { timeTo: row.time_to } : {}),
+          type: row.type,
+          title: row.title,
+          content: row.content,
+        })),
+      };
+    },
+  },
+};

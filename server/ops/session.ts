@@ -1,0 +1,107 @@
+// Signing in and out, the user's own details and the app's permission check.
+import { issueToken, revokeToken, verifyPassword } from "../auth";
+import { localDateTime } from "../dates";
+import { ApiError, badRequest, MAX_NAME } from "../fields";
+import { flag, num, type Operations, type UserRow } from "../operations";
+
+export function avatarPath(userId: number): string {
+  return `/avatars/${userId}.svg`;
+}
+
+export const sessionOperations: Operations = {
+  authorizeUser: {
+    public: true,
+    async run({ db, fields, now }) {
+      const email = fields.requiredText("email", MAX_NAME);
+      const password = fields.text("password", 1_000);
+      if (!password) throw badRequest("The field password is missing.");
+      const user = db.prepare("SELECT id, password_hash, enabled FROM users WHERE email = ?").get(email) as
+        | { id: number; password_hash: string; enabled: number }
+        | undefined;
+      const matches = await verifyPassword(password, user?.password_hash);
+      if (!user || !matches) throw new ApiError(401, "Wrong e-mail address or password.");
+      if (!user.enabled) throw new ApiError(403, "This account is disabled.");
+      // The app keeps the user id as a number: it is the one id answered as a number.
+      return { userId: user.id, authToken: issueToken(db, user.id, localDateTime(now)) };
+    },
+  },
+
+  authorizeThirdPartyLoginWithToken: {
+    public: true,
+    run({ fields }) {
+      fields.text("token", 20_000);
+      fields.text("authority", MAX_NAME);
+      // No identity provider is connected yet, so no external identity has an account.
+      return { logged: false };
+    },
+  },
+
+  deauthorizeUser: {
+    run({ db, token }) {
+      revokeToken(db, token);
+      return {};
+    },
+  },
+
+  getUserDetails: {
+    run({ db, user, origin }) {
+      const account = db.prepare("SELECT * FROM account WHERE id = 1").get() as {
+        name: string;
+        entries_lock_enabled: number;
+        entries_lock_date: string;
+      };
+      const managed = db
+        .prepare(
+          `SELECT projects.id FROM members JOIN projects ON projects.id = members.project_id
+            WHERE members.user_id = ? AND members.is_manager = 1 AND projects.active = 1 ORDER BY projects.id`,
+        )
+        .all(user.id) as { id: number }[];
+      return {
+        userId: num(user.id),
+        userName: user.name,
+        userEmail: user.email,
+        userAvatar: `${origin}${avatarPath(user.id)}`,
+        accountName: account.name,
+        groupId: num(user.group_id),
+        isAdmin: flag(user.is_admin),
+        isGM: flag(user.is_gm),
+        managedProjects: { active: managed.map((row) => row.id) },
+        userSettings: userSettings(user),
+        accountSettings: {
+          prosett_entriesLock_enabled: flag(account.entries_lock_enabled),
+          prosett_entriesLock_date: account.entries_lock_date,
+        },
+      };
+    },
+  },
+
+  checkPermission: {
+    run({ fields, service }) {
+      fields.text("target", MAX_NAME);
+      return { minVersion: service.minVersion };
+    },
+  },
+
+  setPushToken: {
+    run({ db, fields, user }) {
+      const pushSystem = fields.requiredText("pushSystem", 20);
+      const pushToken = fields.requiredText("pushToken", 4_000);
+      db.prepare("UPDATE users SET push_system = ?, push_token = ? WHERE id = ?").run(
+        pushSystem,
+        pushToken,
+        user.id,
+      );
+      return {};
+    },
+  },
+};
+
+function userSettings(user: UserRow) {
+  return {
+    timeFormat: user.time_format,
+    timeFormatReports: user.time_format_reports,
+    dateFormat: user.date_format,
+    registerTimePrimaryAction: user.primary_action,
+    registerTimeClientFilter: flag(user.client_filter),
+  };
+}

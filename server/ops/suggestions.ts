@@ -1,0 +1,103 @@
+// Entry suggestions the service proposes from integrations and from timers that did
+// not reach it on their own day. Only the last seven days are offered.
+import { addDays, localDate } from "../dates";
+import { badRequest, MAX_NOTES } from "../fields";
+import { num, type Operations } from "../operations";
+import { findTask, ownedRow, readSource, readSourceData, sourceDataRecord } from "./common";
+
+interface SuggestionRow {
+  id: number;
+  project_id: number;
+  task_id: number;
+  notes: string;
+  source: string;
+  source_data: string;
+  minutes: number;
+  entry_date: string;
+  project_name: string | null;
+  project_color: string | null;
+  task_name: string | null;
+}
+
+export const SUGGESTION_DAYS = 7;
+
+export const suggestionOperations: Operations = {
+  getSuggestions: {
+    run({ db, user, now, origin }) {
+      const rows = db
+        .prepare(
+          `SELECT suggestions.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
+             FROM suggestions
+             LEFT JOIN projects ON projects.id = suggestions.project_id
+             LEFT JOIN tasks ON tasks.id = suggestions.task_id AND tasks.project_id = suggestions.project_id
+            WHERE suggestions.user_id = ? AND suggestions.entry_date >= ?
+            ORDER BY suggestions.entry_date, suggestions.id`,
+        )
+        .all(user.id, addDays(localDate(now), 1 - SUGGESTION_DAYS)) as SuggestionRow[];
+      return {
+        suggestions: rows.map((row) => {
+          const known = row.project_name !== null;
+          const taskKnown = known && row.task_name !== null;
+          return {
+            suggestionId: num(row.id),
+            projectId: known ? num(row.project_id) : "-1",
+            projectName: row.project_name ?? "",
+            projectColor: row.project_color ?? "",
+            taskId: taskKnown ? num(row.task_id) : "-1",
+            taskName: taskKnown ? row.task_name : "",
+            minutes: num(row.minutes),
+            entryDate: row.entry_date,
+            notes: row.notes,
+            source: row.source,
+            sourceData: sourceDataRecord(row.source_data, origin),
+          };
+        }),
+      };
+    },
+  },
+
+  createSuggestion: {
+    run({ db, fields, user }) {
+      let projectId = fields.optionalId("projectId") ?? -1;
+      const taskId = fields.optionalId("taskId") ?? -1;
+      if (taskId > 0) {
+        const task = findTask(db, user.id, taskId);
+        if (!task || (projectId > 0 && task.project_id !== projectId)) {
+          throw badRequest("The phase does not belong to the project.");
+        }
+        projectId = task.project_id;
+      }
+      const entryDate = fields.date("entryDate");
+      if (!entryDate) throw badRequest("The field entryDate is missing.");
+      fields.text("platformDetails", 2_000);
+      const inserted = db
+        .prepare(
+          `INSERT INTO suggestions (user_id, project_id, task_id, notes, source, source_data, minutes, entry_date)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          projectId,
+          taskId,
+          fields.text("notes", MAX_NOTES) ?? "",
+          readSource(fields) ?? "",
+          readSourceData(fields) ?? "null",
+          fields.requiredInt("minutes", 0, 99_999),
+          entryDate,
+        );
+      return { suggestionId: num(inserted.lastInsertRowid) };
+    },
+  },
+
+  deleteSuggestion: {
+    run({ db, fields, user }) {
+      const suggestionId = fields.requiredId("suggestionId");
+      const row = db
+        .prepare("SELECT id FROM suggestions WHERE id = ? AND user_id = ?")
+        .get(suggestionId, user.id);
+      ownedRow(row, "Suggestion");
+      db.prepare("DELETE FROM suggestions WHERE id = ?").run(suggestionId);
+      return { suggestionId: num(suggestionId) };
+    },
+  },
+};
