@@ -2,24 +2,45 @@
 // module exports the same names as the service's web implementation.
 import { cleanup } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+import { alerts } from "../platform/testing/alerts";
+import { analytics } from "../platform/testing/analytics";
+import { appState } from "../platform/testing/appState";
+import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { httpClients } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
+import { linking } from "../platform/testing/linking";
+import { networkState } from "../platform/testing/network";
 import { secureStorage } from "../platform/testing/secureStorage";
 
+vi.mock("../platform/alerts", () => import("../platform/testing/alerts"));
+vi.mock("../platform/analytics", () => import("../platform/testing/analytics"));
+vi.mock("../platform/appState", () => import("../platform/testing/appState"));
+vi.mock("../platform/backButton", () => import("../platform/testing/backButton"));
 vi.mock("../platform/deviceInfo", () => import("../platform/testing/deviceInfo"));
 vi.mock("../platform/errorReporter", () => import("../platform/testing/errorReporter"));
 vi.mock("../platform/http", () => import("../platform/testing/http"));
 vi.mock("../platform/iconFonts", () => import("../platform/testing/iconFonts"));
 vi.mock("../platform/keyValue", () => import("../platform/testing/keyValue"));
+vi.mock("../platform/keyboardInput", () => import("../platform/testing/keyboardInput"));
+vi.mock("../platform/linking", () => import("../platform/testing/linking"));
+vi.mock("../platform/network", () => import("../platform/testing/network"));
 vi.mock("../platform/secureStorage", () => import("../platform/testing/secureStorage"));
+vi.mock("../platform/webView", () => import("../platform/testing/webView"));
 
 afterEach(() => {
+  // Before the back button: a shown alert holds a back handler.
+  alerts.reset();
+  analytics.reset();
+  appState.reset();
+  backButton.reset();
   deviceInfo.reset();
   errorReporter.reset();
   httpClients.reset();
   keyValueStore.reset();
+  linking.reset();
+  networkState.reset();
   secureStorage.reset();
 });
 
