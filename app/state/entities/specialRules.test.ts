@@ -16,9 +16,9 @@ beforeEach(() => setClock(NOW));
 afterEach(() => setClock(undefined));
 
 describe("entries", () => {
-  const page = {
+  const page: EntriesSlice = {
     ...initialEntries,
-    list: [{ entryId: 1 }],
+    list: [{ entryId: 1 } as Entry],
     lastSync: "2024-03-10 11:00:00",
     needSync: false,
   };
