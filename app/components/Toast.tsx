@@ -1,0 +1,109 @@
+// A thin band across the top of a screen or a create dialog that shows the message of
+// the `toast` slice for five seconds, when the user is looking at its place.
+import { useCallback, useEffect, useRef } from "react";
+import { Animated, StyleSheet, Text } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { hideToast } from "../api/actions";
+import { useMotion } from "../dialogs/motion";
+import { getActiveScreenName } from "../router/navigation/navigationState";
+import type { RootState } from "../state/stateShape";
+import {
+  mayEnter,
+  TOAST_CREATED_DELAY_MS,
+  TOAST_ENTER_MS,
+  TOAST_HEIGHT,
+  TOAST_LEAVE_MS,
+  TOAST_SHADOW_DEPTH,
+  TOAST_STAY_MS,
+  toastColors,
+} from "./ToastRules";
+
+export interface ToastProps {
+  /** The place this toast sits in: a screen's name, or `CreateProject` / `CreateTask`. */
+  scene: string;
+}
+
+export function Toast({ scene }: ToastProps) {
+  const toast = useSelector((state: RootState) => state.toast);
+  const actionCounter = useSelector((state: RootState) => state.actionCounter);
+  const currentScreen = useSelector((state: RootState) => getActiveScreenName(state.nav));
+  const dispatch = useDispatch();
+  const motion = useMotion(0);
+  const animating = useRef(false);
+  const stay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const enter = useCallback(() => {
+    animating.current = true;
+    clearTimeout(stay.current);
+    motion.to(1, TOAST_ENTER_MS, () => {
+      stay.current = setTimeout(() => {
+        motion.to(0, TOAST_LEAVE_MS, () => dispatch(hideToast()));
+      }, TOAST_STAY_MS);
+    });
+  }, [motion, dispatch]);
+
+  useEffect(() => () => clearTimeout(stay.current), []);
+
+  // A toast created while a message waits takes it shortly after, wherever it sits.
+  const createdVisible = useRef(toast.visible);
+  useEffect(() => {
+    if (!createdVisible.current) return;
+    const delayed = setTimeout(() => {
+      if (!animating.current) enter();
+    }, TOAST_CREATED_DELAY_MS);
+    return () => clearTimeout(delayed);
+  }, [enter]);
+
+  const created = useRef(true);
+  useEffect(() => {
+    if (created.current) {
+      created.current = false;
+      return;
+    }
+    if (!toast.visible) {
+      animating.current = false;
+      return;
+    }
+    if (
+      mayEnter({ visible: toast.visible, actionCounter, animating: animating.current, scene, currentScreen })
+    ) {
+      enter();
+    }
+  }, [toast, actionCounter, currentScreen, scene, enter]);
+
+  const colors = toastColors(toast.type);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`toast-${scene}`}
+      style={[
+        styles.band,
+        {
+          backgroundColor: colors.band,
+          height: motion.value.interpolate({ inputRange: [0, 1], outputRange: [0, TOAST_HEIGHT] }),
+          boxShadow: motion.value.interpolate({
+            inputRange: [0, 1],
+            outputRange: [
+              "0px 0px 0px rgba(0,0,0,0.3)",
+              `0px ${TOAST_SHADOW_DEPTH / 2}px ${TOAST_SHADOW_DEPTH}px rgba(0,0,0,0.3)`,
+            ],
+          }),
+        },
+      ]}
+    >
+      <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
+        {toast.message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    width: "100%",
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { fontSize: 13, textAlign: "center" },
+});

@@ -1,0 +1,45 @@
+// The toast's look and the rule that decides when a toast takes the message.
+
+export const TOAST_CREATED_DELAY_MS = 500;
+export const TOAST_ENTER_MS = 150;
+export const TOAST_STAY_MS = 5000;
+export const TOAST_LEAVE_MS = 200;
+export const TOAST_HEIGHT = 30;
+export const TOAST_SHADOW_DEPTH = 6;
+
+/** The create dialogs show their toast whichever screen lies beneath them. */
+const DIALOG_SCENES: ReadonlySet<string> = new Set(["CreateProject", "CreateTask"]);
+
+const TOAST_COLORS: Record<string, { band: string; text: string }> = {
+  success: { band: "#38b368", text: "white" },
+  error: { band: "#ee394d", text: "white" },
+  warning: { band: "#f4e7c9", text: "#444" },
+  info: { band: "#abd9f4", text: "#444" },
+};
+
+const OTHER_COLORS = { band: "white", text: "#444" };
+
+export function toastColors(type: string): { band: string; text: string } {
+  return Object.hasOwn(TOAST_COLORS, type) ? TOAST_COLORS[type] : OTHER_COLORS;
+}
+
+export interface ToastSituation {
+  visible: boolean;
+  actionCounter: number;
+  animating: boolean;
+  scene: string;
+  currentScreen: string;
+}
+
+/** A toast enters when there is a message, no request is in flight, and the user is looking at its place. */
+export function mayEnter({
+  visible,
+  actionCounter,
+  animating,
+  scene,
+  currentScreen,
+}: ToastSituation): boolean {
+  return (
+    visible && actionCounter === 0 && !animating && (DIALOG_SCENES.has(scene) || scene === currentScreen)
+  );
+}
