@@ -1,6 +1,5 @@
 // The small plain actions (and two short thunks) that screens, the router and the
 // request actions dispatch.
-import type { ThunkAction } from "redux-thunk";
 import {
   ACTIVITY_REFRESH,
   ACTIVITY_REFRESHED,
@@ -15,9 +14,8 @@ import {
   SYNC_DATA,
 } from "../state/actionTypes";
 import { saveToStore } from "../state/snapshot";
-import type { AppAction, NetworkRequest, RequestInfo, RootState, ToastSlice } from "../state/stateShape";
-
-export type ApiThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+import type { AppAction, NetworkRequest, RequestInfo, ToastSlice } from "../state/stateShape";
+import type { AppThunk } from "../state/store";
 
 /** How long a screen's refresh signal stays set. */
 export const REFRESH_SIGNAL_MS = 2000;
@@ -52,7 +50,7 @@ export function syncData(sync: string[] = [], extras: SyncExtras = { force: fals
   return { type: SYNC_DATA, data: { sync, extras: { force: false, ...extras } } };
 }
 
-export function refreshActivity(screen: string): ApiThunk {
+export function refreshActivity(screen: string): AppThunk {
   return (dispatch) => {
     dispatch({ type: ACTIVITY_REFRESH, data: screen });
     setTimeout(() => dispatch({ type: ACTIVITY_REFRESHED }), REFRESH_SIGNAL_MS);
@@ -60,7 +58,7 @@ export function refreshActivity(screen: string): ApiThunk {
 }
 
 /** Signs out locally, keeping the user's snapshot first. */
-export function resetPassword(info: RequestInfo): ApiThunk {
+export function resetPassword(info: RequestInfo): AppThunk {
   return (dispatch) => {
     dispatch(saveToStore());
     dispatch({ type: SUCCESS_NETWORK_ACTION, info });

@@ -19,7 +19,8 @@ import {
 import type { OpenRecord } from "../state/records";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo } from "../state/stateShape";
-import { type ApiThunk, connectionState } from "./actions";
+import type { AppDispatch, AppThunk } from "../state/store";
+import { connectionState } from "./actions";
 import { bodyWrapper, type EncodedOperation, reviveBody } from "./encoding";
 
 /** Operations whose changes are kept for later when they cannot be sent. */
@@ -84,7 +85,7 @@ interface Operation {
   /** The sign-in operations: no sign-out on 401, failures carry the service's description. */
   signIn?: boolean;
   /** Runs right before the success is announced. */
-  beforeSuccess?: () => ApiThunk<unknown>;
+  beforeSuccess?: () => AppThunk<unknown>;
   /** Requests started after a success, each with a body holding only the token. */
   followUps?: (entity: OpenRecord) => FollowUp[];
   /** What the pending result completes with on failure (and the kind of result it carries). */
@@ -314,7 +315,7 @@ class Attempt {
     readonly type: string,
     readonly operation: Operation,
     readonly data: RequestData,
-    private readonly dispatch: Parameters<ApiThunk<unknown>>[0],
+    private readonly dispatch: AppDispatch,
   ) {
     this.entity = isRecord(data.info.entity) ? data.info.entity : {};
     this.count = typeof data.count === "number" && data.count > 0 ? data.count : 0;
@@ -488,7 +489,7 @@ class Attempt {
   }
 }
 
-function runRequest(type: string, requestData: RequestData): ApiThunk<Promise<unknown> | undefined> {
+function runRequest(type: string, requestData: RequestData): AppThunk<Promise<unknown> | undefined> {
   return (dispatch, getState) => {
     const operation = OPERATIONS[type];
     if (!operation) {
@@ -515,7 +516,7 @@ function runRequest(type: string, requestData: RequestData): ApiThunk<Promise<un
 }
 
 /** Runs the request action named by the request's `type` with its `data`. */
-export function dispatchNetworkAction(request: NetworkRequest): ApiThunk<Promise<unknown> | undefined> {
+export function dispatchNetworkAction(request: NetworkRequest): AppThunk<Promise<unknown> | undefined> {
   return runRequest(request?.type, request?.data ?? { info: {} });
 }
 
@@ -539,7 +540,7 @@ function probe(attempt = 0): Promise<Reachability> {
 }
 
 /** The connection test: whether the service answers, whatever the connection state. */
-export function apiTest(count = 0): ApiThunk<Promise<void>> {
+export function apiTest(count = 0): AppThunk<Promise<void>> {
   return (dispatch) =>
     httpClients.api
       .get("connectionTest")
