@@ -80,4 +80,15 @@ describe("secureStorage (web)", () => {
     expect(await storage.get("authToken")).toBeNull();
     expect(await readRaw("values", "authToken")).toBeUndefined();
   });
+
+  it("rejects while IndexedDB cannot be opened, and tries again on the next call", async () => {
+    const storage = await loadStorage();
+    const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    });
+    await expect(storage.set("authToken", TOKEN)).rejects.toThrow(/insecure/);
+    expect(open).toHaveBeenCalledOnce();
+    await storage.set("authToken", TOKEN);
+    expect(await storage.get("authToken")).toBe(TOKEN);
+  });
 });
