@@ -12,21 +12,19 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString("hex")}$${scryptSync(password, salt, KEY_LENGTH).toString("hex")}`;
 }
 
-/** A hash no password matches, for accounts that cannot sign in. */
-export function unusablePasswordHash(): string {
-  return hashPassword(randomBytes(32).toString("hex"));
-}
+/** Stored instead of a hash for accounts that cannot sign in with a password. */
+export const NO_PASSWORD = "!";
 
-// Unknown e-mail addresses are checked against this hash too, so that answer times
-// do not tell which addresses have accounts.
-const decoyHash = unusablePasswordHash();
+// Unknown addresses and accounts without a password are checked against this hash,
+// so that answer times do not tell which addresses have accounts.
+const decoyHash = hashPassword(randomBytes(32).toString("hex"));
 
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = (stored ?? decoyHash).split("$");
-  if (scheme !== "scrypt" || !saltHex || !hashHex) return false;
+  const usable = stored?.startsWith("scrypt$") === true;
+  const [, saltHex, hashHex] = (usable ? (stored as string) : decoyHash).split("$");
   const expected = Buffer.from(hashHex, "hex");
   const actual = await scryptAsync(password, Buffer.from(saltHex, "hex"), expected.length);
-  return stored !== undefined && timingSafeEqual(actual, expected);
+  return timingSafeEqual(actual, expected) && usable;
 }
 
 const digest = (token: string) => createHash("sha256").update(token).digest("hex");

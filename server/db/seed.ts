@@ -1,7 +1,7 @@
 // The demo workspace, dated relative to the day it is seeded. Random choices come
 // from a fixed-seed generator, so every seed of the same day gives the same data.
 import type { Database } from "better-sqlite3";
-import { hashPassword, unusablePasswordHash } from "../auth";
+import { hashPassword, NO_PASSWORD } from "../auth";
 import { addDays, localDate, periodStart, utcDateTime } from "../dates";
 
 export interface SeedOptions {
@@ -88,19 +88,19 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
   const noah = insert("users", {
     name: "Noah Designer",
     email: "noah@dayfinch.test",
-    password_hash: unusablePasswordHash(),
+    password_hash: NO_PASSWORD,
     group_id: design,
   });
   const olivia = insert("users", {
     name: "Olivia Developer",
     email: "olivia@dayfinch.test",
-    password_hash: unusablePasswordHash(),
+    password_hash: NO_PASSWORD,
     group_id: engineering,
   });
   const paul = insert("users", {
     name: "Paul Former",
     email: "paul@dayfinch.test",
-    password_hash: unusablePasswordHash(),
+    password_hash: NO_PASSWORD,
     group_id: engineering,
     enabled: 0,
   });

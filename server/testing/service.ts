@@ -1,0 +1,69 @@
+// A service on an in-memory database for contract tests, and a small client that
+// posts multipart forms the way the app does.
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { afterEach } from "vitest";
+import { buildServer, type ServerOptions } from "../app";
+import { DEMO_ACCOUNTS } from "../db/seed";
+
+export { DEMO_ACCOUNTS };
+
+export type Fields = Record<string, string | number | undefined>;
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
+export type Answer = { status: number; body: any };
+
+export interface TestService {
+  app: FastifyInstance;
+  password: string;
+  post(operation: string, fields?: Fields): Promise<Answer>;
+  /** Signs in and returns a poster that adds the user's token to every form. */
+  as(email: string): Promise<(operation: string, fields?: Fields) => Promise<Answer>>;
+  signIn(email: string): Promise<string>;
+}
+
+export function form(fields: Fields): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) data.append(name, String(value));
+  }
+  return data;
+}
+
+const open: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {
+  const password = options.demoPassword ?? randomUUID();
+  const app = await buildServer({
+    dbPath: ":memory:",
+    demoPassword: password,
+    distDir: "/nonexistent",
+    ...options,
+  });
+  open.push(app);
+  const post = async (operation: string, fields: Fields = {}): Promise<Answer> => {
+    const response = await app.inject({ method: "POST", url: `/api/2/${operation}`, payload: form(fields) });
+    return { status: response.statusCode, body: response.json() };
+  };
+  const signIn = async (email: string) => {
+    const answer = await post("authorizeUser", { email, password });
+    if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.body.description}`);
+    return answer.body.authToken as string;
+  };
+  return {
+    app,
+    password,
+    post,
+    signIn,
+    async as(email) {
+      const authToken = await signIn(email);
+      return (operation, fields = {}) => post(operation, { authToken, ...fields });
+    },
+  };
+}
+
+/** Numeric text, as the service sends ids, counts and flags. */
+export const NUMERIC_TEXT = /^-?\d+$/;
