@@ -1,0 +1,154 @@
+// The sign-in screen: e-mail and password, the forgot-password page, and a word on
+// how to get an account. The screen only sends the sign-in request; the request's
+// announcements change the signed-in state and the router moves on.
+import { type ComponentRef, useRef, useState } from "react";
+import { Image, Keyboard, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { bodyWrapper } from "../../api/encoding";
+import { dispatchNetworkAction } from "../../api/requestActions";
+import { Button } from "../../components/controls/Button";
+import { Touchable } from "../../components/controls/Touchable";
+import { OfflineBar } from "../../components/OfflineBar";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { config } from "../../config";
+import { useKeyboardEvents } from "../../dialogs/keyboard";
+import logo from "../../images/dayfinch-logo.svg";
+import { alerts } from "../../platform/alerts";
+import { deviceInfo } from "../../platform/deviceInfo";
+import { errorReporter } from "../../platform/errorReporter";
+import { linking } from "../../platform/linking";
+import type { RootState } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+
+export const SIGN_UP_TITLE = "Sign up to Dayfinch";
+export const SIGN_UP_MESSAGE =
+  "You need a Dayfinch account in order to track time.\nUse this app to start and stop timers on the go.";
+
+const FORGOT_PASSWORD = "Forgot your password?";
+
+/** Android draws the app under the status bar; without an inset the content keeps this margin. */
+const ANDROID_TOP_MARGIN = 29;
+
+export function LoginScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const lastEmail = useSelector((state: RootState) => state.email);
+  // The e-mail field starts once from the last sign-in attempt; after that it is the user's.
+  const [email, setEmail] = useState(lastEmail);
+  const [pass, setPass] = useState("");
+  const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+  const window = useWindowDimensions();
+  const ios = deviceInfo.os === "ios";
+  const newAccountButton = keyboardHeight === null;
+
+  useKeyboardEvents({
+    onShow: (event) => setKeyboardHeight(event.endCoordinates.height),
+    onHide: () => setKeyboardHeight(null),
+  });
+
+  const requestLogin = () => {
+    const body = bodyWrapper({ email, password: pass }, "userLogin");
+    Keyboard.dismiss();
+    if (!body) return;
+    dispatch(
+      dispatchNetworkAction({
+        type: "userLogin",
+        data: { body, info: { caller: "Login/requestLogin", email } },
+      }),
+    );
+  };
+
+  const submitPassword = () => {
+    if (email.trim() !== "") requestLogin();
+  };
+
+  const openForgotPassword = () => {
+    linking.openURL(config.forgotPass).catch((error: unknown) => errorReporter.report(error));
+  };
+
+  const explainSignUp = () => alerts.alert(SIGN_UP_TITLE, SIGN_UP_MESSAGE, [{ text: "Got it" }]);
+
+  const visibleHeight = keyboardHeight === null ? window.height - 68 : window.height - keyboardHeight - 24;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.fill}
+      scrollEnabled={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View testID="login-column" style={[styles.column, ios ? { height: visibleHeight } : styles.fill]}>
+        <View style={ios ? undefined : styles.androidTop}>
+          <OfflineBar scene="Login" />
+        </View>
+        <View style={styles.form}>
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Dayfinch"
+          />
+          <TextInput
+            style={styles.field}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Email"
+            placeholderTextColor={colors.gray_blue}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            submitBehavior="submit"
+          />
+          <TextInput
+            ref={passwordField}
+            style={styles.field}
+            value={pass}
+            onChangeText={setPass}
+            placeholder="Password"
+            placeholderTextColor={colors.gray_blue}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={submitPassword}
+          />
+          <Button raised label="Login" onPress={requestLogin} style={styles.button} />
+          <Touchable onPress={openForgotPassword} wrapperStyle={styles.link}>
+            <AppText style={styles.linkText}>{FORGOT_PASSWORD}</AppText>
+          </Touchable>
+        </View>
+        {newAccountButton ? (
+          <View style={styles.bottom}>
+            <Button label="Don't have an account?" onPress={explainSignUp} />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
+  androidTop: { marginTop: ANDROID_TOP_MARGIN },
+  form: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
+  logo: { width: 200, height: 80, marginBottom: 32 },
+  field: {
+    alignSelf: "stretch",
+    height: 44,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.gray_light,
+    borderRadius: 4,
+    color: colors.black,
+    fontSize: 16,
+  },
+  button: { marginTop: 12 },
+  link: { marginTop: 16, padding: 8 },
+  linkText: { color: colors.azure_dark, fontSize: 14 },
+  bottom: { alignItems: "center", paddingBottom: 16 },
+});
