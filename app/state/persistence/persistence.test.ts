@@ -105,6 +105,26 @@ describe("persisted state", () => {
     expect(store.getState().isLogged).toBe("");
   });
 
+  it("starts the slices that are not persisted from their initial values, whatever is stored", async () => {
+    keyValueStore.setItem(
+      STATE_KEY,
+      JSON.stringify({
+        isLogged: 5,
+        toast: { visible: true, message: "Old", type: "error" },
+        isConnected: { value: false, reason: "OFFLINE" },
+        actionCounter: 3,
+        refresh: { target: "Timers", value: true },
+      }),
+    );
+    const { store } = await startStore();
+    const state = store.getState();
+    expect(state.isLogged).toBe(5);
+    expect(state.toast).toEqual({ visible: false, message: "", type: "success" });
+    expect(state.isConnected).toEqual({ value: true, reason: "" });
+    expect(state.actionCounter).toBe(0);
+    expect(state.refresh).toEqual({ target: "", value: false });
+  });
+
   it("moves a token found in the plain store to the secure storage", async () => {
     keyValueStore.setItem(STATE_KEY, JSON.stringify({ isLogged: 5, authToken: "old-token" }));
     const { store } = await startStore();
