@@ -613,14 +613,14 @@ describe("refused requests", () => {
   });
 
   it.each([
-    ["an account that does not exist", { logged: false }, ["FAILED_NETWORK_ACTION LOGIN"]],
-    ["neither a user nor a refusal", { logged: true }, []],
-  ])("answers an external sign-in with %s", async (_name, data, tail) => {
+    ["an account that does not exist", { logged: false }, "Account not found."],
+    ["neither a user nor a refusal", { logged: true }, ""],
+  ])("fails an external sign-in answered with %s", async (_name, data, message) => {
     const harness = createRecordingStore();
     httpClients.respond("authorizeThirdPartyLoginWithToken", answers.ok(data));
     await dispatch(harness, request("thirdPartyLogIn", { token: "g" }));
-    expect(harness.summary()).toEqual(["START_NETWORK_ACTION LOGIN", ...tail]);
-    if (tail.length) expect(harness.actions[1].info).toMatchObject({ message: "Account not found." });
+    expect(harness.summary()).toEqual(["START_NETWORK_ACTION LOGIN", "FAILED_NETWORK_ACTION LOGIN"]);
+    expect(harness.actions[1].info).toEqual({ message, target: "LOGIN", problem: "No result data" });
   });
 });
 

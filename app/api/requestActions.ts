@@ -63,10 +63,7 @@ type OfflineRule =
 type LastAttemptRule = "fail" | "applyLocally";
 
 type SuccessOutcome =
-  | { kind: "success"; fields: OpenRecord; result?: unknown }
-  | { kind: "failure"; message?: string }
-  /** The answer warrants no announcement at all. */
-  | { kind: "silent" };
+  { kind: "success"; fields: OpenRecord; result?: unknown } | { kind: "failure"; message?: string };
 
 type SuccessRule = (data: unknown, info: RequestInfo) => SuccessOutcome;
 
@@ -130,8 +127,8 @@ function mergedEntity(dropOfflineId: boolean): SuccessRule {
 const thirdPartyAnswer: SuccessRule = (data) => {
   if (!isRecord(data)) return { kind: "failure" };
   if (data.logged === false) return { kind: "failure", message: ACCOUNT_NOT_FOUND };
-  if (data.userId !== undefined) return { kind: "success", fields: data };
-  return { kind: "silent" };
+  // Neither a user nor a refusal: failing keeps the sign-in from staying "under way" forever.
+  return data.userId !== undefined ? { kind: "success", fields: data } : { kind: "failure" };
 };
 
 const createdProject: SuccessRule = (data) => ({
@@ -417,7 +414,6 @@ class Attempt {
       this.fail(outcome.message);
       return this.operation.failureResult;
     }
-    if (outcome.kind === "silent") return undefined;
     const before = this.operation.beforeSuccess;
     if (before) this.dispatch(before());
     this.announce(SUCCESS_NETWORK_ACTION, outcome.fields);
