@@ -9,10 +9,12 @@ import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { httpClients } from "../platform/testing/http";
+import { keyboardInput } from "../platform/testing/keyboardInput";
 import { keyValueStore } from "../platform/testing/keyValue";
 import { linking } from "../platform/testing/linking";
 import { networkState } from "../platform/testing/network";
 import { secureStorage } from "../platform/testing/secureStorage";
+import { webViewFake } from "../platform/testing/webView";
 
 vi.mock("../platform/alerts", () => import("../platform/testing/alerts"));
 vi.mock("../platform/analytics", () => import("../platform/testing/analytics"));
@@ -46,3 +48,8 @@ afterEach(() => {
 
 // Rendered components leave the document between tests.
 afterEach(() => cleanup());
+
+afterEach(() => {
+  keyboardInput.reset();
+  webViewFake.reset();
+});
