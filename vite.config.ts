@@ -23,5 +23,7 @@ export default defineConfig({
     include: ["app/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["app/testing/setup.ts"],
     restoreMocks: true,
+    // Its compiled build uses extensionless imports that only Vite can follow.
+    server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
   },
 });

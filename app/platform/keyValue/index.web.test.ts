@@ -2,12 +2,6 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.unmock("./index.web");
-// Vitest loads node_modules through Node's loader, which cannot follow the extensionless imports of
-// the package's compiled build; its TypeScript source goes through Vite like the app build does.
-vi.mock(
-  "@react-native-async-storage/async-storage",
-  () => import("../../../node_modules/@react-native-async-storage/async-storage/src/index"),
-);
 
 const { keyValueStore } = await import("./index.web");
 
