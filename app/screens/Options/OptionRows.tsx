@@ -1,0 +1,48 @@
+// The rows of the settings screen: section headers and tappable rows.
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { Touchable } from "../../components/controls/Touchable";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { deviceInfo } from "../../platform/deviceInfo";
+
+/** A section title (capitals on Android), with an optional icon at its right and a separator below. */
+export function HeaderRow({ title, icon }: { title: string; icon?: ReactNode }) {
+  const text = deviceInfo.os === "android" ? title.toUpperCase() : title;
+  return (
+    <View style={styles.header}>
+      <AppText style={styles.headerText}>{text}</AppText>
+      {icon}
+    </View>
+  );
+}
+
+export function OptionRow({ label, color, onPress }: { label: string; color?: string; onPress: () => void }) {
+  return (
+    <Touchable onPress={onPress} wrapperStyle={styles.row}>
+      <AppText style={[styles.rowText, color ? { color } : undefined]}>{label}</AppText>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray,
+  },
+  headerText: { fontSize: 13, color: colors.gray_blue, fontWeight: "600" },
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray_light,
+  },
+  rowText: { fontSize: 16 },
+});
