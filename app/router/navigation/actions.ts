@@ -1,4 +1,5 @@
 // Navigation actions: the only way the `nav` slice changes, besides a sign-out.
+import type { AppAction } from "../../state/stateShape";
 
 export const NAVIGATE = "Navigation/NAVIGATE";
 export const BACK = "Navigation/BACK";
@@ -7,26 +8,26 @@ export const SET_PARAMS = "Navigation/SET_PARAMS";
 
 export type RouteParams = Record<string, unknown>;
 
-export interface NavigateAction {
+export interface NavigateAction extends AppAction {
   type: typeof NAVIGATE;
   routeName: string;
   params?: RouteParams;
 }
 
-export interface BackAction {
+export interface BackAction extends AppAction {
   type: typeof BACK;
   /** Go back from this route (pop it off its stack); absent: the innermost active navigator goes back. */
   key?: string;
 }
 
-export interface ResetAction {
+export interface ResetAction extends AppAction {
   type: typeof RESET;
   /** A top-level route: the navigation becomes a stack holding only it. */
   routeName: string;
   params?: RouteParams;
 }
 
-export interface SetParamsAction {
+export interface SetParamsAction extends AppAction {
   type: typeof SET_PARAMS;
   key: string;
   params: RouteParams;

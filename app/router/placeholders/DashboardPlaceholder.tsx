@@ -1,0 +1,5 @@
+import { NotBuilt } from "./NotBuilt";
+
+export function DashboardPlaceholder() {
+  return <NotBuilt title="Dashboard" />;
+}

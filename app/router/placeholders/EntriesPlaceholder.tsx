@@ -1,0 +1,5 @@
+import { NotBuilt } from "./NotBuilt";
+
+export function EntriesPlaceholder() {
+  return <NotBuilt title="Entries" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuilt } from "./NotBuilt";
+
+export function ProjectStatusPlaceholder() {
+  return <NotBuilt title="Project Status" />;
+}

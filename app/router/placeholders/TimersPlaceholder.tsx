@@ -1,0 +1,5 @@
+import { NotBuilt } from "./NotBuilt";
+
+export function TimersPlaceholder() {
+  return <NotBuilt title="Timers" />;
+}
