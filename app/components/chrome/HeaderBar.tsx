@@ -111,7 +111,7 @@ export function HeaderBar({
         style={[
           styles.title,
           ios ? styles.titleIos : styles.titleAndroid,
-          minify ? { flex: 0, width: barWidth - 100 } : undefined,
+          minify ? { width: barWidth - 100 } : styles.fill,
           titleWrapperStyle,
         ]}
       >
@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   },
   side: { height: "100%", alignItems: "center", justifyContent: "center" },
   right: { paddingRight: 4 },
-  title: { flex: 1, justifyContent: "center" },
+  title: { justifyContent: "center" },
+  fill: { flex: 1 },
   titleIos: { alignItems: "center" },
   titleAndroid: { alignItems: "flex-start", paddingLeft: 16 },
   titleText: { color: colors.white },

@@ -59,8 +59,8 @@ export function Button({
     <Touchable
       onPress={onPress}
       disabled={disabled}
-      // The floating button's Android ripple is borderless, like that of a raised control.
-      raised={raised || (floating && android)}
+      // On Android only the floating button's ripple is borderless; the others stay inside the button.
+      raised={android ? floating : raised}
       iosBG={iosBackColor}
       androidRippleColor={filled || social ? PRESS_RIPPLE : FLAT_RIPPLE}
       wrapperStyle={[box, disabled ? styles.disabled : undefined, style]}

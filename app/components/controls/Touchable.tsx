@@ -114,7 +114,6 @@ export function Touchable({
         <>
           {/* Reaches past the control's edges; the hit slop does this on native. */}
           <View style={styles.reach} />
-          {ripple.element(icon ? iconSize / 2 : undefined)}
           <View
             style={[
               circle ? styles.centred : undefined,
@@ -124,6 +123,7 @@ export function Touchable({
           >
             {children}
           </View>
+          {ripple.element(icon ? iconSize / 2 : undefined)}
         </>
       )}
     </Pressable>
