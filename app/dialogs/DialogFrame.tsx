@@ -1,10 +1,11 @@
 // The frame every dialog draws itself in: size limits, entry and exit animations,
 // header, body and footer, and room kept clear of the keyboard.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Animated, type KeyboardEvent, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Animated, type KeyboardEvent, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Touchable } from "../components/controls/Touchable";
 import { Icon } from "../components/icons/Icon";
 import { colors } from "../components/palette";
+import { AppText } from "../components/text/AppText";
 import { deviceInfo } from "../platform/deviceInfo";
 import { useKeyboardEvents } from "./keyboard";
 import { useMotion } from "./motion";
@@ -145,9 +146,9 @@ export function DialogFrame({
       ) : (
         <HeaderButton icon="arrow-back" label="Back" onPress={onBackPress} />
       )}
-      <Text style={styles.title} numberOfLines={1}>
+      <AppText style={styles.title} ellipse>
         {title}
-      </Text>
+      </AppText>
       {renderCloseButton ? (
         renderCloseButton()
       ) : (
@@ -234,7 +235,6 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: "center",
     fontSize: 18,
-    color: colors.black,
   },
   body: { flex: 1 },
 });

@@ -1,9 +1,12 @@
 // Stands in for a dialog type whose body is not part of the app yet: its frame, its
 // title and a plain note, so opening it never leaves the user stuck.
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { colors } from "../components/palette";
+import { AppText } from "../components/text/AppText";
 import { DialogFrame } from "./DialogFrame";
 import type { DialogProps } from "./registry";
+
+const NOT_BUILT = "This dialog is not built yet.";
 
 export function PendingDialog(props: DialogProps) {
   const title = typeof props.title === "string" ? props.title : undefined;
@@ -17,7 +20,7 @@ export function PendingDialog(props: DialogProps) {
       onClosePress={props.onCloseRequest}
       renderBody={() => (
         <View style={styles.body}>
-          <Text style={styles.note}>This dialog is not built yet.</Text>
+          <AppText style={styles.note}>{NOT_BUILT}</AppText>
         </View>
       )}
     />
