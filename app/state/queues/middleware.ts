@@ -3,7 +3,7 @@
 // reducers run, and handed to them in the action.
 import type { Middleware } from "redux";
 import { bodyWrapper } from "../../api/encoding";
-import { getFormData, wholeNumber } from "../../timetracking/entities/timer";
+import { getCreationFormData, wholeNumber } from "../../timetracking/entities/timer";
 import { ADD_OFFLINE_ACTION, ADD_RETRY_ACTION, SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
 import type { Entity, Timer } from "../records";
 import { toInt } from "../records";
@@ -68,7 +68,7 @@ export const offlineQueueMiddleware: Middleware<object, RootState> = (api) => {
     const match = matchInQueue(queue, request, true);
     if (match?.kind !== "fold") return next({ ...appAction, data: request });
     const pending = queue[match.index];
-    const form = getFormData(entityOf(request) as Timer, secondsChanged(pending, request));
+    const form = getCreationFormData(entityOf(request) as Timer, secondsChanged(pending, request));
     return next({ ...appAction, data: request, foldBody: bodyWrapper(form, "createTimer") });
   };
 };

@@ -4,7 +4,7 @@ import type { Id, OpenRecord, SourceData, Timer } from "../../state/records";
 import { toInt } from "../../state/records";
 import { deepCopy } from "./copy";
 import { decodeNotes } from "./notes";
-import { secondsSince, utcStampMs } from "./utcTime";
+import { secondsSince, utcStampMs } from "./stamps";
 
 /** A whole number read from a number or numeric text; 0 when it holds none. */
 export function wholeNumber(value: unknown): number {
@@ -101,6 +101,15 @@ export function getFormData(timer: Timer, changed = false): TimerFormData {
     status: timer.timerStatus,
     timerDate: timer.timerDate,
   };
+}
+
+/**
+ * The form a timer's creation is sent with when it is rebuilt from the timer: its form data plus
+ * the attached tags, which the service would otherwise create the timer without.
+ */
+export function getCreationFormData(timer: Timer, changed = false): TimerFormData {
+  const form = getFormData(timer, changed);
+  return timer.tagId === undefined ? form : { ...form, tagId: timer.tagId };
 }
 
 export interface TimerSuggestion extends OpenRecord {

@@ -1,4 +1,4 @@
-// Timer stamps are UTC wall-clock texts `YYYY-MM-DD HH:mm:ss` without zone.
+// Timer stamps are UTC wall-clock texts `YYYY-MM-DD HH:mm:ss` without zone; days are local `YYYY-MM-DD`.
 import { DATE_FORMAT, DATE_TIME_FORMAT, dayjs, nowMs } from "../../state/clock";
 
 /** Milliseconds since the epoch of a UTC stamp; NaN when it is not one. */

@@ -1,0 +1,71 @@
+// Replaying the offline queue once the connection is back and the timers have been reloaded:
+// each change is sent only while the phone's version is still the newer one.
+import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
+import type { Timer } from "../../state/records";
+import { toInt } from "../../state/records";
+import type { NetworkRequest } from "../../state/stateShape";
+import type { AppThunk } from "../../state/store";
+import { isEarlier, isToday } from "../../timetracking/entities/stamps";
+import { getCreationFormData, getFormData } from "../../timetracking/entities/timer";
+import { bodyWrapper } from "../encoding";
+import { dispatchNetworkAction } from "../requestActions";
+import { type QueuedChange, readQueued, replayPastDay } from "./queued";
+
+const CALLER = "actions/processOfflineQueue";
+
+/** The listed version of the queued timer: same server id, or same offline number. */
+function listedVersion(list: readonly Timer[], entity: Timer): Timer | undefined {
+  const id = toInt(entity.id);
+  const offlineId = toInt(entity.offlineId);
+  return list.find(
+    (timer) => (id > 0 && toInt(timer.id) === id) || (offlineId > -1 && toInt(timer.offlineId) === offlineId),
+  );
+}
+
+function replayToday(
+  change: QueuedChange,
+  list: readonly Timer[],
+  send: (request: NetworkRequest) => void,
+): void {
+  const listed = listedVersion(list, change.entity);
+  if (!listed) return;
+  if (change.type === "deleteTimer" && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
+    const body = bodyWrapper(getFormData(change.entity), "deleteTimer") ?? change.body;
+    send({ type: change.type, data: { body, info: { entity: change.entity, caller: CALLER } } });
+    return;
+  }
+  // A listed version with an offline number is the phone's own, still unconfirmed: send it.
+  if (toInt(listed.offlineId) <= -1) return;
+  const form = change.type === "createTimer" ? getCreationFormData(listed, true) : getFormData(listed, true);
+  if (toInt(change.entity.seconds) === -1) form.seconds = -1;
+  const body = bodyWrapper(form, change.type);
+  if (body) send({ type: change.type, data: { body, info: { entity: listed, caller: CALLER } } });
+}
+
+/**
+ * Replays a copy of the offline queue in order. Stops, leaving the rest queued, at the first
+ * request handled while offline. Resolves once every request it sent has been answered.
+ */
+export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const list = getState().timers.list;
+    const pending: Promise<unknown>[] = [];
+    const send = (request: NetworkRequest) => {
+      const result = dispatch(dispatchNetworkAction(request));
+      if (result) pending.push(result);
+    };
+    for (const request of Array.isArray(requests) ? requests : []) {
+      const change = readQueued(request, "actionQueue");
+      if (!change) {
+        dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
+        continue;
+      }
+      const connected = getState().isConnected.value;
+      if (!isToday(change.entity.timerDate)) replayPastDay(change, CALLER, send, dispatch);
+      else if (list.length > 0) replayToday(change, list, send);
+      if (!connected) break;
+      dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
+    }
+    return Promise.allSettled(pending).then(() => undefined);
+  };
+}

@@ -1,0 +1,78 @@
+// Reading a queued request back, and the steps both replays share.
+import { errorReporter } from "../../platform/errorReporter";
+import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
+import type { Timer } from "../../state/records";
+import type { FormBody, NetworkRequest, RequestInfo } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+import { isDateText } from "../../timetracking/entities/stamps";
+import { makeSuggestion } from "../../timetracking/entities/timer";
+import { bodyWrapper } from "../encoding";
+import { QUEUEABLE_OPERATIONS } from "../requestActions";
+
+export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];
+
+export interface QueuedChange {
+  type: QueueableOperation;
+  entity: Timer;
+  info: RequestInfo;
+  body: FormBody;
+}
+
+function isQueueable(type: string): type is QueueableOperation {
+  return (QUEUEABLE_OPERATIONS as readonly string[]).includes(type);
+}
+
+function problemOf(request: unknown): string | undefined {
+  if (!isRequest(request)) return "not a request";
+  if (!isQueueable(request.type)) return `the operation ${request.type} is never queued`;
+  const entity = entityOf(request);
+  if (!entity) return "no entity";
+  if (!isFormBody(request.data.body)) return "no body";
+  // Timer changes are judged by their day; a suggestion carries its own date.
+  if (request.type !== "createSuggestion" && !isDateText(entity.timerDate)) return "no timer date";
+  return undefined;
+}
+
+/**
+ * The queued request as a change to replay, or undefined (reported) when it cannot be one:
+ * an older app may have stored requests this one cannot read.
+ */
+export function readQueued(request: unknown, queue: string): QueuedChange | undefined {
+  const problem = problemOf(request);
+  if (problem) {
+    const type = isRequest(request) ? request.type : undefined;
+    errorReporter.report(new Error(`Dropped a queued request: ${problem}`), { queue, type });
+    return undefined;
+  }
+  const valid = request as NetworkRequest;
+  return {
+    type: valid.type as QueueableOperation,
+    entity: entityOf(valid) as Timer,
+    info: valid.data.info,
+    body: valid.data.body as FormBody,
+  };
+}
+
+export function asQueued(change: QueuedChange): NetworkRequest {
+  return { type: change.type, data: { body: change.body, info: change.info } };
+}
+
+/**
+ * A change of a timer whose day has passed is never sent as a timer change: a timer created
+ * offline becomes a suggestion, a suggestion goes as queued, and the timer leaves the list.
+ */
+export function replayPastDay(
+  change: QueuedChange,
+  caller: string,
+  send: (request: NetworkRequest) => void,
+  dispatch: AppDispatch,
+): void {
+  if (change.type === "createTimer") {
+    const body = bodyWrapper(makeSuggestion(change.entity), "createSuggestion");
+    if (body) send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
+  } else if (change.type === "createSuggestion") {
+    send(asQueued(change));
+  }
+  dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...change.info, caller, target: Targets.DELETE_TIMER } });
+}
