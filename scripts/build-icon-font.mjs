@@ -4,7 +4,7 @@
 // and writes the fonts, their glyph maps and the icon set's licence into app/components/icons/.
 // The outputs are committed, so building the app never needs this script or its tooling.
 //
-//   node scripts/build-icon-font.mjs
+//   node scripts/build-icon-font.mjs [output folder, app/components/icons by default]
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -15,7 +15,7 @@ import svgpath from "svgpath";
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const iconSetDir = dirname(require.resolve("@mdi/svg/package.json"));
-const outDir = join(root, "app/components/icons");
+const outDir = process.argv[2] ?? join(root, "app/components/icons");
 
 // Each icon's character and shape, plain then filled; a character shared by both is one glyph.
 const DAYGLYPH = [
