@@ -3,10 +3,11 @@ import type { ComponentType } from "react";
 import { MyWebView } from "../../components/chrome/MyWebView";
 import { Signup } from "../../components/chrome/Signup";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
+import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
+import { OptionsScreen } from "../../screens/Options/OptionsScreen";
 import { BudgetsPlaceholder } from "../placeholders/BudgetsPlaceholder";
 import { DashboardPlaceholder } from "../placeholders/DashboardPlaceholder";
 import { EntriesPlaceholder } from "../placeholders/EntriesPlaceholder";
-import { NotBuilt } from "../placeholders/NotBuilt";
 import { ProjectRecapPlaceholder } from "../placeholders/ProjectRecapPlaceholder";
 import { ProjectStatusPlaceholder } from "../placeholders/ProjectStatusPlaceholder";
 import { ProjectsPlaceholder } from "../placeholders/ProjectsPlaceholder";
@@ -22,14 +23,6 @@ function WebPageScreen({ navigation }: ScreenProps) {
       title={typeof title === "string" ? title : ""}
     />
   );
-}
-
-function OptionsScreen() {
-  return <NotBuilt title="Settings" />;
-}
-
-function MissingPermissionsScreen() {
-  return <NotBuilt title="Update needed" />;
 }
 
 export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
