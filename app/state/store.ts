@@ -1,6 +1,9 @@
 // The app's single store: every slice's reducer, thunks, and the persisted state.
+import type { Middleware } from "redux";
 import type { ThunkAction, ThunkDispatch } from "redux-thunk";
+import { reporterUserMiddleware } from "./middleware/reporterUser";
 import { createPersistedStore } from "./persistence";
+import { offlineQueueMiddleware } from "./queues";
 import { rootReducer } from "./rootReducer";
 import { SLICES_DECIDING_RESTORE } from "./session";
 import type { AppAction, RootState } from "./stateShape";
@@ -12,7 +15,10 @@ import type { AppAction, RootState } from "./stateShape";
 export function createAppStore(onRestored?: () => void) {
   const { store, persistor } = createPersistedStore(
     rootReducer,
-    { decidedByReducer: SLICES_DECIDING_RESTORE },
+    {
+      decidedByReducer: SLICES_DECIDING_RESTORE,
+      middleware: [offlineQueueMiddleware as Middleware, reporterUserMiddleware],
+    },
     onRestored,
   );
   return { store, persistor };

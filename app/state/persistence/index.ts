@@ -1,10 +1,16 @@
 // The store with its persistence: the persisted slices are read back at start, every change is
 // written back (throttled), and the sign-in token goes to the secure storage only.
-import { applyMiddleware, legacy_createStore as createStore, type Reducer } from "redux";
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type Store,
+} from "redux";
 import { type PersistConfig, type Persistor, persistReducer, persistStore } from "redux-persist";
-import { thunk } from "redux-thunk";
+import type { PersistPartial } from "redux-persist/es/persistReducer";
+import { type ThunkDispatch, thunk } from "redux-thunk";
 import { appState } from "../../platform/appState";
-import { reporterUserMiddleware } from "../middleware/reporterUser";
 import { type AppAction, NON_PERSISTED_SLICES } from "../stateShape";
 import { migrateStoredState, PERSIST_VERSION } from "./migrate";
 import { createRestoreReconciler } from "./reconcile";
@@ -17,9 +23,16 @@ export const PERSIST_KEY = "root";
 /** Changes are written at most this often. */
 export const WRITE_INTERVAL_MS = 750;
 
+/** The store as the app uses it: the state with the persistence record, dispatching actions and thunks. */
+export type PersistedStore<S> = Omit<Store<S & PersistPartial, AppAction>, "dispatch"> & {
+  dispatch: ThunkDispatch<S, unknown, AppAction>;
+};
+
 export interface PersistenceOptions {
   /** Slices whose reducer decides its own value on restore, even when it equals the current one. */
   decidedByReducer: readonly string[];
+  /** Run after the thunk middleware, in this order. */
+  middleware?: Middleware[];
 }
 
 export function createPersistedStore<S extends object>(
@@ -46,7 +59,10 @@ export function createPersistedStore<S extends object>(
       readableStoredState(await migrateStoredState(state, version)) as typeof state,
     stateReconciler: createRestoreReconciler(options.decidedByReducer),
   };
-  const store = createStore(persistReducer(config, reducer), applyMiddleware(thunk, reporterUserMiddleware));
+  const store: PersistedStore<S> = createStore(
+    persistReducer(config, reducer),
+    applyMiddleware(thunk, ...(options.middleware ?? [])),
+  );
   const persistor: Persistor = persistStore(store, null, onRestored);
 
   /** Writes every change made so far now. */

@@ -11,10 +11,7 @@ const commonRules = syncedSliceReducer<UserDataSlice>({
   initial: initialUserData,
   valueField: "details",
   target: Targets.GET_USER,
-  // An answer without details keeps the ones known so far.
-  loaded: (info, state) => ({
-    details: (info.details as UserDataSlice["details"] | undefined) ?? state.details,
-  }),
+  loaded: (info) => (isRecord(info.details) ? { details: info.details } : undefined),
   syncKey: "user",
   minAgeMinutes: 5,
 });

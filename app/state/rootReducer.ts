@@ -1,0 +1,14 @@
+// One reducer over every slice of the state, keyed by slice name.
+import { combineReducers, type Reducer } from "redux";
+import { nav } from "../router/navigation/reducer";
+import { entityReducers } from "./entities";
+import { queueReducers } from "./queues";
+import { sessionReducers } from "./session";
+import type { AppAction, RootState } from "./stateShape";
+
+export const rootReducer: Reducer<RootState, AppAction> = combineReducers({
+  ...sessionReducers,
+  ...entityReducers,
+  ...queueReducers,
+  nav,
+});
