@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { keyValueStore } from "../platform/testing/keyValue";
 import { secureStorage } from "../platform/testing/secureStorage";
-import {
-  ADD_OFFLINE_ACTION,
-  START_NETWORK_ACTION,
-  STORE_LOADED,
-  SUCCESS_NETWORK_ACTION,
-} from "./actionTypes";
+import { ADD_OFFLINE_ACTION, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "./actionTypes";
 import { getFromStore, saveToStore } from "./snapshot";
 import type { NetworkRequest } from "./stateShape";
 import { type AppStore, createAppStore } from "./store";
