@@ -26,6 +26,7 @@ export const SIGN_UP_MESSAGE =
   "You need a Dayfinch account in order to track time.\nUse this app to start and stop timers on the go.";
 
 const FORGOT_PASSWORD = "Forgot your password?";
+const NO_ACCOUNT = "Don't have an account?";
 
 /** Android draws the app under the status bar; without an inset the content keeps this margin. */
 const ANDROID_TOP_MARGIN = 29;
@@ -115,13 +116,15 @@ export function LoginScreen() {
             onSubmitEditing={submitPassword}
           />
           <Button raised label="Login" onPress={requestLogin} style={styles.button} />
-          <Touchable onPress={openForgotPassword} wrapperStyle={styles.link}>
+          <Touchable onPress={openForgotPassword} wrapperStyle={styles.link} iosOpacity={0.5}>
             <AppText style={styles.linkText}>{FORGOT_PASSWORD}</AppText>
           </Touchable>
         </View>
         {newAccountButton ? (
           <View style={styles.bottom}>
-            <Button label="Don't have an account?" onPress={explainSignUp} />
+            <Touchable onPress={explainSignUp} wrapperStyle={styles.link} iosOpacity={0.5}>
+              <AppText style={styles.signUpText}>{NO_ACCOUNT}</AppText>
+            </Touchable>
           </View>
         ) : null}
       </View>
@@ -130,25 +133,26 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The product blue, as the loading screen: the logo is drawn for it.
+  screen: { flex: 1, backgroundColor: colors.blue },
   column: { flexGrow: 1 },
   fill: { flexGrow: 1 },
   androidTop: { marginTop: ANDROID_TOP_MARGIN },
   form: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
-  logo: { width: 200, height: 80, marginBottom: 32 },
+  logo: { width: 240, height: 80, marginBottom: 32 },
   field: {
     alignSelf: "stretch",
     height: 44,
     marginBottom: 12,
     paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.gray_light,
     borderRadius: 4,
+    backgroundColor: colors.white,
     color: colors.black,
     fontSize: 16,
   },
   button: { marginTop: 12 },
   link: { marginTop: 16, padding: 8 },
-  linkText: { color: colors.azure_dark, fontSize: 14 },
+  linkText: { color: colors.white_opacity, fontSize: 14 },
+  signUpText: { color: colors.white, fontSize: 15, fontWeight: "bold" },
   bottom: { alignItems: "center", paddingBottom: 16 },
 });
