@@ -95,18 +95,19 @@ export async function registerWeb(app: FastifyInstance, db: Database, distDir: s
     app.get("/", async (_request, reply) => reply.type("text/html; charset=utf-8").send(PLACEHOLDER));
   }
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split("?")[0];
     const isPage =
       (request.method === "GET" || request.method === "HEAD") &&
       !SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
       !path.posix.basename(pathname).includes(".");
     if (isPage && built) {
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html", distDir);
+      reply.header("Cache-Control", "no-cache").sendFile("index.html", distDir);
+      return;
     }
     const description = pathname.startsWith("/api/")
       ? "Unknown operation."
       : `Nothing is served at ${pathname.slice(0, 100)}.`;
-    return reply.code(404).send({ description });
+    reply.code(404).send({ description });
   });
 }
