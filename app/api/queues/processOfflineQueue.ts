@@ -35,7 +35,7 @@ function replayToday(
     return;
   }
   // A listed version with an offline number is the phone's own, still unconfirmed: send it.
-  if (toInt(listed.offlineId) <= -1) return;
+  if (!(toInt(listed.offlineId) > -1)) return;
   const form = change.type === "createTimer" ? getCreationFormData(listed, true) : getFormData(listed, true);
   if (toInt(change.entity.seconds) === -1) form.seconds = -1;
   const body = bodyWrapper(form, change.type);
