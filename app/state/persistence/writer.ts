@@ -18,6 +18,23 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
   let lastWrite: Promise<void> = Promise.resolve();
   let handedOver = 0;
   let lastStarted = 0;
+  // Slices are replaced, never changed in place: a slice that is the same object as at the last
+  // write has the same text, so only changed slices are serialised again.
+  const texts = new Map<string, { value: unknown; text: string }>();
+
+  function serialise(record: Fields): string {
+    const parts: string[] = [];
+    for (const [name, value] of Object.entries(record)) {
+      if (value === undefined) continue;
+      let known = texts.get(name);
+      if (known?.value !== value) {
+        known = { value, text: JSON.stringify(value) };
+        texts.set(name, known);
+      }
+      parts.push(`${JSON.stringify(name)}:${known.text}`);
+    }
+    return `{${parts.join(",")}}`;
+  }
 
   /** A write that failed is tried again with the next one, unless a newer state has come in since. */
   function retryLater(job: Job) {
@@ -28,7 +45,7 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
     const { authToken, ...plain } = job.record;
     let text: string;
     try {
-      text = JSON.stringify(plain);
+      text = serialise(plain);
     } catch (error) {
       errorReporter.report(error, { while: "serialising the state" });
       return;
