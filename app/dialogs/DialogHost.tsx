@@ -92,6 +92,7 @@ export function DialogHost({ dialogs, pushDialog, popDialog, purgeDialog, ref }:
         testID="dialog-panel"
         style={[
           StyleSheet.absoluteFill,
+          styles.panel,
           {
             transform: [
               {
@@ -204,3 +205,6 @@ function DialogStack({ dialogs, popDialog, pushDialog, onCloseRequest, ref }: Di
     </>
   );
 }
+
+// Parked and leaving dialogs wait a window width to the side, outside the visible panel.
+const styles = StyleSheet.create({ panel: { overflow: "hidden" } });
