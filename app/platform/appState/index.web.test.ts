@@ -22,4 +22,15 @@ describe("appState (web)", () => {
     setVisibility("hidden");
     expect(heard).toEqual(["background", "active"]);
   });
+
+  it("counts a page being closed as background, and a page shown again as active", () => {
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue("visible");
+    const heard: string[] = [];
+    const stop = appState.subscribe((state) => heard.push(state));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(appState.current()).toBe("background");
+    window.dispatchEvent(new Event("pageshow"));
+    expect(heard).toEqual(["background", "active"]);
+    stop();
+  });
 });
