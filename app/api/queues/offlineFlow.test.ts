@@ -1,0 +1,142 @@
+// Timer changes made offline through the real request actions, queued, and replayed once the
+// connection is back and the timers have been reloaded.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { answers, httpClients } from "../../platform/testing/http";
+import { Targets } from "../../state/actionTypes";
+import { nowUtcText, setClock } from "../../state/clock";
+import { initialTimers } from "../../state/entities";
+import { actions } from "../../state/entities/testing";
+import type { Timer } from "../../state/records";
+import { deepCopy } from "../../timetracking/entities/copy";
+import { getCreationFormData, getFormData, updateStatus } from "../../timetracking/entities/timer";
+import { bodyWrapper } from "../encoding";
+import { dispatchNetworkAction } from "../requestActions";
+import { processOfflineQueue } from "./index";
+import { clearStoreHolder, createReplayStore, type ReplayStore } from "./replayStore";
+
+const START = new Date(2024, 2, 10, 12, 0, 0).getTime();
+let clock = START;
+
+function later(seconds: number): void {
+  clock += seconds * 1000;
+  setClock(clock);
+}
+
+function change(replay: ReplayStore, type: "createTimer" | "updateTimer", entity: Timer): void {
+  const form = type === "createTimer" ? getCreationFormData(entity, true) : getFormData(entity, true);
+  const body = bodyWrapper(form, type);
+  replay.store.dispatch(dispatchNetworkAction({ type, data: { body, info: { caller: "test", entity } } }));
+}
+
+function listed(replay: ReplayStore, index = 0): Timer {
+  return replay.state().timers.list[index];
+}
+
+function offlineStore(list: Timer[] = []): ReplayStore {
+  const replay = createReplayStore({
+    isLogged: 7,
+    authToken: "token-1",
+    isConnected: { value: true, reason: "" },
+    timers: { ...initialTimers, list, needSync: false },
+  });
+  replay.setConnected(false);
+  return replay;
+}
+
+beforeEach(() => {
+  clock = START;
+  setClock(clock);
+});
+afterEach(() => {
+  setClock(undefined);
+  clearStoreHolder();
+});
+
+describe("offline timer changes", () => {
+  it("start, pause and edit of a new timer leave one create carrying the latest state", async () => {
+    const replay = offlineStore([
+      { ...deepCopy(serverTimer), timerStatus: "running", timerStart: nowUtcText() },
+    ]);
+    change(replay, "createTimer", {
+      id: "-1",
+      offlineId: "-2",
+      projectId: "3",
+      taskId: "4",
+      notes: "Draft",
+      tagId: "[11]",
+      seconds: 0,
+      timerStatus: "running",
+      timerStart: nowUtcText(),
+      updatedDatetime: nowUtcText(),
+      timerDate: "2024-03-10",
+    });
+    const number = listed(replay).offlineId;
+    expect(number).toBe(1);
+    // The server timer that was running is paused and gets the next number.
+    expect(listed(replay, 1)).toMatchObject({ timerStatus: "paused", offlineId: 2 });
+
+    later(95);
+    change(replay, "updateTimer", updateStatus(listed(replay)));
+    later(30);
+    change(replay, "updateTimer", {
+      ...listed(replay),
+      notes: "Final &amp; done",
+      updatedDatetime: nowUtcText(),
+    });
+
+    const queue = replay.state().actionQueue.actions;
+    expect(queue.map((request) => request.type)).toEqual(["createTimer"]);
+    expect(queue[0].data.info.entity).toMatchObject({
+      offlineId: number,
+      notes: "Final &amp; done",
+      seconds: 95,
+    });
+    expect(Object.fromEntries(queue[0].data.body?._parts ?? [])).toMatchObject({
+      authToken: "token-1",
+      notes: "Final & done",
+      status: "paused",
+      seconds: "95",
+      tagId: "[11]",
+    });
+    expect(httpClients.requests).toEqual([]);
+
+    // Back online: the reload does not know the new timer yet; the replay creates it once.
+    httpClients.respond("createTimer", answers.ok({ id: "900" }));
+    replay.setConnected(true);
+    replay.store.dispatch(actions.success(Targets.GET_TIMERS, { timers: [serverTimer] }));
+    await replay.store.dispatch(processOfflineQueue(deepCopy(replay.state().actionQueue.actions)));
+    expect(httpClients.sent("createTimer").map((request) => request.fields.notes)).toEqual(["Final & done"]);
+    // The server timer's local pause is newer than the service's version, so it stays.
+    expect(replay.state().timers.list.map((timer) => [timer.id, timer.offlineId])).toEqual([
+      ["900", undefined],
+      ["12", 2],
+    ]);
+    expect(replay.state().actionQueue.actions).toEqual([]);
+  });
+
+  it("two updates of a server timer leave the later one at the end of the queue", () => {
+    const other = { ...serverTimer, id: "13" };
+    const replay = offlineStore([serverTimer, other]);
+    change(replay, "updateTimer", { ...serverTimer, notes: "First", updatedDatetime: nowUtcText() });
+    change(replay, "updateTimer", { ...other, notes: "Other" });
+    later(10);
+    change(replay, "updateTimer", { ...listed(replay), notes: "Second", updatedDatetime: nowUtcText() });
+    const queue = replay.state().actionQueue.actions;
+    expect(queue.map((request) => [request.type, request.data.info.entity?.notes])).toEqual([
+      ["updateTimer", "Other"],
+      ["updateTimer", "Second"],
+    ]);
+  });
+});
+
+const serverTimer: Timer = {
+  id: "12",
+  projectId: "3",
+  taskId: "4",
+  notes: "Server",
+  seconds: 600,
+  timerStatus: "paused",
+  timerStart: "2024-03-10 09:00:00",
+  updatedDatetime: "2024-03-10 09:00:00",
+  timerDate: "2024-03-10",
+};
