@@ -27,6 +27,11 @@ describe("Icon", () => {
     expect(glyphOf(<Icon name={name} />)).toEqual({ text: plain, family: "dayglyph" });
     expect(glyphOf(<Icon name={name} full />).text).toBe(filled);
   });
+
+  it("draws nothing for a name it does not know", () => {
+    const { container } = render(<Icon name={"no-such-icon" as IconName} />);
+    expect(container.innerHTML).toBe("");
+  });
 });
 
 describe("IoniconCrossIcon", () => {

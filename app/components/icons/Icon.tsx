@@ -27,8 +27,10 @@ function Glyph({
   size = DEFAULT_SIZE,
   color,
   iconStyle,
-}: { family: string; codePoint: number } & Omit<IconProps<string>, "name" | "full">) {
+}: { family: string; codePoint: number | undefined } & Omit<IconProps<string>, "name" | "full">) {
   iconFonts.ensureLoaded();
+  // A name that reached us from outside the typed code draws nothing rather than failing the screen.
+  if (codePoint === undefined) return null;
   return (
     <Text
       selectable={false}
@@ -44,13 +46,13 @@ function Glyph({
 
 /** An icon of the app's own font, `dayglyph`. */
 export function Icon({ name, full = false, ...rest }: IconProps<IconName>) {
-  const codePoint = dayglyphMap[`md-${name}${full ? "-f" : ""}`];
+  const codePoint: number | undefined = dayglyphMap[`md-${name}${full ? "-f" : ""}`];
   return <Glyph family={iconFonts.appFamily} codePoint={codePoint} {...rest} />;
 }
 
 /** A stock icon, in the running platform's own look. */
 export function IoniconCrossIcon({ name, full = false, ...rest }: IconProps<StockIconName>) {
   const prefix = deviceInfo.os === "ios" ? "ios" : "md";
-  const codePoint = stockGlyphMap[`${prefix}-${name}${full ? "-f" : ""}`];
+  const codePoint: number | undefined = stockGlyphMap[`${prefix}-${name}${full ? "-f" : ""}`];
   return <Glyph family={iconFonts.stockFamily} codePoint={codePoint} {...rest} />;
 }
