@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { Keyboard, type KeyboardEvent, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
 import { setWindowSize } from "./testing/windowSize";
@@ -151,6 +151,29 @@ describe("size and keyboard", () => {
     expect(frameStyle().height).toBe(`${HEIGHT - 240 - 40}px`);
     frame.change(0, { customPick: null });
     expect(frameStyle().height).toBe("500px");
+  });
+
+  it("shrinks above the on-screen keyboard and hands its events to the dialog", () => {
+    const listeners = new Map<string, (event: KeyboardEvent) => void>();
+    vi.spyOn(Keyboard, "addListener").mockImplementation(((
+      name: string,
+      listener: (event: KeyboardEvent) => void,
+    ) => {
+      listeners.set(name, listener);
+      return { remove: () => listeners.delete(name) };
+    }) as never);
+    const onKeyboardShow = vi.fn();
+    const onKeyboardHide = vi.fn();
+    mount("branch", 0, { height: 500, onKeyboardShow, onKeyboardHide });
+    const shown = {
+      endCoordinates: { screenX: 0, screenY: HEIGHT - 300, width: WIDTH, height: 300 },
+    } as KeyboardEvent;
+    act(() => listeners.get("keyboardDidShow")?.(shown));
+    expect(frameStyle().height).toBe(`${HEIGHT - 300 - 40}px`);
+    expect(onKeyboardShow).toHaveBeenCalledWith(shown);
+    act(() => listeners.get("keyboardDidHide")?.(shown));
+    expect(frameStyle().height).toBe("500px");
+    expect(onKeyboardHide).toHaveBeenCalledTimes(1);
   });
 
   it("uses no offset for a special frame", () => {
