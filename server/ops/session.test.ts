@@ -33,6 +33,15 @@ describe("sign-in", () => {
     expect(answer.body.authToken).toBeUndefined();
   });
 
+  it("refuses seeded people who have no password, even with the demo password", async () => {
+    const service = await startService();
+    const answer = await service.post("authorizeUser", {
+      email: "noah@dayfinch.test",
+      password: service.password,
+    });
+    expect(answer.status).toBe(401);
+  });
+
   it("answers external sign-ins with logged false", async () => {
     const service = await startService();
     const answer = await service.post("authorizeThirdPartyLoginWithToken", {
