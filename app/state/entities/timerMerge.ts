@@ -2,7 +2,7 @@
 // over the service's version only when it was changed later, a timer the service has not
 // seen yet stays on top, and of two running timers the one changed earlier is paused.
 import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../timetracking/entities/timer";
-import { isEarlier } from "../../timetracking/entities/utcTime";
+import { isEarlier } from "../../timetracking/entities/stamps";
 import type { Timer } from "../records";
 import { toInt } from "../records";
 
