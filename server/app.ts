@@ -120,7 +120,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const faults = options.faults
     ? new FaultInjector([...Object.keys(OPERATIONS), "connectionTest"])
     : undefined;
-  const hangs = new Set<NodeJS.Timeout>();
+  // Requests held by `hang` faults, dropped at the latest when the service closes.
+  const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   await app.register(multipart, { limits: FORM_LIMITS });
@@ -133,10 +134,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ description: status === 500 ? "The service failed." : error.message });
   });
 
-  app.addHook("onClose", async () => {
-    for (const hang of hangs) clearTimeout(hang);
-    db.close();
+  app.addHook("preClose", async () => {
+    for (const [hang, request] of hangs) {
+      clearTimeout(hang);
+      request.raw.socket?.destroy();
+    }
   });
+  app.addHook("onClose", async () => db.close());
 
   /** Applies a fault that replaces the answer; true when the request is taken care of. */
   function injectBefore(rule: FaultRule | undefined, request: FastifyRequest, reply: FastifyReply): boolean {
@@ -151,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         hangs.delete(hang);
         request.raw.socket?.destroy();
       }, rule.delayMs);
-      hangs.add(hang);
+      hangs.set(hang, request);
     }
     return true;
   }

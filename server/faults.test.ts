@@ -93,6 +93,17 @@ describe("fault injection", () => {
     expect((await state()).timers[0]).toEqual(timer);
   });
 
+  it("drops held requests when the service closes", async () => {
+    const { service, control } = await setUp();
+    await control("POST", "/__faults", { mode: "hang", delayMs: 600_000 });
+    const held = postOverNetwork(service, "getTimers", {});
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await service.app.close();
+    expect(Date.now() - started).toBeLessThan(1_000);
+    await expect(held).rejects.toThrow();
+  });
+
   it.each([
     [{ operation: "formatDisk" }, "Unknown operation"],
     [{ mode: "explode" }, "mode"],

@@ -16,7 +16,7 @@ export const DEMO_ACCOUNTS = {
   member: "member@dayfinch.test",
 } as const;
 
-export const INTEGRATIONS = {
+const INTEGRATIONS = {
   taskboard: {
     source: "Taskboard",
     icon: "/integration-icons/taskboard.svg",

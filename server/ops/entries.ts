@@ -18,7 +18,7 @@ import {
   tagRecords,
 } from "./common";
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const MAX_MINUTES = 99_999;
 
 interface EntryRow {

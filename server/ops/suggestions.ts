@@ -19,7 +19,7 @@ interface SuggestionRow {
   task_name: string | null;
 }
 
-export const SUGGESTION_DAYS = 7;
+const SUGGESTION_DAYS = 7;
 
 export const suggestionOperations: Operations = {
   getSuggestions: {
