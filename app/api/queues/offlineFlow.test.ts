@@ -12,7 +12,7 @@ import { getCreationFormData, getFormData, updateStatus } from "../../timetracki
 import { bodyWrapper } from "../encoding";
 import { dispatchNetworkAction } from "../requestActions";
 import { processOfflineQueue } from "./index";
-import { clearStoreHolder, createReplayStore, type ReplayStore } from "./replayStore";
+import { clearStoreHolder, createReplayStore, type ReplayStore, settle } from "./replayStore";
 
 const START = new Date(2024, 2, 10, 12, 0, 0).getTime();
 let clock = START;
@@ -112,6 +112,19 @@ describe("offline timer changes", () => {
       ["12", 2],
     ]);
     expect(replay.state().actionQueue.actions).toEqual([]);
+  });
+
+  it("a creation given up after three attempts waits in the retry queue with its offline number", async () => {
+    const replay = offlineStore();
+    replay.setConnected(true);
+    httpClients.respond("createTimer", answers.problem("TIMEOUT_ERROR"));
+    change(replay, "createTimer", { ...serverTimer, id: "-1", offlineId: "-2", notes: "Unsent" });
+    await settle();
+    expect(httpClients.sent("createTimer")).toHaveLength(3);
+    expect(listed(replay)).toMatchObject({ id: "-1", offlineId: 1 });
+    expect(replay.state().retryQueue.actions.map((request) => request.data.info.entity?.offlineId)).toEqual([
+      1,
+    ]);
   });
 
   it("two updates of a server timer leave the later one at the end of the queue", () => {
