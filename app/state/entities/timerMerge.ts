@@ -1,8 +1,9 @@
 // Merging the service's timer list with the one on the phone: a timer changed offline wins
 // over the service's version only when it was changed later, a timer the service has not
 // seen yet stays on top, and of two running timers the one changed earlier is paused.
-import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../timetracking/entities/timer";
+
 import { isEarlier } from "../../timetracking/entities/stamps";
+import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../timetracking/entities/timer";
 import type { Timer } from "../records";
 import { toInt } from "../records";
 
