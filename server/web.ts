@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 // react-native-web writes its styles into a <style> element at run time, which
 // style-src allows only with 'unsafe-inline'. Scripts stay restricted to files of
-// this origin.
+// this origin. In-app web pages (privacy policy, terms) are framed, so frames may
+// show this origin's pages and any https page.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -18,6 +19,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
