@@ -76,6 +76,8 @@ export class RouterController {
   ) {
     this.dispatch = store.dispatch as Dispatch;
     this.linkable = linkableRoutes(os);
+    // The first drawing already knows whether the overlay is wanted.
+    this.updateOverlay(store.getState());
   }
 
   // The view subscribes with these (useSyncExternalStore).

@@ -1,0 +1,81 @@
+import { DEMO, expect, test } from "./fixtures";
+
+test.describe("signing in", () => {
+  test("a new user signs in with the demo account and reaches the main screens", async ({ app, page }) => {
+    await app.open();
+    await expect(app.emailField).toBeVisible();
+    await app.signIn();
+    await app.expectMainScreens();
+    await expect(app.header("Dashboard")).toBeVisible();
+    await app.screenshot("dashboard");
+
+    await app.openMain("Timers");
+    await expect(page.getByTestId("placeholder-Timers")).toBeVisible();
+    await expect(app.header("Timers")).toBeVisible();
+    await app.screenshot("timers");
+
+    await app.openMain("Entries");
+    await expect(app.header("Entries")).toBeVisible();
+    await app.openMain("Projects");
+    await expect(app.header("Projects")).toBeVisible();
+    await app.screenshot("projects");
+  });
+
+  test("a wrong password shows the service's reason", async ({ app, page }) => {
+    await app.open();
+    await app.signIn(DEMO.email, "not-the-password");
+    await expect(page.getByText("Request Failed: Wrong e-mail address or password.")).toBeVisible();
+    await expect(app.emailField).toBeVisible();
+  });
+
+  test("a reload while signed in comes back to the main screens without the sign-in screen", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.signIn();
+    await app.expectMainScreens();
+    // Notes, frame by frame, whether the sign-in form is ever uncovered after the reload
+    // (the router keeps it under the loading overlay until the main screens are shown).
+    await page.addInitScript(() => {
+      const seen = { login: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const look = () => {
+        const field = document.querySelector('input[placeholder="Email"]');
+        if (field) {
+          const box = field.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (box.width > 0 && top === field) seen.login = true;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await app.expectMainScreens();
+    expect(await page.evaluate(() => (window as unknown as { seen: { login: boolean } }).seen.login)).toBe(
+      false,
+    );
+  });
+});
+
+test.describe("signing out", () => {
+  test("asks for confirmation and returns to the sign-in screen", async ({ app, page }) => {
+    await app.open();
+    await app.signIn();
+    await app.expectMainScreens();
+    await app.openSettings();
+    await expect(app.header("Settings")).toBeVisible();
+
+    await page.getByText("Logout", { exact: true }).click();
+    await expect(page.getByText("Are you sure you want to log out?")).toBeVisible();
+    await page.getByText("Cancel", { exact: true }).click();
+    await expect(page.getByText("Are you sure you want to log out?")).toHaveCount(0);
+    await expect(app.header("Settings")).toBeVisible();
+
+    await page.getByText("Logout", { exact: true }).click();
+    await page.getByText("Continue", { exact: true }).click();
+    await expect(app.emailField).toBeVisible();
+    await expect(app.emailField).toHaveValue(DEMO.email);
+  });
+});
