@@ -1,0 +1,237 @@
+// A row whose content slides sideways to uncover a strip of buttons. The decisions live in
+// swipeRules; this component follows the finger (touch or mouse) and runs the animations.
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  type PanResponderGestureState,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from "react-native";
+import { Touchable } from "../../components/controls/Touchable";
+import { useMotion } from "../../dialogs/motion";
+import {
+  allowsScroll,
+  DEFAULT_SHAKE,
+  endSwipe,
+  followOffset,
+  isSwipe,
+  measure,
+  type OpenSide,
+  SHAKE_STEP_MS,
+  type Side,
+  shakeOffsets,
+  startNotice,
+} from "./swipeRules";
+
+/** Opening and closing: a short timed move, like the toolkit's default one. */
+export const SLIDE_MS = 300;
+
+export interface SwipeoutButton {
+  /** What is drawn inside the button. */
+  component: ReactNode;
+  backgroundColor?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export interface SwipeoutHandle {
+  close(): void;
+  positiveHarlemShake(amplitude?: number): void;
+  /**
+   * True when the touch under way or just ended belongs to the container (a swipe, or a touch
+   * on an open row). The browser still reports a click on the content then; presses check this.
+   */
+  tookTouch(): boolean;
+}
+
+export interface SwipeoutProps {
+  /** Uncovered by swiping the content to the left. */
+  right?: SwipeoutButton[];
+  /** Uncovered by swiping the content to the right. */
+  left?: SwipeoutButton[];
+  /** True at an update closes the row. */
+  close?: boolean;
+  /** Close after any button press; read once, when the row is created. */
+  autoClose?: boolean;
+  /** Sideways movement, in points, a touch must exceed to become a swipe. */
+  sensitivity?: number;
+  onOpen?: (side: Side) => void;
+  onClose?: () => void;
+  onSwipeStart?: () => void;
+  onSwipeEnd?: () => void;
+  onOpenCompleted?: (side: OpenSide) => void;
+  /** Allows (true) or stops (false) the scrolling of the list. */
+  scroll?: (allowed: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  ref?: Ref<SwipeoutHandle>;
+}
+
+interface Gesture {
+  openedLeft: boolean;
+  openedRight: boolean;
+  swiping: boolean;
+  startMs: number;
+  lastOffset: number;
+  took: boolean;
+}
+
+export function Swipeout(props: SwipeoutProps) {
+  const { right = [], left = [], style, children, ref } = props;
+  const [contentWidth, setContentWidth] = useState(0);
+  const motion = useMotion(0);
+  const offset = motion.value;
+  const gesture = useRef<Gesture>({
+    openedLeft: false,
+    openedRight: false,
+    swiping: false,
+    startMs: 0,
+    lastOffset: 0,
+    took: false,
+  }).current;
+  const autoClose = useRef(props.autoClose ?? false).current;
+  const widths = measure(contentWidth, left.length, right.length);
+  // The gesture handlers are made once; they read the latest inputs from here.
+  const latest = useRef({ props, widths, contentWidth });
+  latest.current = { props, widths, contentWidth };
+
+  const animateTo = (target: number, side: OpenSide) => {
+    motion.to(target, SLIDE_MS, () => {
+      gesture.lastOffset = target;
+      gesture.openedLeft = side === "left";
+      gesture.openedRight = side === "right";
+    });
+  };
+  const closeRow = () => animateTo(0, "none");
+
+  const shake = (amplitude = DEFAULT_SHAKE) => {
+    const moves = shakeOffsets(amplitude);
+    const next = (index: number) => {
+      if (index < moves.length) motion.to(moves[index], SHAKE_STEP_MS, () => next(index + 1));
+    };
+    next(0);
+  };
+
+  useImperativeHandle(ref, () => ({
+    close: closeRow,
+    positiveHarlemShake: shake,
+    tookTouch: () => gesture.took,
+  }));
+
+  // Closes at every update that brings `close` true (an update: new inputs from the owner).
+  const seenProps = useRef(props);
+  useEffect(() => {
+    if (seenProps.current === props) return;
+    seenProps.current = props;
+    if (props.close) closeRow();
+  });
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        gesture.took = gesture.openedLeft || gesture.openedRight;
+        return gesture.took;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, state) =>
+        isSwipe(state.dx, latest.current.props.sensitivity ?? 0),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
+        const { props: current } = latest.current;
+        gesture.took = true;
+        current.onSwipeStart?.();
+        const notice = startNotice(gesture, state.dx);
+        if (notice === "close") current.onClose?.();
+        else current.onOpen?.(notice);
+        gesture.swiping = true;
+        gesture.startMs = Date.now();
+      },
+      onPanResponderMove: (_event, state) => {
+        const { props: current, widths: sides } = latest.current;
+        current.scroll?.(allowsScroll(state.dx, state.dy));
+        const next = followOffset({ ...gesture, ...sides, dx: state.dx });
+        gesture.lastOffset = next;
+        motion.set(next);
+      },
+      onPanResponderRelease: (_event, state) => end(state),
+      onPanResponderTerminate: (_event, state) => end(state),
+    }),
+  ).current;
+
+  function end(state: PanResponderGestureState) {
+    const { props: current, widths: sides, contentWidth: width } = latest.current;
+    const rest = endSwipe({
+      ...gesture,
+      ...sides,
+      dx: state.dx,
+      durationMs: Date.now() - gesture.startMs,
+      contentWidth: width,
+    });
+    if (!rest) return;
+    animateTo(rest.offset, rest.side);
+    gesture.swiping = false;
+    current.onSwipeEnd?.();
+    current.onOpenCompleted?.(rest.side);
+  }
+
+  const onLayout = (event: LayoutChangeEvent) => setContentWidth(event.nativeEvent.layout.width);
+
+  const strip = (buttons: SwipeoutButton[], side: Side) =>
+    buttons.length === 0 ? null : (
+      <Animated.View
+        style={[
+          styles.strip,
+          side === "right" ? { left: "100%" } : { right: "100%" },
+          { transform: [{ translateX: offset }] },
+        ]}
+      >
+        {buttons.map((button, index) => (
+          <Touchable
+            // A row's buttons keep their order while it is shown.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            disabled={button.disabled}
+            onPress={() => {
+              button.onPress?.();
+              if (autoClose) closeRow();
+            }}
+            wrapperStyle={[
+              styles.button,
+              { width: widths.buttonWidth, backgroundColor: button.backgroundColor },
+            ]}
+            childStyle={styles.buttonContent}
+            testID={button.testID}
+          >
+            {button.component}
+          </Touchable>
+        ))}
+      </Animated.View>
+    );
+
+  return (
+    <View style={[styles.container, style]} onLayout={onLayout}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+      {strip(right, "right")}
+      {strip(left, "left")}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: "hidden" },
+  // A drag must not select the row's text on the way (the texts inherit this).
+  content: { userSelect: "none" } as ViewStyle,
+  strip: { position: "absolute", top: 0, bottom: 0, flexDirection: "row" },
+  button: { height: "100%" },
+  buttonContent: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

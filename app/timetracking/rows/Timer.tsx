@@ -1,0 +1,103 @@
+// The swipe row of a timer: press to edit, toggle to start or pause, swipe for copy, more
+// (or link), save and delete.
+import { memo, useEffect, useRef } from "react";
+import { useDispatch } from "react-redux";
+import { addOfflineAction } from "../../api/actions";
+import { alerts } from "../../platform/alerts";
+import { errorReporter } from "../../platform/errorReporter";
+import type { Timer as TimerRecord } from "../../state/records";
+import type { ConnectionSlice } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+import { EntityRow } from "../display/EntityRow";
+import { integrationUrl } from "../integration";
+import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../registerTimeDialogs";
+import { offlinePauseRequest } from "./offlinePause";
+import { timerButtons } from "./rowButtons";
+import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
+import { Swipeout } from "./Swipeout";
+
+export type TimerOption = "copy" | "link";
+
+export interface TimerRowProps {
+  data: TimerRecord;
+  navigation: RowNavigation;
+  timeFormat?: string;
+  onOpen?: (row: RowHandle<TimerRecord>) => void;
+  isConnected: ConnectionSlice;
+  /** Opens the options sheet with this row's handler. */
+  deepCallback?: (handler: (option: TimerOption) => void) => void;
+  updateTimer?: RegisterTimeAction;
+  updateTimerStatus: (row: RowHandle<TimerRecord>) => void;
+  storeTimer: (row: RowHandle<TimerRecord>) => void;
+  deleteTimer: (row: RowHandle<TimerRecord>) => void;
+}
+
+function TimerRow({
+  data,
+  navigation,
+  timeFormat = "normal",
+  onOpen,
+  isConnected,
+  deepCallback,
+  updateTimer,
+  updateTimerStatus,
+  storeTimer,
+  deleteTimer,
+}: TimerRowProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { close, swipe, handle, pressed, shake } = useSwipeRow(data);
+  const online = isConnected.value;
+
+  const previous = useRef<TimerRecord | undefined>(undefined);
+  useEffect(() => {
+    const request = offlinePauseRequest(previous.current, data, online);
+    previous.current = data;
+    if (request) dispatch(addOfflineAction(request));
+  }, [data, online, dispatch]);
+
+  const copy = () => {
+    errorReporter.breadcrumb({ message: `Clone timer ${data.id}`, category: "request" });
+    navigation.pushDialog(copyDialog(data));
+  };
+  const options = (option: TimerOption) => (option === "link" ? openIntegrationLink(data) : copy());
+  const remove = () =>
+    alerts.confirm("Delete Timer", "Are you sure you want to delete this timer?", () => deleteTimer(handle));
+  const edit = () => {
+    errorReporter.breadcrumb({ message: `Edit timer ${data.id}`, category: "process" });
+    navigation.pushDialog(editTimerDialog(data, updateTimer));
+  };
+
+  const actions = {
+    copy,
+    more: () => deepCallback?.(options),
+    link: () => openIntegrationLink(data),
+    save: () => storeTimer(handle),
+    delete: remove,
+  };
+  const buttons = timerButtons({ linked: integrationUrl(data) !== undefined, online }).map((kind) =>
+    rowButton(kind, actions[kind]),
+  );
+
+  return (
+    <Swipeout
+      right={buttons}
+      close={close}
+      autoClose
+      sensitivity={1}
+      onOpen={() => onOpen?.(handle)}
+      ref={swipe}
+    >
+      <EntityRow
+        entity={data}
+        timeFormat={timeFormat}
+        onPress={pressed(edit)}
+        onLongPress={shake}
+        statusToggle={pressed(() => updateTimerStatus(handle))}
+        testID="timer-row"
+      />
+    </Swipeout>
+  );
+}
+
+/** Redraws only when one of its inputs is a different value (the timer record by identity). */
+export const Timer = memo(TimerRow);
