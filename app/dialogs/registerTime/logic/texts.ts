@@ -1,0 +1,36 @@
+// The dialog's own texts, shown exactly as the service's other clients show them.
+
+export const TEXTS = {
+  noProjectSelected: "No project selected",
+  noProjectAvailable: "No project available",
+  selectProjectFirst: "Select a project first",
+  noPhaseAvailable: "No phase available",
+  noSelection: "No selection",
+  /** What the picker's selection update writes when no client is handed back. */
+  noClientHandedBack: "No Selection",
+  missingData: "Missing Data",
+  tooShort: "An entry needs to be at least one minute long",
+  noProject: "The project cannot be empty",
+  noPhase: "The phase cannot be empty",
+  dateLocked: "Date Locked",
+  dateLockedMessage: "The chosen date is locked and can't be selected",
+  confirm: "Confirm",
+  removeIntegrationTitle: "Remove integration info",
+  removeIntegrationMessage: (kind: "entry" | "timer") =>
+    `Are you sure you want to remove the integration info ${kind} ?`,
+  client: "Client",
+  project: "Project",
+  phase: "Phase",
+  tags: "Tags",
+  addTag: "Add a tag",
+  timeWorked: "Time worked",
+  date: "Date",
+  entryOnly: "(Entry Only)",
+  selectDate: "Select Date",
+  notes: "Notes",
+  optionalNotes: "Optional notes",
+  integrationInfo: "Integration info",
+  selectClient: "Select Client",
+  selectProject: "Select Project",
+  selectPhase: "Select Phase",
+} as const;
