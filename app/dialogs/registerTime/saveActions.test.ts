@@ -66,11 +66,11 @@ const chosen: Partial<WorkingRecord> = {
 };
 
 let harness: RecordingStore;
-let closed: ReturnType<typeof vi.fn>;
+let closed: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   harness = createRecordingStore();
-  closed = vi.fn();
+  closed = vi.fn<() => void>();
   for (const path of [
     "createTimer",
     "updateTimer",
