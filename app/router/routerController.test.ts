@@ -1,0 +1,240 @@
+// The router's behaviour against the real store and the fake platform services.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { connectionState } from "../api/actions";
+import { bodyWrapper } from "../api/encoding";
+import { dispatchNetworkAction } from "../api/requestActions";
+import type { DialogDescriptor } from "../dialogs/types";
+import { appState } from "../platform/testing/appState";
+import { backButton } from "../platform/testing/backButton";
+import { deviceInfo } from "../platform/testing/deviceInfo";
+import { answers, httpClients } from "../platform/testing/http";
+import { linking } from "../platform/testing/linking";
+import { networkState } from "../platform/testing/network";
+import { type AppStore, createAppStore } from "../state/store";
+import { storeInstance } from "../state/storeInstance";
+import { navigate } from "./navigation/actions";
+import { activeRoutes, getActiveScreenName, topRouteName } from "./navigation/navigationState";
+import { RouterController } from "./routerController";
+
+const LOAD_PATHS = [
+  "getBudget",
+  "getClients",
+  "getEntries",
+  "getTags",
+  "getProjects",
+  "getProjectsRecap",
+  "getClientRecap",
+  "getTaskCategoryRecap",
+  "getSuggestions",
+  "getSystemMessage",
+  "getTimers",
+  "getUserDetails",
+  "getGroups",
+  "getUsers",
+];
+
+function answerLoads() {
+  const empty = answers.ok({
+    timers: [],
+    entries: [],
+    projects: [],
+    clients: [],
+    suggestions: [],
+    messages: [],
+    groups: [],
+    users: [],
+    totalMinutes: 0,
+    categories: [],
+  });
+  for (const path of LOAD_PATHS) httpClients.respond(path, empty);
+  httpClients.respond("getBudget", answers.ok([]));
+  httpClients.respond("getTags", answers.ok([]));
+  httpClients.respond("getUserDetails", answers.ok({ userId: 7, userName: "Ann", isAdmin: "0" }));
+}
+
+async function restoredStore(): Promise<AppStore> {
+  let restored!: () => void;
+  const done = new Promise<void>((resolve) => {
+    restored = resolve;
+  });
+  const { store } = createAppStore(restored);
+  await done;
+  storeInstance.setStore(store);
+  return store;
+}
+
+async function signedIn(): Promise<AppStore> {
+  const store = await restoredStore();
+  httpClients.respond("authorizeUser", answers.ok({ userId: 7, authToken: "token-7" }));
+  const body = bodyWrapper({ email: "ann@example.com", password: "pw" }, "userLogin");
+  await store.dispatch(
+    dispatchNetworkAction({ type: "userLogin", data: { body, info: { email: "ann@example.com" } } }),
+  );
+  return store;
+}
+
+let controller: RouterController | undefined;
+
+function startRouter(store: AppStore): RouterController {
+  controller = new RouterController(store, deviceInfo.os);
+  controller.start();
+  return controller;
+}
+
+afterEach(() => {
+  controller?.stop();
+  controller = undefined;
+  storeInstance.store = undefined;
+  vi.useRealTimers();
+});
+
+async function onMain(minVersion = "11.2.7"): Promise<{ store: AppStore; router: RouterController }> {
+  const store = await signedIn();
+  httpClients.respond("connectionTest", answers.ok({}));
+  httpClients.respond("checkPermission", answers.ok({ minVersion }));
+  answerLoads();
+  const router = startRouter(store);
+  await vi.waitFor(() => expect(router.getSnapshot().overlay).toBe(false));
+  return { store, router };
+}
+
+describe("start-up", () => {
+  it("asks for permissions, reads the snapshot, shows the main screens and loads every slice once", async () => {
+    const { store } = await onMain();
+    expect(topRouteName(store.getState().nav)).toBe("Main");
+    expect(store.getState().asyncLoaded).toBe(true);
+    expect(httpClients.sent("checkPermission")[0].fields).toMatchObject({ target: "mobile2" });
+    for (const path of LOAD_PATHS) expect(httpClients.sent(path)).toHaveLength(1);
+    expect(httpClients.sent("getProjects")[0].fields.roleBased).toBe("1");
+  });
+
+  it("sends a user below the minimum version to the version block, without loads", async () => {
+    const store = await signedIn();
+    httpClients.respond("connectionTest", answers.ok({}));
+    httpClients.respond("checkPermission", answers.ok({ minVersion: "11.10.0" }));
+    startRouter(store);
+    await vi.waitFor(() => expect(topRouteName(store.getState().nav)).toBe("MissingPermissions"));
+    expect(httpClients.sent("getTimers")).toHaveLength(0);
+  });
+
+  it("offline after a restart, goes on with the stored minimum and ends the overlay without loading", async () => {
+    const store = await signedIn();
+    store.dispatch({ type: "STORE_LOADED" });
+    store.dispatch(connectionState("OFFLINE"));
+    networkState.setConnected(false);
+    const router = startRouter(store);
+    await vi.waitFor(() => expect(topRouteName(store.getState().nav)).toBe("Main"));
+    await vi.waitFor(() => expect(router.getSnapshot().overlay).toBe(false));
+    expect(httpClients.sent("checkPermission")).toHaveLength(0);
+    expect(httpClients.sent("getTimers")).toHaveLength(0);
+    expect(store.getState().timers.needSync).toBe(false);
+  });
+
+  it("shows the overlay while a sign-in is under way, and not for a signed-out user", async () => {
+    const store = await restoredStore();
+    httpClients.respond("connectionTest", answers.ok({}));
+    const router = startRouter(store);
+    expect(router.getSnapshot().overlay).toBe(false);
+    store.dispatch({ type: "START_NETWORK_ACTION", info: { target: "LOGIN", email: "a@b.c" } });
+    expect(router.getSnapshot().overlay).toBe(true);
+  });
+});
+
+describe("while running", () => {
+  it("reloads the six slices when the connection returns", async () => {
+    const { store } = await onMain();
+    networkState.setConnected(false);
+    expect(store.getState().isConnected).toEqual({ value: false, reason: "OFFLINE" });
+    networkState.setConnected(true);
+    await vi.waitFor(() => expect(httpClients.sent("getTimers")).toHaveLength(2));
+    expect(store.getState().isConnected.value).toBe(true);
+  });
+
+  it("raises the active screen's refresh signal when the screen changes and when the app comes back", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { store } = await onMain();
+    store.dispatch(navigate("Timers"));
+    expect(store.getState().refresh).toEqual({ target: "Timers", value: true });
+    vi.advanceTimersByTime(2000);
+    expect(store.getState().refresh.value).toBe(false);
+    appState.set("background");
+    appState.set("active");
+    expect(store.getState().refresh).toEqual({ target: "Timers", value: true });
+  });
+
+  it("sends the retry queue to the offline queue while offline", async () => {
+    const { store } = await onMain();
+    const entity = {
+      id: "12",
+      projectId: "5",
+      taskId: "9",
+      seconds: 30,
+      timerStatus: "paused",
+      timerDate: "2024-05-02",
+    };
+    store.dispatch(connectionState("OFFLINE"));
+    store.dispatch({
+      type: "ADD_RETRY_ACTION",
+      data: { type: "updateTimer", data: { body: { _parts: [] }, info: { entity, caller: "test" } } },
+    });
+    await vi.waitFor(() => expect(store.getState().retryQueue.actions).toHaveLength(0));
+  });
+});
+
+describe("deep links", () => {
+  it("keeps a link that opened the app until the main screens show", async () => {
+    linking.setInitialURL("dayfinch://entries/123");
+    const { store } = await onMain();
+    expect(getActiveScreenName(store.getState().nav)).toBe("Entries");
+    expect(activeRoutes(store.getState().nav).at(-1)?.params).toEqual({ entryId: "123" });
+  });
+
+  it.each(["dayfinch://nowhere", "dayfinch://entries/1/2", "dayfinch://../timers", "other://timers"])(
+    "ignores %s",
+    async (url) => {
+      const { store } = await onMain();
+      const before = store.getState().nav;
+      linking.emit(url);
+      expect(store.getState().nav).toBe(before);
+    },
+  );
+
+  it("signs the user out on the phone for a login link, keeping the snapshot", async () => {
+    const { store } = await onMain();
+    const requests = httpClients.requests.length;
+    linking.emit("dayfinch://login");
+    expect(store.getState().isLogged).toBe("");
+    expect(topRouteName(store.getState().nav)).toBe("Login");
+    expect(httpClients.requests.length).toBe(requests);
+  });
+});
+
+describe("the Android back button", () => {
+  const dialog = (): DialogDescriptor => ({ type: "picker", props: {} });
+
+  it("leaves the dashboard to the platform and takes the press everywhere else", async () => {
+    const { store } = await onMain();
+    expect(backButton.press()).toBe(false);
+    store.dispatch(navigate("Timers"));
+    expect(backButton.press()).toBe(true);
+    expect(getActiveScreenName(store.getState().nav)).toBe("Dashboard");
+  });
+
+  it("closes dialogs before it navigates", async () => {
+    const { store, router } = await onMain();
+    store.dispatch(navigate("Timers"));
+    router.pushDialog(dialog());
+    router.pushDialog(dialog());
+    expect(backButton.press()).toBe(true);
+    expect(router.getSnapshot().dialogs).toHaveLength(1);
+    expect(backButton.press()).toBe(true);
+    expect(router.getSnapshot().dialogs).toHaveLength(0);
+    expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
+  });
+
+  it("is not listened to on iOS", async () => {
+    deviceInfo.set({ os: "ios" });
+    await onMain();
+    expect(backButton.handlerCount()).toBe(0);
+  });
+});
