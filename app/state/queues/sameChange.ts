@@ -31,14 +31,14 @@ function names(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && toInt(value) > -1;
 }
 
-/** Same operation, and the same server id or offline number, compared as stored (text 7 is not 7). */
+/** Same operation, and the same server id or offline number (the text 7 and the number 7 alike). */
 export function isSameChange(queued: unknown, request: unknown): boolean {
   if (!isRequest(queued) || !isRequest(request) || queued.type !== request.type) return false;
   const old = entityOf(queued);
   const next = entityOf(request);
   if (!old || !next) return false;
-  if (names(old.id) && old.id === next.id) return true;
-  return names(old.offlineId) && old.offlineId === next.offlineId;
+  if (names(old.id) && toInt(old.id) === toInt(next.id)) return true;
+  return names(old.offlineId) && toInt(old.offlineId) === toInt(next.offlineId);
 }
 
 /** An update of a timer created offline whose creation is still queued belongs in that creation. */
