@@ -1,6 +1,6 @@
 // The dialog host: above every screen it dims the app, slides its panel up and shows
 // the top dialog of the router's list; closing slides everything down and empties it.
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { type Ref, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, StyleSheet } from "react-native";
 import { deviceInfo } from "../platform/deviceInfo";
 import { DIALOG_ANIMATION_MS } from "./DialogFrame";
@@ -188,18 +188,20 @@ function DialogStack({ dialogs, popDialog, pushDialog, onCloseRequest, ref }: Di
       {current.list.map((descriptor, index) => {
         const Dialog = dialogRegistry[descriptor.type];
         const entry = current.entries[index];
+        // A registry entry may load lazily; the dialog shows once its code has arrived.
         return (
-          <Dialog
-            key={keyOf(descriptor)}
-            dialogIndex={index}
-            visible={entry.visible}
-            mode={entry.mode}
-            onDialogRemoveRequest={handleRemoveDialog}
-            onDialogRemoved={onDialogRemoved}
-            onCloseRequest={onCloseRequest}
-            onDialogRequest={pushDialog}
-            {...descriptor.props}
-          />
+          <Suspense key={keyOf(descriptor)} fallback={null}>
+            <Dialog
+              dialogIndex={index}
+              visible={entry.visible}
+              mode={entry.mode}
+              onDialogRemoveRequest={handleRemoveDialog}
+              onDialogRemoved={onDialogRemoved}
+              onCloseRequest={onCloseRequest}
+              onDialogRequest={pushDialog}
+              {...descriptor.props}
+            />
+          </Suspense>
         );
       })}
     </>

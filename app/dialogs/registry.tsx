@@ -1,13 +1,16 @@
 // Which component shows each dialog type.
-import type { ComponentType } from "react";
+import type { ComponentType, LazyExoticComponent } from "react";
 import type { OpenRecord } from "../state/records";
 import { PendingDialog } from "./PendingDialog";
-import type { DialogMode, DialogStackProps, DialogType } from "./types";
+import type { DialogStackProps, DialogType } from "./types";
 
 /** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
-export type DialogProps = DialogStackProps & OpenRecord & { mode: DialogMode };
+export type DialogProps = DialogStackProps & OpenRecord;
 
-export const dialogRegistry: Record<DialogType, ComponentType<DialogProps>> = {
+/** A dialog's component, or one loaded on first use (`lazy`) for the rarely opened ones. */
+export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<ComponentType<DialogProps>>;
+
+export const dialogRegistry: Record<DialogType, DialogComponent> = {
   registerTime: PendingDialog,
   picker: PendingDialog,
   createproject: PendingDialog,
