@@ -1,0 +1,23 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { App } from "./App";
+import { answers, httpClients } from "./platform/testing/http";
+import { storeInstance } from "./state/storeInstance";
+
+afterEach(() => {
+  storeInstance.store = undefined;
+});
+
+describe("the root", () => {
+  it("shows only the logo until the store is restored, then the router with the store held", async () => {
+    httpClients.respond("connectionTest", answers.ok({}));
+    render(<App />);
+    expect(screen.getByTestId("loading-placeholder")).toBeTruthy();
+    expect(storeInstance.isStoreSet()).toBe(false);
+    expect(screen.queryByPlaceholderText("Email")).toBeNull();
+
+    await waitFor(() => expect(screen.queryByTestId("loading-placeholder")).toBeNull());
+    expect(storeInstance.isStoreSet()).toBe(true);
+    expect(screen.getByPlaceholderText("Email")).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PhoneOs } from "../../platform/deviceInfo/types";
+import { deviceInfo } from "../../platform/testing/deviceInfo";
+import { type AppStore, createAppStore } from "../../state/store";
+import { storeInstance } from "../../state/storeInstance";
+import { navigate, reset } from "../navigation/actions";
+import { getActiveScreenName } from "../navigation/navigationState";
+import { routeTreeFor } from "../navigation/routeTree";
+import { mayCreateProjects } from "../Router";
+import { NavigationViews } from "./NavigationViews";
+
+async function storeOnMain(): Promise<AppStore> {
+  let restored!: () => void;
+  const done = new Promise<void>((resolve) => {
+    restored = resolve;
+  });
+  const { store } = createAppStore(restored);
+  await done;
+  storeInstance.setStore(store);
+  store.dispatch(reset("Main"));
+  vi.useFakeTimers();
+  return store;
+}
+
+function draw(store: AppStore, os: PhoneOs, canCreateProjects: boolean) {
+  const pushDialog = vi.fn();
+  render(
+    <Provider store={store}>
+      <NavigationViews
+        tree={routeTreeFor(os)}
+        environment={{
+          os,
+          dispatch: store.dispatch,
+          pushDialog,
+          canCreateProjects,
+          getActiveScreenName: () => getActiveScreenName(store.getState().nav),
+        }}
+      />
+    </Provider>,
+  );
+  return pushDialog;
+}
+
+/** A tap: touchables act on the next frame, the drawer button a turn later. */
+function tap(testID: string) {
+  fireEvent.click(screen.getByTestId(testID));
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+  });
+}
+
+afterEach(() => {
+  storeInstance.store = undefined;
+  vi.useRealTimers();
+});
+
+describe("the navigation views", () => {
+  it.each<PhoneOs>(["android", "ios"])(
+    "offer New Project to those who may create projects (%s)",
+    async (os) => {
+      deviceInfo.set({ os });
+      const store = await storeOnMain();
+      store.dispatch(navigate("Projects"));
+      const pushDialog = draw(store, os, true);
+      tap("header-new-project");
+      expect(pushDialog).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: "createproject",
+          special: true,
+          props: { title: "Create a new project", full: true, standalone: true },
+        }),
+      );
+    },
+  );
+
+  it("show no New Project button to a member", async () => {
+    const store = await storeOnMain();
+    store.dispatch(navigate("Projects"));
+    draw(store, "android", false);
+    expect(screen.queryByTestId("header-new-project")).toBeNull();
+  });
+
+  it("open a drawer section from the Android drawer", async () => {
+    const store = await storeOnMain();
+    draw(store, "android", false);
+    tap("header-drawer");
+    tap("drawer-Timers");
+    expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
+    expect(screen.getByTestId("placeholder-Timers")).toBeTruthy();
+  });
+
+  it("go back from a pushed iOS screen with the header's back button", async () => {
+    deviceInfo.set({ os: "ios" });
+    const store = await storeOnMain();
+    store.dispatch(navigate("Budgets"));
+    draw(store, "ios", false);
+    tap("header-back");
+    expect(getActiveScreenName(store.getState().nav)).toBe("Dashboard");
+  });
+});
+
+describe("who may create projects", () => {
+  it.each([
+    [{ isAdmin: "1" }, true],
+    [{ isGM: 1 }, true],
+    [{ isAdmin: "0", isGM: "0" }, false],
+    ["", false],
+  ])("%j: %s", (details, may) => {
+    expect(mayCreateProjects(details as never)).toBe(may);
+  });
+});
