@@ -1,41 +1,33 @@
-// A store for component tests: the real sign-in, connection, screen-signal and navigation
-// reducers with thunks, a record of every plain action, and a way to set the state directly.
+// A store for component tests: the app's root reducer with thunks, a record of every
+// plain action, and a way to lay slices over the state directly.
 import { act } from "@testing-library/react";
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Store,
-} from "redux";
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from "redux";
 import { type ThunkDispatch, thunk } from "redux-thunk";
-import { nav } from "../../router/navigation/reducer";
-import { sessionReducers } from "../../state/session";
+import { rootReducer } from "../../state/rootReducer";
 import type { AppAction, RootState } from "../../state/stateShape";
 import { storeInstance } from "../../state/storeInstance";
 
 const PATCH = "@@test/PATCH";
 
-export type SessionState = Pick<RootState, keyof typeof sessionReducers | "nav">;
+export type SessionState = RootState;
 
-export type TestStore = Store<SessionState, AppAction> & {
-  dispatch: ThunkDispatch<SessionState, unknown, AppAction>;
+export type TestStore = Store<RootState, AppAction> & {
+  dispatch: ThunkDispatch<RootState, unknown, AppAction>;
 };
 
 export interface SessionStore {
   store: TestStore;
   actions: AppAction[];
   /** Lays slices over the current state, as if reducers had produced them. */
-  patch(slices: Partial<SessionState>): void;
-  state(): SessionState;
+  patch(slices: Partial<RootState>): void;
+  state(): RootState;
 }
 
-export function createSessionStore(slices: Partial<SessionState> = {}): SessionStore {
-  const combined = combineReducers({ ...sessionReducers, nav });
-  const reducer = (state: SessionState | undefined, action: AppAction): SessionState =>
+export function createSessionStore(slices: Partial<RootState> = {}): SessionStore {
+  const reducer = (state: RootState | undefined, action: AppAction): RootState =>
     action.type === PATCH
-      ? { ...(state as SessionState), ...(action.data as Partial<SessionState>) }
-      : combined(state, action);
+      ? { ...(state as RootState), ...(action.data as Partial<RootState>) }
+      : rootReducer(state, action);
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     if ((action as AppAction).type !== PATCH) actions.push(action as AppAction);

@@ -113,6 +113,20 @@ describe("password sign-in", () => {
 });
 
 describe("links and sign-up", () => {
+  it("shows the service notice meant for the sign-in screen", () => {
+    const { session } = mount();
+    const notice = {
+      target: "Login",
+      environment: config.env,
+      os: "android",
+      type: "info",
+      title: "Maintenance tonight",
+      content: "From 22:00",
+    };
+    session.patch({ systemMessage: { list: [notice], lastSync: "", needSync: false } });
+    expect(screen.getByText("Maintenance tonight")).toBeTruthy();
+  });
+
   it("opens the forgot-password page", async () => {
     mount();
     await press("Forgot your password?");

@@ -20,6 +20,7 @@ import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
+import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 
 export const SIGN_UP_TITLE = "Sign up to Dayfinch";
 export const SIGN_UP_MESSAGE =
@@ -81,6 +82,7 @@ export function LoginScreen() {
     >
       <View testID="login-column" style={[styles.column, ios ? { height: visibleHeight } : styles.fill]}>
         <View style={ios ? undefined : styles.androidTop}>
+          <SystemMessageBanner scene="Login" />
           <OfflineBar scene="Login" />
         </View>
         <View style={styles.form}>

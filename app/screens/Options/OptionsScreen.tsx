@@ -19,6 +19,7 @@ import { navigate } from "../../router/navigation/actions";
 import type { UserDetails } from "../../state/records";
 import type { RootState, UserDataSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
+import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { HeaderRow, OptionRow } from "./OptionRows";
 
 const SCREEN = "Options";
@@ -90,6 +91,7 @@ export function OptionsScreen() {
     <View style={styles.screen}>
       <ActivityBar actionCounter={actionCounter} />
       <OfflineBar scene={SCREEN} />
+      <SystemMessageBanner scene={SCREEN} />
       <ScrollView
         style={styles.column}
         refreshControl={<RefreshControl refreshing={needSync} onRefresh={() => reloadUser(true)} />}
