@@ -2,6 +2,7 @@
 import type { ComponentType, LazyExoticComponent } from "react";
 import type { OpenRecord } from "../state/records";
 import { PendingDialog } from "./PendingDialog";
+import { PickerDialog } from "./picker/PickerDialog";
 import type { DialogStackProps, DialogType } from "./types";
 
 /** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
@@ -12,7 +13,7 @@ export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<C
 
 export const dialogRegistry: Record<DialogType, DialogComponent> = {
   registerTime: PendingDialog,
-  picker: PendingDialog,
+  picker: PickerDialog,
   createproject: PendingDialog,
   createtask: PendingDialog,
   filter: PendingDialog,
