@@ -5,6 +5,7 @@ import { Signup } from "../../components/chrome/Signup";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
 import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
 import { OptionsScreen } from "../../screens/Options/OptionsScreen";
+import { TimersScreen } from "../../timetracking/timers/TimersScreen";
 import { BudgetsPlaceholder } from "../placeholders/BudgetsPlaceholder";
 import { DashboardPlaceholder } from "../placeholders/DashboardPlaceholder";
 import { EntriesPlaceholder } from "../placeholders/EntriesPlaceholder";
@@ -12,7 +13,6 @@ import { ProjectRecapPlaceholder } from "../placeholders/ProjectRecapPlaceholder
 import { ProjectStatusPlaceholder } from "../placeholders/ProjectStatusPlaceholder";
 import { ProjectsPlaceholder } from "../placeholders/ProjectsPlaceholder";
 import { SuggestionsPlaceholder } from "../placeholders/SuggestionsPlaceholder";
-import { TimersPlaceholder } from "../placeholders/TimersPlaceholder";
 import type { ScreenProps } from "../screenNavigation";
 
 function WebPageScreen({ navigation }: ScreenProps) {
@@ -30,7 +30,7 @@ export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   Signup,
   MissingPermissions: MissingPermissionsScreen,
   Dashboard: DashboardPlaceholder,
-  Timers: TimersPlaceholder,
+  Timers: TimersScreen,
   Entries: EntriesPlaceholder,
   Active: ProjectsPlaceholder,
   Archived: ProjectsPlaceholder,

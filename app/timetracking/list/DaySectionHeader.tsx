@@ -1,0 +1,48 @@
+// The header of a day section: the day's name and date, and its time at the right.
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { nowMs } from "../../state/clock";
+import { TimeText } from "../display/TimeText";
+import { DayTotal } from "./DayTotal";
+import { dayLabel, type SectionType } from "./daySections";
+
+export interface DaySectionHeaderProps {
+  date: string;
+  type: SectionType;
+  timeFormat?: string;
+  /** Minutes; without them a timer section shows its live total. */
+  time?: number;
+}
+
+export const DaySectionHeader = memo(function DaySectionHeader({
+  date,
+  type,
+  timeFormat = "normal",
+  time,
+}: DaySectionHeaderProps) {
+  return (
+    <View style={styles.header} testID={`day-header-${date}`}>
+      <AppText style={styles.label}>{dayLabel(date, nowMs())}</AppText>
+      {time !== undefined ? (
+        <TimeText seconds={60 * time} timeFormat={timeFormat} style={styles.time} />
+      ) : type === "timer" ? (
+        <DayTotal date={date} timeFormat={timeFormat} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: colors.gray_light_2,
+  },
+  label: { fontSize: 14, fontWeight: "600", color: colors.black_2 },
+  time: { color: colors.black_2 },
+});

@@ -1,0 +1,76 @@
+// Day sections of the time lists: grouping by day, row keys, day labels and day totals.
+import { DATE_FORMAT, dayjs } from "../../state/clock";
+import type { Timer } from "../../state/records";
+import { toInt } from "../../state/records";
+import { Helper } from "../entities/helper";
+
+export type SectionType = "timer" | "entry" | "suggestion";
+
+export interface DaySection<E, D = unknown> {
+  timeFormat: string;
+  /** `YYYY-MM-DD`. */
+  date: string;
+  type: SectionType;
+  /** An operation the rows of the section receive. */
+  deepCallback?: D;
+  /** Minutes to show in the header; without them a timer section shows its live total. */
+  time?: number;
+  data: E[];
+}
+
+/** The entities of each day, the days in the order of their first appearance, each in list order. */
+export function groupByDay<E>(
+  list: readonly E[],
+  dateOf: (entity: E) => unknown,
+): { date: string; data: E[] }[] {
+  const days = new Map<string, E[]>();
+  for (const entity of list) {
+    const raw = dateOf(entity);
+    const date = typeof raw === "string" ? raw : "";
+    const day = days.get(date);
+    if (day) day.push(entity);
+    else days.set(date, [entity]);
+  }
+  return [...days].map(([date, data]) => ({ date, data }));
+}
+
+export function timerSections<D>(
+  list: readonly Timer[],
+  timeFormat: string,
+  deepCallback: D,
+): DaySection<Timer, D>[] {
+  return groupByDay(list, (timer) => timer.timerDate).map(({ date, data }) => ({
+    timeFormat,
+    date,
+    type: "timer",
+    deepCallback,
+    data,
+  }));
+}
+
+/** `id_<id>` for a timer the service knows, `offId_<offlineId>` for one only on the phone, else `0`. */
+export function timerRowKey(timer: Pick<Timer, "id" | "offlineId">): string {
+  if (toInt(timer.id) > 0) return `id_${timer.id}`;
+  if (toInt(timer.offlineId) > 0) return `offId_${timer.offlineId}`;
+  return "0";
+}
+
+/** "Today, 17 Dec", "Yesterday, 16 Dec", or the weekday: whole days from the date's midnight to now. */
+export function dayLabel(date: string, nowMs: number): string {
+  const midnight = dayjs(date, DATE_FORMAT, true);
+  if (!midnight.isValid()) return date;
+  const days = dayjs(nowMs).diff(midnight, "day");
+  const word = days === 1 ? "Yesterday" : days === 0 ? "Today" : midnight.format("dddd");
+  return `${word}, ${midnight.format("DD MMM")}`;
+}
+
+/** The seconds all timers of the date hold now. */
+export function dayTotalSeconds(list: readonly Timer[], date: string): number {
+  let total = 0;
+  for (const timer of list) {
+    if (timer.timerDate !== date) continue;
+    const seconds = Helper.getCurrentTime({ entity: timer });
+    if (Number.isFinite(seconds)) total += seconds;
+  }
+  return total;
+}
