@@ -37,8 +37,9 @@ export class AppDriver {
 
   /** The dashboard is shown and the loading overlay has gone. */
   async expectMainScreens(): Promise<void> {
-    await expect(this.page.getByTestId("placeholder-Dashboard")).toBeVisible();
+    await expect(this.header("Dashboard")).toBeVisible();
     await expect(this.page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(this.emailField).toBeHidden();
   }
 
   /** Opens a main screen the way the platform offers it: the drawer or the tab bar. */

@@ -10,7 +10,6 @@ test.describe("signing in", () => {
     await app.screenshot("dashboard");
 
     await app.openMain("Timers");
-    await expect(page.getByTestId("placeholder-Timers")).toBeVisible();
     await expect(app.header("Timers")).toBeVisible();
     await app.screenshot("timers");
 

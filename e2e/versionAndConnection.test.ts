@@ -7,7 +7,7 @@ test("a service minimum above the app's version blocks the app", async ({ app, p
   await app.signIn();
   await expect(page.getByText("Your installed app version is too old.", { exact: false })).toBeVisible();
   await expect(page.getByText("Update", { exact: true })).toBeVisible();
-  await expect(page.getByTestId("placeholder-Dashboard")).toHaveCount(0);
+  await expect(app.header("Dashboard")).toHaveCount(0);
 });
 
 test("going offline shows the offline bar and coming back removes it", async ({ app, page, context }) => {
@@ -33,6 +33,5 @@ test("a link to a screen opens it, and an unknown one goes nowhere", async ({ ap
   await app.sendLink("dayfinch://../timers");
   await expect(app.header("Dashboard")).toBeVisible();
   await app.sendLink("dayfinch://timers");
-  await expect(page.getByTestId("placeholder-Timers")).toBeVisible();
   await expect(app.header("Timers")).toBeVisible();
 });

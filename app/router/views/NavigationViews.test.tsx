@@ -89,7 +89,7 @@ describe("the navigation views", () => {
     tap("header-drawer");
     tap("drawer-Timers");
     expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
-    expect(screen.getByTestId("placeholder-Timers")).toBeTruthy();
+    expect(screen.queryByTestId("drawer")).toBeNull();
   });
 
   it("go back from a pushed iOS screen with the header's back button", async () => {

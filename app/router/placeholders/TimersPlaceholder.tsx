@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function TimersPlaceholder() {
-  return <NotBuilt title="Timers" />;
-}
