@@ -1,5 +1,5 @@
 // Which component shows each dialog type.
-import type { ComponentType, LazyExoticComponent } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import type { OpenRecord } from "../state/records";
 import { PendingDialog } from "./PendingDialog";
 import { PickerDialog } from "./picker/PickerDialog";
@@ -11,10 +11,15 @@ export type DialogProps = DialogStackProps & OpenRecord;
 /** A dialog's component, or one loaded on first use (`lazy`) for the rarely opened ones. */
 export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<ComponentType<DialogProps>>;
 
+// Creating projects and phases is rare: their dialogs load on first use.
+const CreateTaskDialog = lazy(() =>
+  import("./createTask/CreateTaskDialog").then((module) => ({ default: module.CreateTaskDialog })),
+);
+
 export const dialogRegistry: Record<DialogType, DialogComponent> = {
   registerTime: PendingDialog,
   picker: PickerDialog,
   createproject: PendingDialog,
-  createtask: PendingDialog,
+  createtask: CreateTaskDialog,
   filter: PendingDialog,
 };
