@@ -2,6 +2,7 @@
 // pills change with each key. The blank marker (one space) stands in the input while pills
 // exist and nothing is typed, so the next erase has a character to remove.
 import type { TagList } from "../../../state/records";
+import { byMatch, matches } from "../../picker/search";
 import type { DialogTag } from "./types";
 
 export const BLANK_MARKER = " ";
@@ -24,12 +25,7 @@ export function gatherTags(lists: readonly TagList[]): DialogTag[] {
   return gathered;
 }
 
-const lower = (tag: DialogTag) => String(tag.name ?? "").toLowerCase();
-
-function byText(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
+const nameOf = (tag: DialogTag) => String(tag.name ?? "");
 
 /**
  * The candidates not chosen yet (by exact name) whose name holds the filter as plain text,
@@ -37,12 +33,8 @@ function byText(a: string, b: string): number {
  */
 function rank(candidates: readonly DialogTag[], chosen: readonly DialogTag[], filter: string): DialogTag[] {
   const chosenNames = new Set(chosen.map((tag) => tag.name));
-  const kept = candidates.filter((tag) => !chosenNames.has(tag.name) && lower(tag).includes(filter));
-  if (kept.length <= 1) return kept;
-  return kept
-    .map((tag) => ({ tag, name: lower(tag), at: lower(tag).indexOf(filter) }))
-    .sort((a, b) => a.at - b.at || byText(a.name, b.name))
-    .map((ranked) => ranked.tag);
+  const kept = candidates.filter((tag) => !chosenNames.has(tag.name) && matches(nameOf(tag), filter));
+  return kept.length > 1 ? kept.sort(byMatch(filter, nameOf)) : kept;
 }
 
 /** The suggestion strip: at most 20 tags for the input text. */
@@ -51,7 +43,8 @@ export function suggestTags(
   chosen: readonly DialogTag[],
   inputText: string,
 ): DialogTag[] {
-  const sorted = gatherTags(lists).sort((a, b) => byText(lower(a), lower(b)));
+  // With an empty filter the match order is the plain order of names, ignoring case.
+  const sorted = gatherTags(lists).sort(byMatch("", nameOf));
   return rank(sorted, chosen, inputText.toLowerCase().trim()).slice(0, STRIP_LIMIT);
 }
 
