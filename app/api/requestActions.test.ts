@@ -598,18 +598,38 @@ describe("refused requests", () => {
   });
 
   it.each([
-    ["userLogin", "authorizeUser", { email: "a@b.c", password: "x" }],
-    ["userLogout", "deauthorizeUser", {}],
-  ])("does not sign out on a refused %s but shows the service's description", async (type, path, fields) => {
+    ["userLogin", "authorizeUser", { email: "a@b.c", password: "x" }, 401],
+    ["userLogout", "deauthorizeUser", {}, 400],
+  ])(
+    "does not sign out on a refused %s but shows the service's description",
+    async (type, path, fields, status) => {
+      const harness = createRecordingStore();
+      httpClients.respond(path, answers.status(status, { description: "Wrong password." }));
+      await dispatch(harness, request(type, fields));
+      await settle();
+      expect(httpClients.requests).toHaveLength(1);
+      expect(harness.actions.at(-1)?.info).toMatchObject({
+        message: "Wrong password.",
+        problem: "CLIENT_ERROR",
+      });
+    },
+  );
+
+  it("signs out locally when the service no longer knows the token of a 401", async () => {
     const harness = createRecordingStore();
-    httpClients.respond(path, answers.status(401, { description: "Wrong password." }));
-    await dispatch(harness, request(type, fields));
+    const refused = answers.status(401, { description: "Sign in again." });
+    httpClients.respond("getTimers", refused);
+    httpClients.respond("deauthorizeUser", refused);
+    await dispatch(harness, request("getTimers"));
     await settle();
-    expect(httpClients.requests).toHaveLength(1);
-    expect(harness.actions.at(-1)?.info).toMatchObject({
-      message: "Wrong password.",
-      problem: "CLIENT_ERROR",
-    });
+    expect(httpClients.requests.map((sent) => sent.path)).toEqual(["getTimers", "deauthorizeUser"]);
+    expect(harness.summary()).toEqual([
+      "START_NETWORK_ACTION GET_TIMERS",
+      "START_NETWORK_ACTION LOGOUT",
+      "SUCCESS_NETWORK_ACTION LOGOUT",
+    ]);
+    expect(harness.actions[2].info).toEqual({ caller: "actions/getTimers", target: "LOGOUT" });
+    expect(keyValueStore.snapshot()["7"]).toBeDefined();
   });
 
   it.each([

@@ -79,8 +79,11 @@ interface Operation {
   success: SuccessRule;
   /** An ok answer without a body is a success too. */
   noDataNeeded?: boolean;
-  /** The sign-in operations: no sign-out on 401, failures carry the service's description. */
-  signIn?: boolean;
+  /**
+   * What a refused token (401) does; without a rule the user is signed out. The sign-in
+   * operations fail with the service's description.
+   */
+  refusedToken?: "fail" | "signOutLocally";
   /** Runs right before the success is announced. */
   beforeSuccess?: () => AppThunk<unknown>;
   /** Requests started after a success, each with a body holding only the token. */
@@ -162,14 +165,20 @@ const load = (path: string, target: Target, success: SuccessRule = fields): Oper
 });
 
 const OPERATIONS: Record<string, Operation> = {
-  userLogin: { path: "authorizeUser", target: Targets.LOGIN, offline: "send", success: fields, signIn: true },
+  userLogin: {
+    path: "authorizeUser",
+    target: Targets.LOGIN,
+    offline: "send",
+    success: fields,
+    refusedToken: "fail",
+  },
   thirdPartyLogIn: {
     path: "authorizeThirdPartyLoginWithToken",
     target: Targets.LOGIN,
     encoding: "thirdPartyLogin",
     offline: "send",
     success: thirdPartyAnswer,
-    signIn: true,
+    refusedToken: "fail",
   },
   userLogout: {
     path: "deauthorizeUser",
@@ -177,7 +186,9 @@ const OPERATIONS: Record<string, Operation> = {
     offline: "skip",
     success: nothingMore,
     noDataNeeded: true,
-    signIn: true,
+    // The service no longer knows the token: the session has ended there already, and failing
+    // here would leave the user signed in with a token nothing accepts.
+    refusedToken: "signOutLocally",
     beforeSuccess: saveToStore,
   },
   getUserInformation: load("getUserDetails", Targets.GET_USER, wholeAnswer("details")),
@@ -456,8 +467,9 @@ class Attempt {
   /** The service answered and said no. */
   refused(answer: HttpAnswer): void {
     const problem = answer.problem ?? undefined;
-    if (!this.operation.signIn && answer.status === 401) {
-      this.signOut();
+    if (answer.status === 401 && this.operation.refusedToken !== "fail") {
+      if (this.operation.refusedToken === "signOutLocally") this.signOutLocally();
+      else this.signOut();
       return;
     }
     if (answer.status !== undefined && answer.data !== undefined && answer.data !== null) {
@@ -480,6 +492,11 @@ class Attempt {
       );
       return;
     }
+    this.signOutLocally();
+  }
+
+  /** Keeps the user's snapshot, then announces the sign-out without asking the service. */
+  signOutLocally(): void {
     this.dispatch(saveToStore());
     this.dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...this.info, target: Targets.LOGOUT } });
   }
