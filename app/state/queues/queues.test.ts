@@ -39,7 +39,12 @@ describe("isSameChange", () => {
       true,
     ],
     ["another operation", request("updateTimer", { id: "5" }), request("deleteTimer", { id: "5" }), false],
-    ["the text 5 and the number 5 alike", request("updateTimer", { id: "5" }), request("updateTimer", { id: 5 }), true],
+    [
+      "the text 5 and the number 5 alike",
+      request("updateTimer", { id: "5" }),
+      request("updateTimer", { id: 5 }),
+      true,
+    ],
     [
       "same offline number",
       request("updateTimer", { id: "-1", offlineId: 3 }),
