@@ -12,7 +12,6 @@ export interface TagPillProps {
   textColor: string | undefined;
   removable?: boolean;
   onPress: () => void;
-  onPressIn?: () => void;
 }
 
 export const TagPill = memo(function TagPill({
@@ -21,14 +20,12 @@ export const TagPill = memo(function TagPill({
   textColor,
   removable = false,
   onPress,
-  onPressIn,
 }: TagPillProps) {
   const window = useWindowDimensions();
   const ink = textColor ?? colors.black;
   return (
     <Touchable
       onPress={onPress}
-      onPressIn={onPressIn}
       accessibilityLabel={name}
       wrapperStyle={[styles.pill, { backgroundColor: color ?? colors.gray_light, borderColor: ink }]}
       childStyle={styles.content}

@@ -125,18 +125,24 @@ export const TagsRow = memo(function TagsRow({ value, tagLists, onChange }: Tags
           contentContainerStyle={styles.stripContent}
           testID="tag-suggestions"
         >
-          {suggestTags(tagLists, value.tags, value.text).map((tag) => (
-            <TagPill
-              key={`${String(tag.tagListId)}-${String(tag.tagId)}`}
-              name={String(tag.name ?? "")}
-              color={tag.color}
-              textColor={tag.textColor}
-              onPressIn={() => {
-                pressingStrip.current = true;
-              }}
-              onPress={() => add(tag)}
-            />
-          ))}
+          <View
+            style={styles.stripPills}
+            // Seen as the touch begins, before the input gives up the focus to it.
+            onStartShouldSetResponderCapture={() => {
+              pressingStrip.current = true;
+              return false;
+            }}
+          >
+            {suggestTags(tagLists, value.tags, value.text).map((tag) => (
+              <TagPill
+                key={`${String(tag.tagListId)}-${String(tag.tagId)}`}
+                name={String(tag.name ?? "")}
+                color={tag.color}
+                textColor={tag.textColor}
+                onPress={() => add(tag)}
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : null}
     </View>
@@ -149,4 +155,5 @@ const styles = StyleSheet.create({
   input: { flexGrow: 1, minWidth: 80, fontSize: 16, color: colors.black, paddingVertical: 4 },
   strip: { flexGrow: 0, backgroundColor: colors.gray_light_3 },
   stripContent: { paddingHorizontal: 12, paddingTop: 6 },
+  stripPills: { flexDirection: "row" },
 });
