@@ -200,13 +200,16 @@ describe("action buttons", () => {
     ["timer", false, "timer", ["Update Timer"]],
   ] as const)("mode %s, online %s, primary %s: %j", (mode, online, primary, labels) => {
     const details = primary ? { userSettings: { registerTimePrimaryAction: primary } } : undefined;
-    const onPress = vi.fn();
-    render(<ActionButtons buttons={actionButtons(mode, online, details)} onPress={onPress} />);
+    render(<ActionButtons buttons={actionButtons(mode, online, details)} onPress={() => undefined} />);
     const shown = screen.queryAllByRole("button").map((button) => button.getAttribute("aria-label"));
     expect(shown).toEqual(labels);
-    if (labels.length > 0) {
-      press(screen.getByText(labels[0]));
-      expect(onPress).toHaveBeenCalledOnce();
-    }
+  });
+
+  it("tells which button was pressed", () => {
+    const onPress = vi.fn();
+    render(<ActionButtons buttons={actionButtons("timer", true, undefined)} onPress={onPress} />);
+    press(screen.getByText("Update Timer"));
+    press(screen.getByText("Save as Entry"));
+    expect(onPress.mock.calls).toEqual([["timer"], ["entry"]]);
   });
 });
