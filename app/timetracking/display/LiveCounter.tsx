@@ -33,5 +33,13 @@ export const LiveCounter = memo(function LiveCounter({ entity, timeFormat, style
   // Read again at every tick, from the entity held at that time.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for a new reading
   const seconds = useMemo(() => currentSeconds(entity), [entity, tick]);
-  return <TimeText seconds={seconds} timeFormat={timeFormat} size={FIGURE_SIZE} style={style} />;
+  return (
+    <TimeText
+      seconds={seconds}
+      timeFormat={timeFormat}
+      size={FIGURE_SIZE}
+      style={style}
+      testID="live-counter"
+    />
+  );
 });

@@ -37,6 +37,8 @@ export interface SwipeoutButton {
   backgroundColor?: string;
   onPress?: () => void;
   disabled?: boolean;
+  /** Read out by assistive technology. */
+  label?: string;
   testID?: string;
 }
 
@@ -205,6 +207,7 @@ export function Swipeout(props: SwipeoutProps) {
               { width: widths.buttonWidth, backgroundColor: button.backgroundColor },
             ]}
             childStyle={styles.buttonContent}
+            accessibilityLabel={button.label}
             testID={button.testID}
           >
             {button.component}

@@ -38,19 +38,21 @@ export function useSwipeRow<E extends Entity>(data: E) {
   return { close, swipe, handle, pressed, shake };
 }
 
-function SwipeLabel({ kind }: { kind: RowButtonKind }) {
+function SwipeLabel({ kind, label }: { kind: RowButtonKind; label: string }) {
   const { text } = buttonColors(kind);
   return (
     <View style={styles.label}>
       <Icon name={kind} size={20} color={text} />
-      <AppText style={[styles.labelText, { color: text }]}>{buttonLabel(kind, deviceInfo.os)}</AppText>
+      <AppText style={[styles.labelText, { color: text }]}>{label}</AppText>
     </View>
   );
 }
 
 export function rowButton(kind: RowButtonKind, onPress: () => void): SwipeoutButton {
+  const label = buttonLabel(kind, deviceInfo.os);
   return {
-    component: <SwipeLabel kind={kind} />,
+    label,
+    component: <SwipeLabel kind={kind} label={label} />,
     backgroundColor: buttonColors(kind).background,
     onPress,
     testID: `row-button-${kind}`,

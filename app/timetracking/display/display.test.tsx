@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorReporter } from "../../platform/testing/errorReporter";
+import { httpClients } from "../../platform/testing/http";
+import type { Entity, Entry } from "../../state/records";
+import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
+import { ActiveTimer } from "./ActiveTimer";
+import { EntityRow } from "./EntityRow";
+import { COUNTER_UPDATE_MS } from "./LiveCounter";
+
+// Timer stamps are UTC; the fake clock starts at 09:00 UTC.
+const START = Date.UTC(2024, 2, 10, 9, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const entry = (fields: Partial<Entry> = {}): Entry => ({
+  entryId: "5",
+  projectId: "3",
+  projectName: "Web &amp; <b>app</b>",
+  taskId: "4",
+  taskName: "Design",
+  minutes: "65",
+  entryDate: "2024-03-10",
+  notes: "",
+  ...fields,
+});
+
+function row(entity: Entity) {
+  return render(<EntityRow entity={entity} onPress={() => {}} />);
+}
+
+const counterText = () => screen.getByTestId("live-counter").textContent?.replace("\u202F", " ");
+
+describe("what the row shows", () => {
+  it.each([
+    [
+      "a suggestion without project",
+      { suggestionId: 2, projectId: -1, taskId: -1, minutes: 1, entryDate: "" },
+      ["Unknown project", "Unknown phase"],
+    ],
+    [
+      "a timer without project",
+      timer({ projectId: "-1", taskId: "-1" }),
+      ["No project selected", "No project selected"],
+    ],
+  ] as const)("%s", (_case, entity, lines) => {
+    row(entity as Entity);
+    expect(screen.getAllByText(lines[0]).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(lines[1]).length).toBeGreaterThan(0);
+  });
+
+  it("renders markup in names rather than showing it", () => {
+    const { container } = row(entry());
+    expect(container.textContent).toContain("Web & app");
+    expect(container.querySelector("b")).toBeNull();
+  });
+
+  it("has a toggle for timers only", () => {
+    row(timer());
+    expect(screen.getByTestId("status-toggle")).toBeTruthy();
+    row(entry());
+    expect(screen.getAllByTestId("status-toggle")).toHaveLength(1);
+  });
+
+  it("shows the lock of a locked entry and never blinks for an entry", () => {
+    const { container } = row(entry({ locked: "1" }));
+    expect(screen.queryByTestId("running-marker")).toBeNull();
+    // The lock glyph (filled) stands where the marker would.
+    expect(container.textContent).toContain(String.fromCodePoint(0x0052));
+  });
+
+  it.each([
+    ["no notes and no source", {}, []],
+    [
+      "notes and a source without text",
+      { notes: "Call &amp; mail", source: "jira", sourceData: { text: "" } },
+      ["Call & mail"],
+    ],
+    [
+      "an integration text keeps its second line break",
+      { source: "jira", sourceData: { text: "T-1\nFix\nlogin", icon: "https://x.example/i.png" } },
+      ["T-1Fix\nlogin"],
+    ],
+    ["a blank source shows no integration line", { source: "  ", sourceData: { text: "T-1" } }, []],
+  ])("information block with %s", (_case, fields, lines) => {
+    const { container } = row(entry(fields));
+    const texts = [...container.querySelectorAll("[dir]")].map((node) => node.textContent);
+    for (const line of lines) expect(texts).toContain(line);
+    if (lines.length === 0) {
+      expect(container.textContent).not.toContain("T-1");
+      expect(container.textContent).not.toContain(String.fromCodePoint(0x002f));
+    }
+  });
+
+  it("leaves out the information block in the active bar", () => {
+    render(<EntityRow entity={entry({ notes: "Hidden" })} active onPress={() => {}} />);
+    expect(screen.queryByText("Hidden")).toBeNull();
+  });
+
+  it("shows 0 time for a running timer with an unreadable start, and still draws", () => {
+    row(timer({ timerStatus: "running", timerStart: "not a time", seconds: "x" }));
+    expect(counterText()).toBe("0m");
+  });
+
+  it("reports presses with its entity, and ignores them when disabled", () => {
+    const onPress = vi.fn();
+    const entity = entry();
+    const { rerender } = render(<EntityRow entity={entity} onPress={onPress} />);
+    fireEvent.click(screen.getByText("Design"));
+    act(() => vi.advanceTimersByTime(20));
+    expect(onPress).toHaveBeenCalledWith(entity);
+    rerender(<EntityRow entity={entity} onPress={onPress} disabled />);
+    fireEvent.click(screen.getByText("Design"));
+    act(() => vi.advanceTimersByTime(20));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the live counter", () => {
+  const paused = timer({ id: "9", seconds: 3540, timerStatus: "paused" });
+
+  it("keeps still for a paused timer, and counts every 10 seconds once the timer runs", () => {
+    const { rerender } = render(<EntityRow entity={paused} onPress={() => {}} />);
+    expect(counterText()).toBe("59m");
+    act(() => vi.advanceTimersByTime(5 * 60_000));
+    expect(counterText()).toBe("59m");
+    expect(screen.queryByTestId("running-marker")).toBeNull();
+
+    const running = { ...paused, timerStatus: "running", timerStart: "2024-03-10 09:05:00" };
+    rerender(<EntityRow entity={running} onPress={() => {}} />);
+    expect(counterText()).toBe("59m");
+    expect(screen.getByTestId("running-marker")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(60_000 - COUNTER_UPDATE_MS));
+    expect(counterText()).toBe("59m");
+    act(() => vi.advanceTimersByTime(COUNTER_UPDATE_MS));
+    expect(counterText()).toBe("1h 0m");
+  });
+
+  it("stops counting when the same timer arrives paused", () => {
+    const running = { ...paused, timerStatus: "running", timerStart: "2024-03-10 09:00:00" };
+    const { rerender } = render(<EntityRow entity={running} onPress={() => {}} />);
+    rerender(<EntityRow entity={paused} onPress={() => {}} />);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the active timer bar", () => {
+  function renderBar(list = [timer({ id: "7" })]) {
+    const session = createTimersStore();
+    session.setTimers(list);
+    const navigation = testNavigation(session.store);
+    const view = render(
+      <Provider store={session.store}>
+        <ActiveTimer pushDialog={navigation.pushDialog} />
+      </Provider>,
+    );
+    return { session, navigation, view };
+  }
+
+  it("takes no room without a running timer", () => {
+    const { view } = renderBar();
+    expect(view.container.innerHTML).toBe("");
+  });
+
+  it("pauses the running timer with its seconds up to now", async () => {
+    const running = timer({
+      id: "7",
+      seconds: 60,
+      timerStatus: "running",
+      timerStart: "2024-03-10 08:59:00",
+    });
+    renderBar([timer({ id: "6" }), running]);
+    fireEvent.click(screen.getByTestId("status-toggle"));
+    await act(async () => vi.advanceTimersByTime(20));
+    const [sent] = httpClients.sent("updateTimer");
+    expect(sent.fields).toMatchObject({ timerId: "7", seconds: "120", status: "paused" });
+    expect(errorReporter.breadcrumbs).toContainEqual({
+      message: "Update status for timer 7",
+      category: "request",
+    });
+  });
+
+  it("edits the running timer in the register-time dialog", () => {
+    const running = timer({ id: "7", timerStatus: "running" });
+    const { navigation } = renderBar([running]);
+    fireEvent.click(screen.getByText("Website"));
+    act(() => vi.advanceTimersByTime(20));
+    const descriptor = navigation.pushDialog.mock.calls[0][0];
+    expect(descriptor.props).toMatchObject({ type: "timer", entity: running, title: "Update timer" });
+    expect(typeof descriptor.props.timerAction).toBe("function");
+    expect(errorReporter.breadcrumbs).toContainEqual({ message: "Edit timer 7", category: "process" });
+  });
+});
