@@ -52,13 +52,15 @@ export class AppDriver {
     }
   }
 
-  /** The settings screen: a drawer item on Android, a link on iOS (its dashboard button is not built yet). */
+  /** The settings screen: a drawer item on Android, the dashboard's settings button on iOS. */
   async openSettings(): Promise<void> {
     if (this.os === "android") {
       await this.page.getByTestId("header-drawer").filter({ visible: true }).click();
       await this.page.getByTestId("drawer-Options").click();
     } else {
-      await this.sendLink("dayfinch://options");
+      const dashboardTab = this.page.getByTestId("tab-Dashboard");
+      if (await dashboardTab.isEnabled()) await dashboardTab.click();
+      await this.page.getByTestId("header-open-options").filter({ visible: true }).click();
     }
   }
 
