@@ -3,6 +3,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import type { OpenRecord } from "../state/records";
 import { PendingDialog } from "./PendingDialog";
 import { PickerDialog } from "./picker/PickerDialog";
+import { RegisterTimeDialog } from "./registerTime/RegisterTimeDialog";
 import type { DialogStackProps, DialogType } from "./types";
 
 /** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
@@ -17,7 +18,7 @@ const CreateTaskDialog = lazy(() =>
 );
 
 export const dialogRegistry: Record<DialogType, DialogComponent> = {
-  registerTime: PendingDialog,
+  registerTime: RegisterTimeDialog,
   picker: PickerDialog,
   createproject: PendingDialog,
   createtask: CreateTaskDialog,
