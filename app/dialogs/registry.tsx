@@ -13,6 +13,9 @@ export type DialogProps = DialogStackProps & OpenRecord;
 export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<ComponentType<DialogProps>>;
 
 // Creating projects and phases is rare: their dialogs load on first use.
+const CreateProjectDialog = lazy(() =>
+  import("./createProject/CreateProjectDialog").then((module) => ({ default: module.CreateProjectDialog })),
+);
 const CreateTaskDialog = lazy(() =>
   import("./createTask/CreateTaskDialog").then((module) => ({ default: module.CreateTaskDialog })),
 );
@@ -20,7 +23,7 @@ const CreateTaskDialog = lazy(() =>
 export const dialogRegistry: Record<DialogType, DialogComponent> = {
   registerTime: RegisterTimeDialog,
   picker: PickerDialog,
-  createproject: PendingDialog,
+  createproject: CreateProjectDialog,
   createtask: CreateTaskDialog,
   filter: PendingDialog,
 };
