@@ -30,7 +30,7 @@ import type { AppDispatch } from "../../state/store";
 import { underlineColor } from "../createTask/phaseChecks";
 import { DIALOG_ANIMATION_MS, DialogFrame } from "../DialogFrame";
 import { selectionOf, updateParentStatusOf } from "../picker/handBack";
-import { signedInDetails } from "../picker/userDetails";
+import { heldDetails } from "../registerTime/logic/userDetails";
 import type { DialogProps } from "../registry";
 import { createOutcome } from "./createOutcome";
 import { sendCreateRequest } from "./createRequest";
@@ -72,7 +72,7 @@ export function CreateProjectDialog(props: DialogProps) {
   const users = useSelector((state: RootState) => state.users.list);
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
   const rawDetails = useSelector((state: RootState) => state.userData.details);
-  const details = useMemo(() => signedInDetails(rawDetails), [rawDetails]);
+  const details = useMemo(() => heldDetails(rawDetails), [rawDetails]);
   const admin = isAdmin(details);
   const android = deviceInfo.os === "android";
   const standalone = props.standalone === true;

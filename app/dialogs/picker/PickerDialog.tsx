@@ -7,6 +7,7 @@ import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import type { RootState } from "../../state/stateShape";
 import { DialogFrame } from "../DialogFrame";
+import { heldDetails } from "../registerTime/logic/userDetails";
 import type { DialogProps } from "../registry";
 import { chooseRow, completion } from "./choices";
 import { type HandBack, selectionOf, updateParentStatusOf } from "./handBack";
@@ -19,7 +20,6 @@ import {
   type PickerStep,
 } from "./pickerList";
 import { searchPlaceholder } from "./texts";
-import { signedInDetails } from "./userDetails";
 
 function stepOf(value: unknown): PickerStep {
   return value === "clients" || value === "tasks" ? value : "projects";
@@ -45,7 +45,7 @@ export function PickerDialog(props: DialogProps) {
   const clients = useSelector((state: RootState) => state.clients.list);
   const rawDetails = useSelector((state: RootState) => state.userData.details);
   const isConnected = useSelector((state: RootState) => state.isConnected.value);
-  const details = useMemo(() => signedInDetails(rawDetails), [rawDetails]);
+  const details = useMemo(() => heldDetails(rawDetails), [rawDetails]);
   // A new clients list alone does not rebuild the rows; the next rebuild takes it.
   const latestClients = useRef(clients);
   latestClients.current = clients;
