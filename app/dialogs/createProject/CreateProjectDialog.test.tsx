@@ -287,6 +287,8 @@ describe("a group manager", () => {
     expect(screen.getByTestId("group-block").textContent).toContain("Studio");
     expect(screen.getByTestId("group-block").textContent).not.toContain("Old Hand");
     expect(field("member-input").readOnly).toBe(true);
+    fireEvent.focus(field("member-input"));
+    expect(screen.queryByTestId("suggestion-bar")).toBeNull();
     await press("group-block");
     expect(screen.getByTestId("group-block")).toBeTruthy();
     fill("Launch", ["Plan"]);

@@ -114,8 +114,9 @@ export function MembersSection({
           value={form.memberText}
           editable={admin}
           onChangeText={(text) => onChange((current) => changeMemberText(current, text))}
-          onFocus={onFocus}
-          onBlur={onBlur}
+          // A read-only field can still take the focus on the web: only administrators get suggestions.
+          onFocus={admin ? onFocus : undefined}
+          onBlur={admin ? onBlur : undefined}
           onSubmitEditing={onSubmit}
           submitBehavior="submit"
           placeholder={empty ? TEXTS.memberPlaceholder : undefined}

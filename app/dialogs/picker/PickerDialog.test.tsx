@@ -95,8 +95,10 @@ describe.each(["android", "ios"] as const)("picker dialog on %s", (os) => {
 
   it("filters literally as the search text changes and keeps the fixed rows", () => {
     open({ step: "projects", title: "Select Project" });
-    fireEvent.change(screen.getByTestId("picker-search"), { target: { value: "(new" } });
+    fireEvent.change(screen.getByTestId("picker-search"), { target: { value: "(NEW" } });
     expect(rowNames()).toEqual(["No selection", "Create a new project", "Web (new)"]);
+    const match = screen.getByText("(new");
+    expect(getComputedStyle(match).color).toBe("rgb(39, 169, 225)");
     fireEvent.change(screen.getByTestId("picker-search"), { target: { value: "xyz" } });
     expect(rowNames()).toEqual(["No selection", "Create a new project"]);
   });
