@@ -361,10 +361,22 @@ describe("time worked", () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it("on Android the row press moves into the hours field", () => {
+  it("on Android a row press moves the focus from none to hours, to minutes, to none", () => {
     open();
-    press(screen.getByTestId("time-row"));
+    const row = screen.getByTestId("time-row");
+    const pressRow = () => {
+      // The press begins while a field has the focus, which it takes away before it ends.
+      fireEvent.mouseDown(row);
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.mouseUp(row);
+      press(row);
+    };
+    pressRow();
     expect(document.activeElement).toBe(screen.getByTestId("hours-input"));
+    pressRow();
+    expect(document.activeElement).toBe(screen.getByTestId("minutes-input"));
+    pressRow();
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

@@ -51,8 +51,7 @@ export const DateRow = memo(function DateRow({
           </View>
         ) : null}
       </View>
-      {/* Taps go through the field to the row; the picker's own sheets lie above everything. */}
-      <View style={styles.passThrough}>
+      <View>
         <DatePicker
           ref={picker}
           mode="date"
@@ -64,13 +63,14 @@ export const DateRow = memo(function DateRow({
           onHide={onHide}
           onDateChange={onDateChange}
         />
+        {/* A cover over the field: a tap on it is a tap on the row. The picker's sheets lie above everything. */}
+        <View style={StyleSheet.absoluteFill} />
       </View>
     </Touchable>
   );
 });
 
 const styles = StyleSheet.create({
-  passThrough: { pointerEvents: "none" },
   note: { fontSize: 11, color: colors.gray_blue },
   warning: { flexDirection: "row", alignItems: "center" },
   warningText: { fontSize: 12, color: colors.red, marginLeft: 4 },

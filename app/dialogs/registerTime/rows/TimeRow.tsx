@@ -57,8 +57,7 @@ export const TimeRow = memo(
       >
         <Touchable onPress={press} wrapperStyle={rowStyles.row} testID="time-row">
           <AppText style={rowStyles.label}>{TEXTS.timeWorked}</AppText>
-          {/* Taps go through the iOS field to the row; the picker's own sheet lies above everything. */}
-          <View style={ios ? styles.passThrough : undefined}>
+          <View>
             {ios ? (
               <DatePicker
                 ref={picker}
@@ -77,13 +76,11 @@ export const TimeRow = memo(
             ) : (
               <DurationFields ref={fields} hours={hours} minutes={minutes} onChange={onChange} />
             )}
+            {/* A cover over the iOS field: a tap on it is a tap on the row. The sheet lies above everything. */}
+            {ios ? <View style={StyleSheet.absoluteFill} /> : null}
           </View>
         </Touchable>
       </View>
     );
   }),
 );
-
-const styles = StyleSheet.create({
-  passThrough: { pointerEvents: "none" },
-});
