@@ -40,9 +40,9 @@ export const Wheel = memo(function Wheel({ items, selected, onSelect, flex = 1, 
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: false });
-  }, [selected]);
+  const showSelected = () => scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: false });
+  // Again once laid out: a scroll asked for before the panel had its size does not take.
+  useEffect(showSelected, [selected]);
   useEffect(() => () => clearTimeout(rest.current), []);
 
   const settle = (offset: number) => {
@@ -69,6 +69,7 @@ export const Wheel = memo(function Wheel({ items, selected, onSelect, flex = 1, 
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onEnd}
+        onLayout={showSelected}
         contentContainerStyle={styles.content}
       >
         {items.map((item, index) => (
