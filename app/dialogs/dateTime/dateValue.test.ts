@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  currentValue,
-  displayRuns,
-  formatOf,
-  openingValue,
-  reportText,
-  wheelStart,
-  withinLimits,
-} from "./dateValue";
+import { currentValue, displayRuns, formatOf, openingValue, reportText, wheelStart } from "./dateValue";
 
 const NOW = new Date(2024, 4, 15, 10, 30).getTime();
 const local = (text: string) => {
@@ -45,12 +37,6 @@ describe("the value the picker opens at", () => {
     expect(openingValue("1:5", "time", "HH:mm", {}, NOW)).toBe("01:05");
     expect(openingValue("25:0", "time", "HH:mm", {}, NOW)).toBe("25:00");
     expect(openingValue("2024-03-01", "date", "YYYY-MM-DD", {}, NOW)).toEqual(local("2024-03-01"));
-  });
-
-  it("springs back into the limits", () => {
-    const limits = { minDate: "2024-05-10", maxDate: "2024-05-20" };
-    expect(withinLimits(local("2024-05-01"), "YYYY-MM-DD", limits)).toEqual(local("2024-05-10"));
-    expect(withinLimits(local("2024-05-12"), "YYYY-MM-DD", limits)).toEqual(local("2024-05-12"));
   });
 });
 

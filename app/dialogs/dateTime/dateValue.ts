@@ -51,15 +51,6 @@ export function currentValue(
   return value;
 }
 
-/** A value moved into the limits, as the iOS wheel springs back from a day out of range. */
-export function withinLimits(value: Date, format: string, limits: Limits): Date {
-  const min = readDate(limits.minDate, format);
-  const max = readDate(limits.maxDate, format);
-  if (min && value < min) return min;
-  if (max && value > max) return max;
-  return value;
-}
-
 /** The text handed to `onDateChange`. */
 export function reportText(value: WorkingValue, format: string): string {
   if (value instanceof Date) return dayjs(value).format(format);
