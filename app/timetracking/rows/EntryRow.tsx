@@ -64,6 +64,7 @@ function EntryRowView({
       sensitivity={1}
       onOpen={() => onOpen?.(handle)}
       ref={swipe}
+      testID="entry-swipe"
     >
       <EntityRow
         entity={data}

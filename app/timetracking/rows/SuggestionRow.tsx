@@ -48,6 +48,7 @@ function SuggestionRowView({
       sensitivity={1}
       onOpen={() => onOpen?.(handle)}
       ref={swipe}
+      testID="suggestion-swipe"
     >
       <EntityRow
         entity={data}

@@ -73,6 +73,7 @@ export interface SwipeoutProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   ref?: Ref<SwipeoutHandle>;
+  testID?: string;
 }
 
 interface Gesture {
@@ -85,8 +86,11 @@ interface Gesture {
 }
 
 export function Swipeout(props: SwipeoutProps) {
-  const { right = [], left = [], style, children, ref } = props;
+  const { right = [], left = [], style, children, ref, testID } = props;
   const [contentWidth, setContentWidth] = useState(0);
+  // The strips are left out of the page while the row rests closed, so that nothing can focus
+  // a button out of sight (the page would then scroll the row sideways).
+  const [revealed, setRevealed] = useState(false);
   const motion = useMotion(0);
   const offset = motion.value;
   const gesture = useRef<Gesture>({
@@ -108,6 +112,7 @@ export function Swipeout(props: SwipeoutProps) {
       gesture.lastOffset = target;
       gesture.openedLeft = side === "left";
       gesture.openedRight = side === "right";
+      if (target === 0) setRevealed(false);
     });
   };
   const closeRow = () => animateTo(0, "none");
@@ -116,7 +121,9 @@ export function Swipeout(props: SwipeoutProps) {
     const moves = shakeOffsets(amplitude);
     const next = (index: number) => {
       if (index < moves.length) motion.to(moves[index], SHAKE_STEP_MS, () => next(index + 1));
+      else setRevealed(false);
     };
+    setRevealed(true);
     next(0);
   };
 
@@ -146,6 +153,7 @@ export function Swipeout(props: SwipeoutProps) {
       onPanResponderGrant: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
         const { props: current } = latest.current;
         gesture.took = true;
+        setRevealed(true);
         current.onSwipeStart?.();
         const notice = startNotice(gesture, state.dx);
         if (notice === "close") current.onClose?.();
@@ -190,6 +198,7 @@ export function Swipeout(props: SwipeoutProps) {
           styles.strip,
           side === "right" ? { left: "100%" } : { right: "100%" },
           { transform: [{ translateX: offset }] },
+          revealed ? undefined : styles.hidden,
         ]}
       >
         {buttons.map((button, index) => (
@@ -217,7 +226,7 @@ export function Swipeout(props: SwipeoutProps) {
     );
 
   return (
-    <View style={[styles.container, style]} onLayout={onLayout}>
+    <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
@@ -235,6 +244,7 @@ const styles = StyleSheet.create({
   // A drag must not select the row's text on the way (the texts inherit this).
   content: { userSelect: "none" } as ViewStyle,
   strip: { position: "absolute", top: 0, bottom: 0, flexDirection: "row" },
+  hidden: { display: "none" },
   button: { height: "100%" },
   buttonContent: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

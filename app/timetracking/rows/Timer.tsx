@@ -86,6 +86,7 @@ function TimerRow({
       sensitivity={1}
       onOpen={() => onOpen?.(handle)}
       ref={swipe}
+      testID="timer-swipe"
     >
       <EntityRow
         entity={data}
