@@ -170,6 +170,29 @@ test("a swipe by touch uncovers the buttons", async ({ app, page }) => {
   await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
 });
 
+test("a long press shakes the row and uncovers nothing", async ({ app, page }) => {
+  await openTimers(app);
+  const row = swipeRow(page, "Homepage hero variants");
+  const content = row.locator("> div").first();
+  const offsets: string[] = [];
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row is not shown");
+  await page.mouse.move(box.x + 150, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  for (let sample = 0; sample < 12; sample += 1) {
+    offsets.push(await content.evaluate((node) => (node as HTMLElement).style.transform));
+    await page.waitForTimeout(80);
+  }
+  expect(offsets.some((offset) => offset !== "translateX(0px)")).toBe(true);
+  await expect
+    .poll(() => content.evaluate((node) => (node as HTMLElement).style.transform))
+    .toBe("translateX(0px)");
+  await expectUncovered(row, []);
+  await expect(page.getByText("Update timer", { exact: true })).toHaveCount(0);
+});
+
 test("a press opens the timer in the register-time dialog, and the add button opens a new one", async ({
   app,
   page,

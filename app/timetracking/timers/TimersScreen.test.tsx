@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refreshActivity } from "../../api/actions";
+import { backButton } from "../../platform/testing/backButton";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients, pendingReply } from "../../platform/testing/http";
 import { linking } from "../../platform/testing/linking";
@@ -242,6 +243,19 @@ describe("the options sheet", () => {
       type: "clone",
       entity: linked,
     });
+  });
+
+  it("ends at once with the back button on Android, and gives the button back", () => {
+    mount([linked]);
+    press(screen.getByTestId("row-button-more"));
+    expect(screen.getByText("Link")).toBeTruthy();
+    let consumed = false;
+    act(() => {
+      consumed = backButton.press();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByText("Link")).toBeNull();
+    expect(backButton.handlerCount()).toBe(0);
   });
 
   it("closes on iOS only after its animation when tapped outside", () => {
