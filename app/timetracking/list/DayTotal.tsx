@@ -5,7 +5,7 @@ import { useStore } from "react-redux";
 import type { Timer } from "../../state/records";
 import type { RootState } from "../../state/stateShape";
 import { TimeText } from "../display/TimeText";
-import { getActiveTimer } from "../entities/timer";
+import { isRunning } from "../entities/timer";
 import { dayTotalSeconds } from "./daySections";
 
 export const DAY_TOTAL_UPDATE_MS = 10_000;
@@ -20,9 +20,10 @@ function useDayTotal(date: string): number {
     const recount = () => setTotal(dayTotalSeconds(list, date));
     const follow = () => {
       recount();
-      if (getActiveTimer(list) && update === undefined) {
+      const someRunning = list.some(isRunning);
+      if (someRunning && update === undefined) {
         update = setInterval(recount, DAY_TOTAL_UPDATE_MS);
-      } else if (!getActiveTimer(list) && update !== undefined) {
+      } else if (!someRunning && update !== undefined) {
         clearInterval(update);
         update = undefined;
       }
