@@ -14,7 +14,8 @@
  */
 import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
-import type { DialogDescriptor, PushDialog } from "../../dialogs/types";
+import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
+import type { PushDialog } from "../../dialogs/types";
 import { deviceInfo } from "../../platform/deviceInfo";
 import type { NavRoute } from "../../state/stateShape";
 import { Touchable } from "../controls/Touchable";
@@ -44,13 +45,6 @@ const MAIN_TAB_ICONS: Record<string, { icon: IconName | "folder"; size: number; 
   Entries: { icon: "entry", size: 26, lower: 2.5 },
   ActiveProjects: { icon: "folder", size: 26, lower: 0 },
 };
-
-// A new descriptor per push: the dialog stack tells descriptors apart by identity.
-const registerTimeDialog = (): DialogDescriptor => ({
-  type: "registerTime",
-  index: -1,
-  props: { type: "void", title: "Register time" },
-});
 
 export const TabBar = memo(function TabBar({
   navigationState,
@@ -100,7 +94,7 @@ export const TabBar = memo(function TabBar({
         <Touchable
           icon
           iconSize={PLUS_WIDTH}
-          onPress={() => pushDialog(registerTimeDialog())}
+          onPress={() => pushDialog(newTimeDialog())}
           wrapperStyle={styles.plus}
           accessibilityLabel="Register time"
           testID="tab-plus"

@@ -4,6 +4,7 @@ import { memo, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { bodyWrapper } from "../../api/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
+import { editTimerDialog } from "../../dialogs/registerTime/descriptors";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import type { PushDialog } from "../../dialogs/types";
 import { errorReporter } from "../../platform/errorReporter";
@@ -11,7 +12,6 @@ import type { Timer } from "../../state/records";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { Helper } from "../entities/helper";
-import { editTimerDialog } from "../registerTimeDialogs";
 import { selectTimeFormat } from "../timeFormat";
 import { EntityRow } from "./EntityRow";
 

@@ -1,13 +1,13 @@
 // The swipe row of an entry: press to edit (or to read why it is locked), swipe for link,
 // copy and delete.
 import { memo } from "react";
+import { copyDialog, editEntryDialog } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
 import type { Entry } from "../../state/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import { EntityRow } from "../display/EntityRow";
 import { Helper } from "../entities/helper";
 import { integrationUrl } from "../integration";
-import { copyDialog, editEntryDialog } from "../registerTimeDialogs";
 import { entryButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
 import { Swipeout } from "./Swipeout";

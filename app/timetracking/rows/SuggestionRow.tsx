@@ -1,11 +1,11 @@
 // The swipe row of a suggestion: press to turn it into a timer or an entry, swipe for link
 // and delete.
 import { memo } from "react";
+import { type RegisterTimeAction, suggestionDialog } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
 import type { Suggestion } from "../../state/records";
 import { EntityRow } from "../display/EntityRow";
 import { integrationUrl } from "../integration";
-import { type RegisterTimeAction, suggestionDialog } from "../registerTimeDialogs";
 import { suggestionButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
 import { Swipeout } from "./Swipeout";

@@ -3,6 +3,7 @@
 import { memo, useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
 import { addOfflineAction } from "../../api/actions";
+import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
 import { errorReporter } from "../../platform/errorReporter";
 import type { Timer as TimerRecord } from "../../state/records";
@@ -10,7 +11,6 @@ import type { ConnectionSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { EntityRow } from "../display/EntityRow";
 import { integrationUrl } from "../integration";
-import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../registerTimeDialogs";
 import { offlinePauseRequest } from "./offlinePause";
 import { timerButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";

@@ -1,7 +1,8 @@
-// The register-time dialog as the time-tracking screens open it: one descriptor per mode.
+// The register-time dialog as its openers (screens, rows, the tab bar's plus) push it: one descriptor per mode.
 // A new descriptor per push, since the dialog stack tells descriptors apart by identity.
-import type { DialogDescriptor } from "../dialogs/types";
-import type { Entity, Entry, Suggestion, Timer } from "../state/records";
+
+import type { Entity, Entry, Suggestion, Timer } from "../../state/records";
+import type { DialogDescriptor } from "../types";
 
 /** A save action the dialog runs with itself; the screens only hand it over. */
 export type RegisterTimeAction = (dialog: never) => unknown;
