@@ -15,9 +15,14 @@ export function integrationUrl(entity: Integrated): string | undefined {
   return filled(url) ? url : undefined;
 }
 
+/** An integration's text as it is shown: only its first line break goes (the rest stays as sent). */
+export function withoutFirstLineBreak(text: string): string {
+  return text.replace(/\r?\n/, "");
+}
+
 /** The integration line's text, without its first line break; nothing when the entity has none. */
 export function integrationText(entity: Integrated): string | undefined {
   const text = entity.sourceData?.text;
   if (!filled(entity.source) || typeof text !== "string" || text === "") return undefined;
-  return text.replace(/\r?\n/, "");
+  return withoutFirstLineBreak(text);
 }

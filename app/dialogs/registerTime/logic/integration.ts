@@ -1,4 +1,5 @@
 // The integration info the dialog carries: when it is shown, how it reads, and its removal.
+import { withoutFirstLineBreak } from "../../../timetracking/integration";
 import { TEXTS } from "./texts";
 import type { RegisterTimeMode, WorkingRecord } from "./types";
 import { emptySourceData } from "./workingRecord";
@@ -11,7 +12,7 @@ export function showsIntegration(mode: RegisterTimeMode, record: WorkingRecord):
 
 /** The integration's text as the row shows it: its first line break removed. */
 export function integrationText(text: unknown): string {
-  return typeof text === "string" ? text.replace(/\r?\n/, "") : "";
+  return typeof text === "string" ? withoutFirstLineBreak(text) : "";
 }
 
 export function removeIntegrationMessage(mode: RegisterTimeMode): string {
