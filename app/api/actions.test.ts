@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { keyValueStore } from "../platform/testing/keyValue";
+import { clearStoreHolder } from "../testing/testStore";
 import { connectionState, refreshActivity, resetPassword, syncData } from "./actions";
-import { clearStoreHolder, createRecordingStore } from "./recordingStore";
+import { createRecordingStore } from "./recordingStore";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { clearStoreHolder, TEST_TOKEN } from "../testing/testStore";
 import { bodyWrapper, reviveBody, Wrappers } from "./encoding";
-import { clearStoreHolder, createRecordingStore, TEST_TOKEN } from "./recordingStore";
+import { createRecordingStore } from "./recordingStore";
 
 afterEach(clearStoreHolder);
 

@@ -1,15 +1,8 @@
-// A store for request-action tests: real redux and thunk, a state the test sets, and a
-// record of every plain action dispatched, in order. It is put into the store holder
-// so that body encoding finds the token.
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
-import { thunk } from "redux-thunk";
+// A store for request-action tests: a state the test sets (no reducers), so that a request action's
+// dispatches are seen exactly as it makes them, signed in and online unless told otherwise.
 import type { AppAction, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
-import { storeInstance } from "../state/storeInstance";
-
-const SET_STATE = "@@test/SET_STATE";
-
-export const TEST_TOKEN = "token-of-user-7";
+import { patchAction, recordedStore, SIGNED_IN } from "../testing/testStore";
 
 export interface RecordingStore {
   store: AppStore;
@@ -22,31 +15,18 @@ export interface RecordingStore {
 }
 
 export function createRecordingStore(patch: Partial<RootState> = {}): RecordingStore {
-  let state = {
-    isLogged: 7,
-    authToken: TEST_TOKEN,
-    isConnected: { value: true, reason: "" },
-    ...patch,
-  } as RootState;
+  let state = { ...SIGNED_IN, ...patch } as RootState;
   let failing: ((action: AppAction) => boolean) | undefined;
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if ((action as AppAction).type !== SET_STATE) actions.push(action as AppAction);
-    return next(action);
-  };
-  const reducer = (_current: RootState | undefined, action: AppAction): RootState => {
+  const { store, actions } = recordedStore((_current, action) => {
     if (failing?.(action)) throw new Error(`reducer failed on ${action.type}`);
     return state;
-  };
-  const store = createStore(reducer as never, applyMiddleware(thunk, recorder)) as unknown as AppStore;
-  actions.length = 0;
-  storeInstance.setStore(store);
+  });
   return {
     store,
     actions,
     setState(next) {
       state = { ...state, ...next };
-      store.dispatch({ type: SET_STATE });
+      store.dispatch(patchAction({}));
     },
     failOn(matches) {
       failing = matches;
@@ -58,13 +38,4 @@ export function createRecordingStore(patch: Partial<RootState> = {}): RecordingS
       });
     },
   };
-}
-
-/** Lets every answer already scripted be handled, retries and follow-ups included. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export function clearStoreHolder(): void {
-  storeInstance.store = undefined;
 }

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { answers, httpClients } from "../platform/testing/http";
 import { type AppStore, createAppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
+import { settle } from "../testing/testStore";
 import { connectionState } from "./actions";
 import { bodyWrapper } from "./encoding";
-import { settle } from "./recordingStore";
 import { dispatchNetworkAction } from "./requestActions";
 
 const timer = {

@@ -4,14 +4,9 @@ import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
 import type { OpenRecord } from "../state/records";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
+import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
 import { bodyWrapper } from "./encoding";
-import {
-  clearStoreHolder,
-  createRecordingStore,
-  type RecordingStore,
-  settle,
-  TEST_TOKEN,
-} from "./recordingStore";
+import { createRecordingStore, type RecordingStore } from "./recordingStore";
 import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS } from "./requestActions";
 
 afterEach(clearStoreHolder);

@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { describe, expect, it } from "vitest";
-import { createSessionStore } from "../dialogs/testing/sessionStore";
 import type { ConnectionSlice } from "../state/stateShape";
+import { createTestStore } from "../testing/testStore";
 import { OfflineBar } from "./OfflineBar";
 
 function mount(isConnected: ConnectionSlice) {
-  const session = createSessionStore({ isConnected });
+  const session = createTestStore({ slices: { isConnected } });
   render(
     <Provider store={session.store}>
       <OfflineBar scene="Timers" />

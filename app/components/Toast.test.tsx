@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSessionStore, type SessionStore } from "../dialogs/testing/sessionStore";
 import { HIDE_TOAST } from "../state/actionTypes";
 import type { NavState, ToastSlice } from "../state/stateShape";
+import { createTestStore, type TestStore } from "../testing/testStore";
 import { Toast } from "./Toast";
 import { TOAST_CREATED_DELAY_MS, TOAST_ENTER_MS, TOAST_LEAVE_MS, TOAST_STAY_MS } from "./ToastRules";
 
@@ -26,7 +26,7 @@ function advance(ms: number) {
   });
 }
 
-function mount(scene: string, session: SessionStore) {
+function mount(scene: string, session: TestStore) {
   render(
     <Provider store={session.store}>
       <Toast scene={scene} />
@@ -35,13 +35,13 @@ function mount(scene: string, session: SessionStore) {
   return () => screen.getByTestId(`toast-${scene}`);
 }
 
-function hides(session: SessionStore) {
+function hides(session: TestStore) {
   return session.actions.filter((action) => action.type === HIDE_TOAST).length;
 }
 
 describe("arrival", () => {
   it("enters only after the last request in flight has ended", () => {
-    const session = createSessionStore({ nav: onScreen("Timers"), actionCounter: 3 });
+    const session = createTestStore({ slices: { nav: onScreen("Timers"), actionCounter: 3 } });
     const band = mount("Timers", session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS);
@@ -61,7 +61,7 @@ describe("arrival", () => {
     ["the create-project dialog's toast over another screen", "CreateProject", "Projects", "30px"],
     ["the create-phase dialog's toast over another screen", "CreateTask", "Timers", "30px"],
   ])("shows for %s", (_label, scene, current, height) => {
-    const session = createSessionStore({ nav: onScreen(current) });
+    const session = createTestStore({ slices: { nav: onScreen(current) } });
     const band = mount(scene, session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS);
@@ -69,7 +69,7 @@ describe("arrival", () => {
   });
 
   it("leaves the message waiting when its place is not looked at", () => {
-    const session = createSessionStore({ nav: onScreen("Timers") });
+    const session = createTestStore({ slices: { nav: onScreen("Timers") } });
     mount("Entries", session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS + TOAST_STAY_MS + TOAST_LEAVE_MS);
@@ -78,7 +78,9 @@ describe("arrival", () => {
   });
 
   it("takes a waiting message 500 ms after it is created, wherever it sits", () => {
-    const session = createSessionStore({ nav: onScreen("Timers"), toast: failure, actionCounter: 2 });
+    const session = createTestStore({
+      slices: { nav: onScreen("Timers"), toast: failure, actionCounter: 2 },
+    });
     const band = mount("Entries", session);
     advance(TOAST_CREATED_DELAY_MS - 1);
     expect(band().style.height).toBe("0px");
@@ -89,7 +91,7 @@ describe("arrival", () => {
 
 describe("stay and exit", () => {
   it("stays 5,000 ms, leaves in 200 ms, then hides the message", () => {
-    const session = createSessionStore({ nav: onScreen("Timers") });
+    const session = createTestStore({ slices: { nav: onScreen("Timers") } });
     const band = mount("Timers", session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS + TOAST_STAY_MS);
@@ -103,7 +105,7 @@ describe("stay and exit", () => {
   });
 
   it("replaces the text of a showing toast in place and leaves with the running timer", () => {
-    const session = createSessionStore({ nav: onScreen("Timers") });
+    const session = createTestStore({ slices: { nav: onScreen("Timers") } });
     mount("Timers", session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS + 3000);
@@ -114,7 +116,7 @@ describe("stay and exit", () => {
   });
 
   it("lets the next message enter once the last one was hidden", () => {
-    const session = createSessionStore({ nav: onScreen("Timers") });
+    const session = createTestStore({ slices: { nav: onScreen("Timers") } });
     const band = mount("Timers", session);
     session.patch({ toast: failure });
     advance(TOAST_ENTER_MS + TOAST_STAY_MS + TOAST_LEAVE_MS);
@@ -133,9 +135,11 @@ describe("colours", () => {
     ["info", "rgb(171, 217, 244)", "rgb(68, 68, 68)"],
     ["notice", "rgb(255, 255, 255)", "rgb(68, 68, 68)"],
   ])("a %s toast has its band and text colours", (type, band, text) => {
-    const session = createSessionStore({
-      nav: onScreen("Timers"),
-      toast: { visible: true, message: "Saved", type } as unknown as ToastSlice,
+    const session = createTestStore({
+      slices: {
+        nav: onScreen("Timers"),
+        toast: { visible: true, message: "Saved", type } as unknown as ToastSlice,
+      },
     });
     const toast = mount("Timers", session);
     expect(getComputedStyle(toast()).backgroundColor).toBe(band);

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  clearStoreHolder,
-  createRecordingStore,
-  type RecordingStore,
-  settle,
-  TEST_TOKEN,
-} from "../api/recordingStore";
+import { createRecordingStore, type RecordingStore } from "../api/recordingStore";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { answers, httpClients } from "../platform/testing/http";
 import { setClock } from "../state/clock";
 import type { Timer } from "../state/records";
+import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "./timerCommands";
 
 const running: Timer = {

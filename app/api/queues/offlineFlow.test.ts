@@ -7,12 +7,13 @@ import { nowUtcText, setClock } from "../../state/clock";
 import { initialTimers } from "../../state/entities";
 import { actions } from "../../state/entities/testing";
 import type { Timer } from "../../state/records";
+import { clearStoreHolder, settle } from "../../testing/testStore";
 import { deepCopy } from "../../timetracking/entities/copy";
 import { getCreationFormData, getFormData, updateStatus } from "../../timetracking/entities/timer";
 import { bodyWrapper } from "../encoding";
 import { dispatchNetworkAction } from "../requestActions";
 import { processOfflineQueue } from "./index";
-import { clearStoreHolder, createReplayStore, type ReplayStore, settle } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "./replayStore";
 
 const START = new Date(2024, 2, 10, 12, 0, 0).getTime();
 let clock = START;

@@ -10,6 +10,7 @@ import { actions } from "../../state/entities/testing";
 import type { Timer } from "../../state/records";
 import { toInt } from "../../state/records";
 import type { NetworkRequest } from "../../state/stateShape";
+import { clearStoreHolder } from "../../testing/testStore";
 import { deepCopy } from "../../timetracking/entities/copy";
 import { isEarlier } from "../../timetracking/entities/stamps";
 import {
@@ -21,7 +22,7 @@ import {
 import { bodyWrapper } from "../encoding";
 import { dispatchNetworkAction } from "../requestActions";
 import { processOfflineQueue } from "./index";
-import { clearStoreHolder, createReplayStore, type ReplayStore } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "./replayStore";
 
 const START = Date.UTC(2024, 2, 10, 9, 0, 0);
 const SERVER_IDS = ["1", "2", "3"];

@@ -6,9 +6,10 @@ import { setClock } from "../../state/clock";
 import { initialTimers } from "../../state/entities";
 import type { Timer } from "../../state/records";
 import type { NetworkRequest, RootState } from "../../state/stateShape";
+import { clearStoreHolder } from "../../testing/testStore";
 import { deepCopy } from "../../timetracking/entities/copy";
 import { processOfflineQueue, processRetryQueue } from "./index";
-import { clearStoreHolder, createReplayStore, type ReplayStore } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "./replayStore";
 
 const TODAY = "2024-03-10";
 const YESTERDAY = "2024-03-09";

@@ -5,7 +5,7 @@ import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
 import { keyboardInput } from "../../platform/testing/keyboardInput";
 import type { Group, Member, Project, UserDetails } from "../../state/records";
-import { createDialogTestStore, type DialogTestStore, listSlice } from "../picker/dialogTestStore";
+import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
 import { CreateProjectDialog } from "./CreateProjectDialog";
@@ -37,14 +37,17 @@ const groups: Group[] = [
 const admin: UserDetails = { isAdmin: "1", isGM: "0", userId: "7", userName: "Ann Admin", groupId: "3" };
 const manager: UserDetails = { isAdmin: "0", isGM: "1", userId: "8", userName: "Gus", groupId: "4" };
 
-let testStore: DialogTestStore;
+let testStore: TestStore;
 
 function storeFor(details: UserDetails) {
-  testStore = createDialogTestStore({
-    projects: listSlice(projects),
-    users: listSlice(users),
-    groups: listSlice(groups),
-    userData: { details, lastSync: "", needSync: false },
+  testStore = createTestStore({
+    signedIn: true,
+    slices: {
+      projects: listSlice(projects),
+      users: listSlice(users),
+      groups: listSlice(groups),
+      userData: { details, lastSync: "", needSync: false },
+    },
   });
 }
 

@@ -6,10 +6,10 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answers, httpClients } from "../../platform/testing/http";
 import type { Project } from "../../state/records";
+import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
 import { DialogHost } from "../DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogStack";
-import { createDialogTestStore, type DialogTestStore, listSlice } from "../picker/dialogTestStore";
 import { setWindowSize } from "../testing/windowSize";
 import type { DialogDescriptor, DialogList } from "../types";
 // Loaded ahead, so that the lazily registered dialog is ready when it is pushed.
@@ -28,7 +28,7 @@ const projects: Project[] = [
   },
 ];
 
-let testStore: DialogTestStore;
+let testStore: TestStore;
 let list: DialogList = [];
 let push: (descriptor: DialogDescriptor) => void = () => undefined;
 
@@ -52,13 +52,16 @@ function Router() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "setTimeout", "clearTimeout"] });
   setWindowSize(360, 640);
-  testStore = createDialogTestStore({
-    projects: listSlice(projects),
-    users: listSlice([{ userId: "7", name: "Ann Admin", enabled: "1" }]),
-    userData: {
-      details: { isAdmin: "1", isGM: "0", userId: "7", userName: "Ann Admin" },
-      lastSync: "",
-      needSync: false,
+  testStore = createTestStore({
+    signedIn: true,
+    slices: {
+      projects: listSlice(projects),
+      users: listSlice([{ userId: "7", name: "Ann Admin", enabled: "1" }]),
+      userData: {
+        details: { isAdmin: "1", isGM: "0", userId: "7", userName: "Ann Admin" },
+        lastSync: "",
+        needSync: false,
+      },
     },
   });
 });

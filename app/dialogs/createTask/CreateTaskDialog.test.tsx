@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
 import type { Project } from "../../state/records";
-import { createDialogTestStore, type DialogTestStore, listSlice } from "../picker/dialogTestStore";
+import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
 import { CreateTaskDialog } from "./CreateTaskDialog";
@@ -13,12 +13,12 @@ const projects: Project[] = [
   { projectId: "8", projectName: "Ads", tasks: [{ taskId: "81", taskName: "Design", isOpen: "1" }] },
 ];
 
-let testStore: DialogTestStore;
+let testStore: TestStore;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame"] });
   setWindowSize(360, 640);
-  testStore = createDialogTestStore({ projects: listSlice(projects) });
+  testStore = createTestStore({ signedIn: true, slices: { projects: listSlice(projects) } });
 });
 afterEach(() => {
   vi.useRealTimers();

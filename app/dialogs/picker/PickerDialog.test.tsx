@@ -3,9 +3,9 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import type { Project } from "../../state/records";
+import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
-import { createDialogTestStore, type DialogTestStore, listSlice } from "./dialogTestStore";
 import { PickerDialog } from "./PickerDialog";
 
 const projects: Project[] = [
@@ -34,15 +34,18 @@ const projects: Project[] = [
   },
 ];
 
-let testStore: DialogTestStore;
+let testStore: TestStore;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "setTimeout"] });
   setWindowSize(360, 640);
-  testStore = createDialogTestStore({
-    projects: listSlice(projects),
-    clients: listSlice([{ id: "1", name: "Acme" }]),
-    userData: { details: { isAdmin: "1", isGM: "0" }, lastSync: "", needSync: false },
+  testStore = createTestStore({
+    signedIn: true,
+    slices: {
+      projects: listSlice(projects),
+      clients: listSlice([{ id: "1", name: "Acme" }]),
+      userData: { details: { isAdmin: "1", isGM: "0" }, lastSync: "", needSync: false },
+    },
   });
 });
 afterEach(() => {

@@ -8,7 +8,7 @@ import { answers, httpClients } from "../../platform/testing/http";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { dayjs, setClock } from "../../state/clock";
 import type { Entry, Project, TagList, Timer, UserDetails } from "../../state/records";
-import { createDialogTestStore, type DialogTestStore, listSlice } from "../picker/dialogTestStore";
+import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
 import type { DialogDescriptor } from "../types";
@@ -67,18 +67,21 @@ const details: UserDetails = {
   accountSettings: { prosett_entriesLock_enabled: "1", prosett_entriesLock_date: "2026-03-01" },
 };
 
-let testStore: DialogTestStore;
+let testStore: TestStore;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "setTimeout"] });
   setClock(NOW);
   setWindowSize(360, 640);
   picker.opened = [];
-  testStore = createDialogTestStore({
-    projects: listSlice(projects),
-    tags: listSlice(tagLists),
-    clients: listSlice([{ id: "3", name: "Acme" }]),
-    userData: { details, lastSync: "", needSync: false },
+  testStore = createTestStore({
+    signedIn: true,
+    slices: {
+      projects: listSlice(projects),
+      tags: listSlice(tagLists),
+      clients: listSlice([{ id: "3", name: "Acme" }]),
+      userData: { details, lastSync: "", needSync: false },
+    },
   });
   for (const path of ["createTimer", "updateTimer", "saveEntry", "getEntries"]) {
     httpClients.respond(path, answers.ok({}));

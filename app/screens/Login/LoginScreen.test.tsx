@@ -3,13 +3,13 @@ import { Keyboard, type KeyboardEvent } from "react-native";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
-import { createSessionStore } from "../../dialogs/testing/sessionStore";
 import { setWindowSize } from "../../dialogs/testing/windowSize";
 import { alerts } from "../../platform/testing/alerts";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
 import { linking } from "../../platform/testing/linking";
 import { START_NETWORK_ACTION } from "../../state/actionTypes";
+import { createTestStore } from "../../testing/testStore";
 import { LoginScreen, SIGN_UP_MESSAGE, SIGN_UP_TITLE } from "./LoginScreen";
 
 type KeyboardListener = (event: KeyboardEvent) => void;
@@ -21,7 +21,7 @@ function mount(lastEmail = "") {
     return { remove: () => keyboard.delete(name) };
   }) as never);
   const dismiss = vi.spyOn(Keyboard, "dismiss");
-  const session = createSessionStore({ email: lastEmail });
+  const session = createTestStore({ slices: { email: lastEmail } });
   const view = render(
     <Provider store={session.store}>
       <LoginScreen />

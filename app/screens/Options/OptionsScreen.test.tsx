@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
-import { createSessionStore, type SessionState } from "../../dialogs/testing/sessionStore";
 import { alerts } from "../../platform/testing/alerts";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { errorReporter } from "../../platform/testing/errorReporter";
@@ -11,6 +10,8 @@ import { linking } from "../../platform/testing/linking";
 import { NAVIGATE } from "../../router/navigation/actions";
 import { SYNC_DATA } from "../../state/actionTypes";
 import type { UserDetails } from "../../state/records";
+import type { RootState } from "../../state/stateShape";
+import { createTestStore } from "../../testing/testStore";
 import { OptionsScreen } from "./OptionsScreen";
 
 const details: UserDetails = {
@@ -21,7 +22,7 @@ const details: UserDetails = {
   accountName: "Acme",
 };
 
-const signedIn = (patch: Partial<SessionState> = {}): Partial<SessionState> => ({
+const signedIn = (patch: Partial<RootState> = {}): Partial<RootState> => ({
   isLogged: 7,
   authToken: "token-7",
   userData: { details, lastSync: "2026-01-01 10:00:00", needSync: false },
@@ -36,8 +37,8 @@ afterEach(() => {
 });
 
 /** Mounts the screen and lets its first frame pass. */
-function mount(slices: Partial<SessionState> = signedIn()) {
-  const session = createSessionStore(slices);
+function mount(slices: Partial<RootState> = signedIn()) {
+  const session = createTestStore({ slices });
   render(
     <Provider store={session.store}>
       <OptionsScreen />

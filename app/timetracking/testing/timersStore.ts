@@ -1,65 +1,29 @@
-// A store for the time-tracking component tests: the app's real reducers and queue
-// middleware with thunks, signed in and online on the Timers screen, a record of every plain
-// action, and a way to lay slices over the state as if reducers had produced them.
-import { act } from "@testing-library/react";
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
-import { thunk } from "redux-thunk";
+// A store for the time-tracking component tests: the app's real reducers and queue middleware with
+// thunks, signed in and online on the Timers screen, with nothing left to load.
 import { type Mock, vi } from "vitest";
 import type { PushDialog } from "../../dialogs/types";
-import { navigate, reset } from "../../router/navigation/actions";
 import type { ScreenNavigation } from "../../router/screenNavigation";
-import { offlineQueueMiddleware } from "../../state/queues";
+import { initialTimers } from "../../state/entities";
 import type { Timer } from "../../state/records";
-import { rootReducer } from "../../state/rootReducer";
-import type { AppAction, RootState } from "../../state/stateShape";
+import type { RootState } from "../../state/stateShape";
 import type { AppStore } from "../../state/store";
-import { storeInstance } from "../../state/storeInstance";
+import { createTestStore, type TestStore } from "../../testing/testStore";
 
-const PATCH = "@@test/PATCH";
-export const TEST_TOKEN = "token-of-user-7";
-
-export interface TimersStore {
-  store: AppStore;
-  actions: AppAction[];
-  patch(slices: Partial<RootState>): void;
+export interface TimersStore extends TestStore {
   /** Replaces the timers list, as a load would. */
   setTimers(list: Timer[]): void;
-  state(): RootState;
 }
 
 export function createTimersStore(slices: Partial<RootState> = {}): TimersStore {
-  const reducer = (state: RootState | undefined, action: AppAction): RootState =>
-    action.type === PATCH
-      ? { ...(state as RootState), ...(action.data as Partial<RootState>) }
-      : rootReducer(state, action);
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if ((action as AppAction).type !== PATCH) actions.push(action as AppAction);
-    return next(action);
-  };
-  const store = createStore(
-    reducer as never,
-    applyMiddleware(thunk, offlineQueueMiddleware as Middleware, recorder),
-  ) as unknown as AppStore;
-  storeInstance.setStore(store);
-  const patch = (next: Partial<RootState>) => store.dispatch({ type: PATCH, data: next });
-  store.dispatch(reset("Main"));
-  store.dispatch(navigate("Timers"));
-  const initial = store.getState();
-  patch({
-    isLogged: 7,
-    authToken: TEST_TOKEN,
-    isConnected: { value: true, reason: "" },
-    timers: { ...initial.timers, needSync: false },
-    ...slices,
+  const session = createTestStore({
+    signedIn: true,
+    queue: true,
+    screen: "Timers",
+    slices: { timers: { ...initialTimers, needSync: false }, ...slices },
   });
-  actions.length = 0;
   return {
-    store,
-    actions,
-    patch: (next) => act(() => patch(next)),
-    setTimers: (list) => act(() => patch({ timers: { ...store.getState().timers, list } })),
-    state: () => store.getState(),
+    ...session,
+    setTimers: (list) => session.patch({ timers: { ...session.state().timers, list } }),
   };
 }
 
