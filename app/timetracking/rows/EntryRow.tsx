@@ -5,12 +5,10 @@ import { copyDialog, editEntryDialog } from "../../dialogs/registerTime/descript
 import { alerts } from "../../platform/alerts";
 import type { Entry } from "../../state/records";
 import type { ConnectionSlice } from "../../state/stateShape";
-import { EntityRow } from "../display/EntityRow";
 import { Helper } from "../entities/helper";
 import { integrationUrl } from "../integration";
 import { entryButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
-import { Swipeout } from "./Swipeout";
+import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
 
 export interface EntryRowProps {
   data: Entry;
@@ -32,7 +30,8 @@ function EntryRowView({
   deepCallback,
   deleteEntry,
 }: EntryRowProps) {
-  const { close, swipe, handle, pressed, shake } = useSwipeRow(data);
+  const row = useSwipeRow(data);
+  const { handle, shake } = row;
   const online = isConnected.value;
   const locked = Helper.isLocked({ entity: data });
 
@@ -52,28 +51,17 @@ function EntryRowView({
     copy: () => navigation.pushDialog(copyDialog(data)),
     delete: remove,
   } as const;
-  const buttons = entryButtons({ linked: integrationUrl(data) !== undefined, locked, online }).map((kind) =>
-    rowButton(kind, actions[kind]),
-  );
-
   return (
-    <Swipeout
-      right={buttons}
-      close={close}
-      autoClose
-      sensitivity={1}
-      onOpen={() => onOpen?.(handle)}
-      ref={swipe}
-      testID="entry-swipe"
-    >
-      <EntityRow
-        entity={data}
-        timeFormat={timeFormat}
-        onPress={pressed(press)}
-        onLongPress={locked ? lockMessage : shake}
-        testID="entry-row"
-      />
-    </Swipeout>
+    <SwipeRow
+      row={row}
+      name="entry"
+      buttons={entryButtons({ linked: integrationUrl(data) !== undefined, locked, online })}
+      actions={actions}
+      timeFormat={timeFormat}
+      onOpen={onOpen}
+      onPress={press}
+      onLongPress={locked ? lockMessage : shake}
+    />
   );
 }
 

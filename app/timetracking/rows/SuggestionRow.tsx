@@ -4,11 +4,9 @@ import { memo } from "react";
 import { type RegisterTimeAction, suggestionDialog } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
 import type { Suggestion } from "../../state/records";
-import { EntityRow } from "../display/EntityRow";
 import { integrationUrl } from "../integration";
 import { suggestionButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
-import { Swipeout } from "./Swipeout";
+import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
 
 export interface SuggestionRowProps {
   data: Suggestion;
@@ -29,35 +27,25 @@ function SuggestionRowView({
   saveEntry,
   deleteSuggestion,
 }: SuggestionRowProps) {
-  const { close, swipe, handle, pressed, shake } = useSwipeRow(data);
+  const row = useSwipeRow(data);
+  const { handle, shake } = row;
 
   const remove = () =>
     alerts.confirm("Delete Entry", "Are you sure you want to delete this suggestion?", () =>
       deleteSuggestion(handle),
     );
   const actions = { link: () => openIntegrationLink(data), delete: remove } as const;
-  const buttons = suggestionButtons({ linked: integrationUrl(data) !== undefined }).map((kind) =>
-    rowButton(kind, actions[kind]),
-  );
-
   return (
-    <Swipeout
-      right={buttons}
-      close={close}
-      autoClose
-      sensitivity={1}
-      onOpen={() => onOpen?.(handle)}
-      ref={swipe}
-      testID="suggestion-swipe"
-    >
-      <EntityRow
-        entity={data}
-        timeFormat={timeFormat}
-        onPress={pressed(() => navigation.pushDialog(suggestionDialog(data, startTimer, saveEntry)))}
-        onLongPress={shake}
-        testID="suggestion-row"
-      />
-    </Swipeout>
+    <SwipeRow
+      row={row}
+      name="suggestion"
+      buttons={suggestionButtons({ linked: integrationUrl(data) !== undefined })}
+      actions={actions}
+      timeFormat={timeFormat}
+      onOpen={onOpen}
+      onPress={() => navigation.pushDialog(suggestionDialog(data, startTimer, saveEntry))}
+      onLongPress={shake}
+    />
   );
 }
 

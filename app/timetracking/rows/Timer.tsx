@@ -9,12 +9,10 @@ import { errorReporter } from "../../platform/errorReporter";
 import type { Timer as TimerRecord } from "../../state/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { EntityRow } from "../display/EntityRow";
 import { integrationUrl } from "../integration";
 import { offlinePauseRequest } from "./offlinePause";
 import { timerButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, rowButton, useSwipeRow } from "./rowParts";
-import { Swipeout } from "./Swipeout";
+import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
 
 export type TimerOption = "copy" | "link";
 
@@ -45,7 +43,8 @@ function TimerRow({
   deleteTimer,
 }: TimerRowProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, swipe, handle, pressed, shake } = useSwipeRow(data);
+  const row = useSwipeRow(data);
+  const { handle, shake } = row;
   const online = isConnected.value;
 
   const previous = useRef<TimerRecord | undefined>(undefined);
@@ -74,29 +73,18 @@ function TimerRow({
     save: () => storeTimer(handle),
     delete: remove,
   };
-  const buttons = timerButtons({ linked: integrationUrl(data) !== undefined, online }).map((kind) =>
-    rowButton(kind, actions[kind]),
-  );
-
   return (
-    <Swipeout
-      right={buttons}
-      close={close}
-      autoClose
-      sensitivity={1}
-      onOpen={() => onOpen?.(handle)}
-      ref={swipe}
-      testID="timer-swipe"
-    >
-      <EntityRow
-        entity={data}
-        timeFormat={timeFormat}
-        onPress={pressed(edit)}
-        onLongPress={shake}
-        statusToggle={pressed(() => updateTimerStatus(handle))}
-        testID="timer-row"
-      />
-    </Swipeout>
+    <SwipeRow
+      row={row}
+      name="timer"
+      buttons={timerButtons({ linked: integrationUrl(data) !== undefined, online })}
+      actions={actions}
+      timeFormat={timeFormat}
+      onOpen={onOpen}
+      onPress={edit}
+      statusToggle={() => updateTimerStatus(handle)}
+      onLongPress={shake}
+    />
   );
 }
 

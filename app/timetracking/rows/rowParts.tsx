@@ -1,5 +1,5 @@
 // What the three swipe rows share: their handle for the list, their swipe container's
-// operations, their buttons and the opening of integration links.
+// operations and layout, their buttons and the opening of integration links.
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Icon } from "../../components/icons/Icon";
@@ -9,9 +9,10 @@ import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
 import type { ScreenNavigation } from "../../router/screenNavigation";
 import type { Entity } from "../../state/records";
+import { EntityRow } from "../display/EntityRow";
 import { type Integrated, integrationUrl } from "../integration";
 import { buttonColors, buttonLabel, type RowButtonKind } from "./rowButtons";
-import type { SwipeoutButton, SwipeoutHandle } from "./Swipeout";
+import { Swipeout, type SwipeoutButton, type SwipeoutHandle } from "./Swipeout";
 
 /** What a row needs of its screen's navigation. */
 export type RowNavigation = Pick<ScreenNavigation, "pushDialog">;
@@ -38,6 +39,57 @@ export function useSwipeRow<E extends Entity>(data: E) {
   return { close, swipe, handle, pressed, shake };
 }
 
+export type SwipeRowState<E extends Entity> = ReturnType<typeof useSwipeRow<E>>;
+
+interface SwipeRowProps<E extends Entity, K extends RowButtonKind> {
+  row: SwipeRowState<E>;
+  /** Names the test ids: `<name>-swipe` and `<name>-row`. */
+  name: "timer" | "entry" | "suggestion";
+  /** The swipe buttons, in order, and what each does. */
+  buttons: readonly K[];
+  actions: Record<K, () => void>;
+  timeFormat: string;
+  onOpen?: (row: RowHandle<E>) => void;
+  /** Press and status toggle count only when the touch did not go to the swipe container. */
+  onPress: () => void;
+  statusToggle?: () => void;
+  onLongPress: () => void;
+}
+
+/** The swipe container, its buttons on the right, around the entity's display row. */
+export function SwipeRow<E extends Entity, K extends RowButtonKind>({
+  row: { close, swipe, handle, pressed },
+  name,
+  buttons,
+  actions,
+  timeFormat,
+  onOpen,
+  onPress,
+  statusToggle,
+  onLongPress,
+}: SwipeRowProps<E, K>) {
+  return (
+    <Swipeout
+      right={buttons.map((kind) => rowButton(kind, actions[kind]))}
+      close={close}
+      autoClose
+      sensitivity={1}
+      onOpen={() => onOpen?.(handle)}
+      ref={swipe}
+      testID={`${name}-swipe`}
+    >
+      <EntityRow
+        entity={handle.data}
+        timeFormat={timeFormat}
+        onPress={pressed(onPress)}
+        onLongPress={onLongPress}
+        statusToggle={statusToggle && pressed(statusToggle)}
+        testID={`${name}-row`}
+      />
+    </Swipeout>
+  );
+}
+
 function SwipeLabel({ kind, label }: { kind: RowButtonKind; label: string }) {
   const { text } = buttonColors(kind);
   return (
@@ -48,7 +100,7 @@ function SwipeLabel({ kind, label }: { kind: RowButtonKind; label: string }) {
   );
 }
 
-export function rowButton(kind: RowButtonKind, onPress: () => void): SwipeoutButton {
+function rowButton(kind: RowButtonKind, onPress: () => void): SwipeoutButton {
   const label = buttonLabel(kind, deviceInfo.os);
   return {
     label,
