@@ -16,7 +16,6 @@ import { useDispatch, useSelector } from "react-redux";
 import { showToast } from "../../api/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Button } from "../../components/controls/Button";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
@@ -56,6 +55,7 @@ import {
   type ProjectForm,
   removePhase,
 } from "./projectForm";
+import { SaveFooter } from "./SaveFooter";
 import { CREATE_PROJECT_TEXTS as TEXTS } from "./texts";
 
 type Field = "name" | "phases" | "members" | null;
@@ -398,17 +398,7 @@ export function CreateProjectDialog(props: DialogProps) {
       )}
       renderBody={() => (isConnected ? body() : <OfflineNotice impossible={TEXTS.offline} />)}
       renderFooter={() =>
-        isConnected ? (
-          <View style={styles.footer}>
-            <Button
-              raised
-              label={TEXTS.save}
-              icon={<Icon name="save" size={20} color={colors.white} />}
-              onPress={save}
-              testID="create-project-save"
-            />
-          </View>
-        ) : null
+        isConnected ? <SaveFooter label={TEXTS.save} onPress={save} testID="create-project-save" /> : null
       }
     />
   );
@@ -431,5 +421,4 @@ const styles = StyleSheet.create({
     borderColor: colors.gray,
   },
   barContent: { alignItems: "center", paddingHorizontal: 4 },
-  footer: { alignItems: "center", paddingVertical: 12 },
 });

@@ -5,8 +5,6 @@ import { useDispatch, useSelector } from "react-redux";
 import { showToast } from "../../api/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Button } from "../../components/controls/Button";
-import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
@@ -15,6 +13,7 @@ import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { sendCreateRequest } from "../createProject/createRequest";
 import { OfflineNotice } from "../createProject/OfflineNotice";
+import { SaveFooter } from "../createProject/SaveFooter";
 import { DialogFrame } from "../DialogFrame";
 import { handBack, selectionOf, updateParentStatusOf } from "../picker/handBack";
 import type { DialogProps } from "../registry";
@@ -129,17 +128,7 @@ export function CreateTaskDialog(props: DialogProps) {
         )
       }
       renderFooter={() =>
-        isConnected ? (
-          <View style={styles.footer}>
-            <Button
-              raised
-              label={TEXTS.save}
-              icon={<Icon name="save" size={20} color={colors.white} />}
-              onPress={save}
-              testID="create-task-save"
-            />
-          </View>
-        ) : null
+        isConnected ? <SaveFooter label={TEXTS.save} onPress={save} testID="create-task-save" /> : null
       }
     />
   );
@@ -150,5 +139,4 @@ const styles = StyleSheet.create({
   field: { padding: 16 },
   label: { fontSize: 15, marginBottom: 8 },
   input: { height: 40, fontSize: 15, color: colors.black },
-  footer: { alignItems: "center", paddingVertical: 12 },
 });
