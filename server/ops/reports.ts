@@ -3,7 +3,7 @@
 import type { Database } from "better-sqlite3";
 import { isTimeFrame, localDate, timeFrameRange } from "../dates";
 import { badRequest, type FormFields } from "../fields";
-import { num, type Operations } from "../operations";
+import { num, type Operation, type Operations } from "../operations";
 
 const UNGROUPED_COLOR = "#9e9e9e";
 
@@ -40,6 +40,21 @@ function recap(db: Database, userId: number, fields: FormFields, now: Date, grou
   };
 }
 
+/** Name and colour of a group a recap row may lack (an entry of no client, a phase of no category). */
+function ungrouped(table: string, name: string): string {
+  return `COALESCE(${table}.name, '${name}') AS name, COALESCE(${table}.color, '${UNGROUPED_COLOR}') AS color`;
+}
+
+/** A recap operation: the total and the list of groups, the list under `listKey`. */
+function recapOperation(listKey: string, groupBy: string): Operation {
+  return {
+    run({ db, user, fields, now }) {
+      const { totalMinutes, list } = recap(db, user.id, fields, now, groupBy);
+      return { totalMinutes, [listKey]: list };
+    },
+  };
+}
+
 export const reportOperations: Operations = {
   getBudget: {
     run({ db, user }) {
@@ -62,44 +77,9 @@ export const reportOperations: Operations = {
     },
   },
 
-  getProjectsRecap: {
-    run({ db, user, fields, now }) {
-      const { totalMinutes, list } = recap(
-        db,
-        user.id,
-        fields,
-        now,
-        "projects.name AS name, projects.color AS color",
-      );
-      return { totalMinutes, projects: list };
-    },
-  },
-
-  getClientRecap: {
-    run({ db, user, fields, now }) {
-      const { totalMinutes, list } = recap(
-        db,
-        user.id,
-        fields,
-        now,
-        `COALESCE(clients.name, 'No client') AS name, COALESCE(clients.color, '${UNGROUPED_COLOR}') AS color`,
-      );
-      return { totalMinutes, clients: list };
-    },
-  },
-
-  getTaskCategoryRecap: {
-    run({ db, user, fields, now }) {
-      const { totalMinutes, list } = recap(
-        db,
-        user.id,
-        fields,
-        now,
-        `COALESCE(categories.name, 'No category') AS name, COALESCE(categories.color, '${UNGROUPED_COLOR}') AS color`,
-      );
-      return { totalMinutes, categories: list };
-    },
-  },
+  getProjectsRecap: recapOperation("projects", "projects.name AS name, projects.color AS color"),
+  getClientRecap: recapOperation("clients", ungrouped("clients", "No client")),
+  getTaskCategoryRecap: recapOperation("categories", ungrouped("categories", "No category")),
 
   getSystemMessage: {
     run({ db }) {
