@@ -1,6 +1,6 @@
 // Rules shared by the operations that book time (timers, entries, suggestions).
 import type { Database } from "better-sqlite3";
-import { badRequest, type FormFields, forbidden, MAX_NAME, notFound } from "../fields";
+import { badRequest, type FormFields, forbidden, MAX_NAME, MAX_NOTES, notFound } from "../fields";
 import { num } from "../operations";
 
 export interface TaskRow {
@@ -152,6 +152,55 @@ export function sourceDataRecord(json: string, origin: string): Record<string, s
 
 export function readSource(fields: FormFields): string | undefined {
   return fields.text("source", MAX_NAME)?.trim();
+}
+
+/** The columns a timer and an entry share, with their project's and phase's names. */
+export interface BookedRow {
+  id: number;
+  user_id: number;
+  project_id: number;
+  task_id: number;
+  tag_ids: string;
+  notes: string;
+  source: string;
+  source_data: string;
+  project_name: string;
+  project_color: string;
+  task_name: string;
+}
+
+/**
+ * A saved timer's or entry's tags, notes and integration. Missing tags or integration data keep
+ * what `stored` holds (none for a new one); the app leaves empty texts out of its forms, so missing
+ * notes or source mean empty ones.
+ */
+export function readBookedTexts(
+  db: Database,
+  fields: FormFields,
+  stored?: Pick<BookedRow, "tag_ids" | "source_data">,
+) {
+  return {
+    tag_ids: readTagIds(db, fields) ?? stored?.tag_ids ?? "[]",
+    notes: fields.text("notes", MAX_NOTES) ?? "",
+    source: readSource(fields) ?? "",
+    source_data: readSourceData(fields) ?? stored?.source_data ?? "null",
+  };
+}
+
+/** What a timer and an entry answer of their project, phase, tags, notes and integration. */
+export function bookedRecord(db: Database, row: BookedRow, origin: string) {
+  return {
+    projectId: num(row.project_id),
+    projectName: row.project_name,
+    projectColor: row.project_color,
+    taskId: num(row.task_id),
+    taskName: row.task_name,
+    tags: tagRecords(db, row.tag_ids),
+    tagId: row.tag_ids,
+    notes: row.notes,
+    source: row.source,
+    sourceData: sourceDataRecord(row.source_data, origin),
+  };
 }
 
 export function ownedRow<T>(row: T | undefined, what: string): T {

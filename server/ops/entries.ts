@@ -2,42 +2,29 @@
 // lock rules that keep closed-off time unchanged.
 import type { Database } from "better-sqlite3";
 import { isTimeFrame, localDate, localDateTime, timeFrameRange } from "../dates";
-import { badRequest, type FormFields, forbidden, MAX_NOTES } from "../fields";
+import { badRequest, type FormFields, forbidden } from "../fields";
 import { type Context, flag, num, type Operations } from "../operations";
 import {
   type AccountLock,
   accountLock,
   assertDateOpen,
+  type BookedRow,
   bookableTask,
+  bookedRecord,
   isDateLocked,
   ownedRow,
-  readSource,
-  readSourceData,
-  readTagIds,
-  sourceDataRecord,
-  tagRecords,
+  readBookedTexts,
 } from "./common";
 
 const PAGE_SIZE = 20;
 const MAX_MINUTES = 99_999;
 
-interface EntryRow {
-  id: number;
-  user_id: number;
-  project_id: number;
-  task_id: number;
-  tag_ids: string;
-  notes: string;
-  source: string;
-  source_data: string;
+interface EntryRow extends BookedRow {
   minutes: number;
   entry_date: string;
   billed: number;
-  project_name: string;
-  project_color: string;
   active: number;
   api_only: number;
-  task_name: string;
   is_open: number;
   is_member: number;
   daily_minutes: number;
@@ -64,18 +51,9 @@ function entryRecord(db: Database, row: EntryRow, lock: AccountLock, origin: str
   const state = locks(row, lock);
   return {
     entryId: num(row.id),
-    projectId: num(row.project_id),
-    projectName: row.project_name,
-    projectColor: row.project_color,
-    taskId: num(row.task_id),
-    taskName: row.task_name,
+    ...bookedRecord(db, row, origin),
     minutes: num(row.minutes),
     entryDate: row.entry_date,
-    notes: row.notes,
-    source: row.source,
-    sourceData: sourceDataRecord(row.source_data, origin),
-    tags: tagRecords(db, row.tag_ids),
-    tagId: row.tag_ids,
     locked: flag(state.locked),
     lockedByDate: flag(state.byDate),
     lockedByApiOnly: flag(state.byApiOnly),
@@ -179,14 +157,10 @@ export const entryOperations: Operations = {
       if (entryDate !== stored?.entry_date) assertDateOpen(db, entryDate);
       const minutes = fields.int("minutes", 1, MAX_MINUTES) ?? stored?.minutes;
       if (minutes === undefined) throw badRequest("The field minutes is missing.");
-      // The app leaves empty texts out of its forms, so missing notes or source mean empty ones.
       const values = {
         project_id: task?.project_id ?? stored?.project_id,
         task_id: taskId,
-        tag_ids: readTagIds(db, fields) ?? stored?.tag_ids ?? "[]",
-        notes: fields.text("notes", MAX_NOTES) ?? "",
-        source: readSource(fields) ?? "",
-        source_data: readSourceData(fields) ?? stored?.source_data ?? "null",
+        ...readBookedTexts(db, fields, stored),
         minutes,
         entry_date: entryDate,
       };

@@ -2,37 +2,24 @@
 // the run began at `timer_start` (UTC). At most one timer of a user runs at a time.
 import type { Database } from "better-sqlite3";
 import { localDate, localDateTime, secondsBetween, utcDateTime } from "../dates";
-import { badRequest, type FormFields, MAX_NOTES } from "../fields";
+import { badRequest, type FormFields } from "../fields";
 import { num, type Operations } from "../operations";
 import {
   assertDateOpen,
+  type BookedRow,
   bookableTask,
+  bookedRecord,
   ownedRow,
-  readSource,
-  readSourceData,
-  readTagIds,
-  sourceDataRecord,
-  tagRecords,
+  readBookedTexts,
 } from "./common";
 
-interface TimerRow {
-  id: number;
-  user_id: number;
-  project_id: number;
-  task_id: number;
-  tag_ids: string;
-  notes: string;
-  source: string;
-  source_data: string;
+interface TimerRow extends BookedRow {
   seconds: number;
   status: "running" | "paused";
   timer_start: string;
   updated_datetime: string;
   timer_date: string;
   suggestion_id: number | null;
-  project_name: string;
-  project_color: string;
-  task_name: string;
 }
 
 const MAX_SECONDS = 366 * 24 * 3600;
@@ -56,16 +43,7 @@ function timerRecord(db: Database, row: TimerRow, origin: string) {
   return {
     id: num(row.id),
     timerId: num(row.id),
-    projectId: num(row.project_id),
-    projectName: row.project_name,
-    projectColor: row.project_color,
-    taskId: num(row.task_id),
-    taskName: row.task_name,
-    tags: tagRecords(db, row.tag_ids),
-    tagId: row.tag_ids,
-    notes: row.notes,
-    source: row.source,
-    sourceData: sourceDataRecord(row.source_data, origin),
+    ...bookedRecord(db, row, origin),
     seconds: num(row.seconds),
     timerStatus: row.status,
     status: row.status,
@@ -120,10 +98,7 @@ export const timerOperations: Operations = {
         user_id: user.id,
         project_id: projectId,
         task_id: taskId,
-        tag_ids: readTagIds(db, fields) ?? "[]",
-        notes: fields.text("notes", MAX_NOTES) ?? "",
-        source: readSource(fields) ?? "",
-        source_data: readSourceData(fields) ?? "null",
+        ...readBookedTexts(db, fields),
         seconds: Math.max(0, seconds),
         status,
         timer_start: nowUtc,
@@ -173,15 +148,11 @@ export const timerOperations: Operations = {
       }
       if (stored.status === "paused" && status === "running") timerStart = nowUtc;
       fields.text("platformDetails", 2_000);
-      // The app leaves empty texts out of its forms, so missing notes or source mean empty ones.
       const change = {
         id: stored.id,
         project_id: projectId,
         task_id: taskId,
-        tag_ids: readTagIds(db, fields) ?? stored.tag_ids,
-        notes: fields.text("notes", MAX_NOTES) ?? "",
-        source: readSource(fields) ?? "",
-        source_data: readSourceData(fields) ?? stored.source_data,
+        ...readBookedTexts(db, fields, stored),
         seconds,
         status,
         timer_start: timerStart,
