@@ -33,20 +33,24 @@ export interface TagList extends OpenRecord {
   tags: Tag[];
 }
 
-export interface Timer extends OpenRecord {
-  id: Id;
-  offlineId?: Id;
-  timerId?: Id;
+/** What timers, entries and suggestions all carry: the project and phase, notes and integration. */
+interface BookedTime extends OpenRecord {
   projectId: Id;
   projectName?: string;
   projectColor?: string;
   taskId: Id;
   taskName?: string;
-  tags?: Tag[];
-  tagId?: string;
   notes?: string;
   source?: string;
   sourceData?: SourceData | null;
+}
+
+export interface Timer extends BookedTime {
+  id: Id;
+  offlineId?: Id;
+  timerId?: Id;
+  tags?: Tag[];
+  tagId?: string;
   seconds: number | string;
   timerStatus: "running" | "paused" | string;
   status?: string;
@@ -56,18 +60,10 @@ export interface Timer extends OpenRecord {
   suggestionId?: Id;
 }
 
-export interface Entry extends OpenRecord {
+export interface Entry extends BookedTime {
   entryId: Id;
-  projectId: Id;
-  projectName?: string;
-  projectColor?: string;
-  taskId: Id;
-  taskName?: string;
   minutes: number | string;
   entryDate: DateText;
-  notes?: string;
-  source?: string;
-  sourceData?: SourceData | null;
   tags?: Tag[];
   locked?: Flag;
   lockedByDate?: Flag;
@@ -77,18 +73,10 @@ export interface Entry extends OpenRecord {
   dailyMinutes?: number | string;
 }
 
-export interface Suggestion extends OpenRecord {
+export interface Suggestion extends BookedTime {
   suggestionId: Id;
-  projectId: Id;
-  projectName?: string;
-  projectColor?: string;
-  taskId: Id;
-  taskName?: string;
   minutes: number | string;
   entryDate: DateText;
-  notes?: string;
-  source?: string;
-  sourceData?: SourceData | null;
 }
 
 export type Entity = Timer | Entry | Suggestion;
