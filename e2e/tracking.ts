@@ -146,6 +146,15 @@ export async function pressAction(page: Page, kind: "timer" | "entry"): Promise<
   await page.getByTestId(`${kind}-action`).click();
 }
 
+/**
+ * Saves with a footer button and waits until the dialog has left: the stack takes no other
+ * register-time dialog while one is still on its way out.
+ */
+export async function saveAndClose(page: Page, kind: "timer" | "entry"): Promise<void> {
+  await pressAction(page, kind);
+  await expect(page.getByTestId("dialog-frame")).toHaveCount(0);
+}
+
 /** A "Missing Data" alert with this message is shown; its only button closes it. */
 export async function confirmMissingData(page: Page, message: string): Promise<void> {
   await expect(page.getByText("Missing Data", { exact: true })).toBeVisible();
@@ -197,4 +206,67 @@ export async function pressRowButton(
 ): Promise<void> {
   await swipeOpen(page, row);
   await row.getByTestId(`row-button-${kind}`).click();
+}
+
+/** Each of the service's timers is one row on the phone, with its notes, project, phase and state. */
+export async function expectPhoneMatchesService(
+  page: Page,
+  request: APIRequestContext,
+): Promise<ServiceTimer[]> {
+  const { timers } = await serviceState(request);
+  await expect(page.getByTestId("timer-swipe")).toHaveCount(timers.length);
+  for (const timer of timers) {
+    const row = timerRow(page, timer.notes);
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(String(timer.projectName));
+    await expect(row).toContainText(String(timer.taskName));
+    await expect(row.getByTestId("running-marker")).toHaveCount(timer.timerStatus === "running" ? 1 : 0);
+  }
+  return timers;
+}
+
+/** Opens a timer from its row, changes its notes and saves it with Update Timer. */
+export async function editNotes(page: Page, from: string, to: string): Promise<void> {
+  await timerRow(page, from).getByText(from).click();
+  await expect(dialogTitle(page, "Update timer")).toBeVisible();
+  await typeNotes(page, to);
+  await saveAndClose(page, "timer");
+  await expect(timerRow(page, to)).toBeVisible();
+}
+
+/** Starts a new timer from the add button. */
+export async function startTimer(
+  app: AppDriver,
+  project: string,
+  phase: string,
+  notes: string,
+): Promise<void> {
+  await openNewTime(app);
+  await pickProjectAndPhase(app.page, project, phase);
+  await typeNotes(app.page, notes);
+  await saveAndClose(app.page, "timer");
+  await expect(timerRow(app.page, notes).getByTestId("running-marker")).toHaveCount(1);
+}
+
+/** How many changes the phone has stored in its two queues, as a restart would find them. */
+export async function storedQueueLengths(page: Page): Promise<{ offline: number; retry: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ offline: number; retry: number }>((resolve, reject) => {
+        const open = indexedDB.open("dayfinch");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction("entries").objectStore("entries").get("persist:root");
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            const state = typeof read.result === "string" ? JSON.parse(read.result) : {};
+            resolve({
+              offline: state.actionQueue?.actions?.length ?? 0,
+              retry: state.retryQueue?.actions?.length ?? 0,
+            });
+          };
+        };
+      }),
+  );
 }

@@ -1,0 +1,138 @@
+// The offline promise in the browser: timer changes made while the phone is offline, or while
+// the service fails, are kept on the phone through a reload and reach the service once, in
+// their latest state, when it can be reached again.
+import type { Page } from "@playwright/test";
+import { type AppDriver, expect, test } from "./fixtures";
+import {
+  addFault,
+  answered,
+  clearFaults,
+  editNotes,
+  expectPhoneMatchesService,
+  openTimers,
+  serviceState,
+  startTimer,
+  storedQueueLengths,
+  timerRow,
+} from "./tracking";
+
+const NO_CONNECTION = "OFFLINE MODE: NO CONNECTION";
+
+async function toggle(page: Page, notes: string, running: boolean): Promise<void> {
+  const row = timerRow(page, notes);
+  await row.getByTestId("status-toggle").click();
+  await expect(row.getByTestId("running-marker")).toHaveCount(running ? 1 : 0);
+}
+
+async function serviceTimers(request: Parameters<typeof serviceState>[0]): Promise<string[]> {
+  return (await serviceState(request)).timers.map((timer) => `${timer.notes}: ${timer.timerStatus}`).sort();
+}
+
+/** Reloads once the phone has stored its emptied queues, and opens the Timers screen again. */
+async function restart(app: AppDriver): Promise<void> {
+  await expect.poll(() => storedQueueLengths(app.page)).toEqual({ offline: 0, retry: 0 });
+  await app.page.reload();
+  await expect(app.header("Dashboard")).toBeVisible();
+  await app.openMain("Timers");
+}
+
+/** A new timer paused and renamed offline, a known one resumed and renamed, another renamed. */
+async function changeWhileOffline(app: AppDriver): Promise<void> {
+  const { page } = app;
+  await startTimer(app, "Brand guide", "Guide", "Offline draft");
+  await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(0);
+  await toggle(page, "Offline draft", false);
+  await editNotes(page, "Offline draft", "Offline draft, renamed");
+  await toggle(page, "Homepage hero variants", true);
+  await editNotes(page, "Homepage hero variants", "Hero variants, offline");
+  await editNotes(page, "Offline sync spike", "Sync spike, offline");
+}
+
+const AFTER_OFFLINE_CHANGES = [
+  "Hero variants, offline: running",
+  "Offline draft, renamed: paused",
+  "Stand-up: paused",
+  "Sync spike, offline: paused",
+];
+
+test("changes made offline reach the service once, in their latest state", async ({
+  app,
+  page,
+  context,
+  request,
+}) => {
+  await openTimers(app);
+  await context.setOffline(true);
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await changeWhileOffline(app);
+  const untouched = await serviceState(request);
+  expect(untouched.counts.createTimer ?? 0).toBe(0);
+  expect(untouched.counts.updateTimer ?? 0).toBe(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  await expect.poll(() => serviceTimers(request)).toEqual(AFTER_OFFLINE_CHANGES);
+  await expectPhoneMatchesService(page, request);
+  const synced = await serviceState(request);
+  expect(answered(synced, "createTimer")).toBe(1);
+
+  // A restart sends nothing again.
+  await restart(app);
+  await expectPhoneMatchesService(page, request);
+  const after = await serviceState(request);
+  expect(after.counts.createTimer).toBe(synced.counts.createTimer);
+  expect(after.counts.updateTimer).toBe(synced.counts.updateTimer);
+});
+
+test.describe("while the service fails", () => {
+  const cases = [
+    { mode: "error", bar: "OFFLINE MODE: SERVER UNREACHABLE" },
+    { mode: "hang", bar: "OFFLINE MODE: NETWORK ISSUES" },
+  ] as const;
+  for (const { mode, bar } of cases) {
+    test(`changes survive three failed attempts (${mode}) and a reload, and arrive once`, async ({
+      app,
+      page,
+      request,
+    }) => {
+      await openTimers(app);
+      // Every timer change fails; hanging ones outlast the app's time-out.
+      await addFault(request, { operation: "updateTimer", mode, delayMs: 3_500 });
+      await toggle(page, "Stand-up", false);
+      await expect(page.getByText(bar)).toBeVisible();
+      const failed = await serviceState(request);
+      expect(failed.log.filter((entry) => entry.operation === "updateTimer").length).toBe(3);
+      expect(answered(failed, "updateTimer")).toBe(0);
+
+      // The app now counts itself offline: these wait in its queue, the failed one with them.
+      await startTimer(app, "Mobile app", "Testing", "Outage follow-up");
+      await editNotes(page, "Homepage hero variants", "Hero variants, after the outage");
+      expect((await serviceState(request)).counts.createTimer ?? 0).toBe(0);
+      await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 3, retry: 0 });
+
+      // The service is back: the restart finds it reachable and sends what waited.
+      await clearFaults(request);
+      await page.reload();
+      await expect(app.header("Dashboard")).toBeVisible();
+      await app.openMain("Timers");
+      await expect
+        .poll(() => serviceTimers(request))
+        .toEqual([
+          "Hero variants, after the outage: paused",
+          "Offline sync spike: paused",
+          "Outage follow-up: running",
+          "Stand-up: paused",
+        ]);
+      await expectPhoneMatchesService(page, request);
+      const synced = await serviceState(request);
+      expect(answered(synced, "createTimer")).toBe(1);
+
+      await restart(app);
+      await expectPhoneMatchesService(page, request);
+      expect((await serviceState(request)).counts).toMatchObject({
+        createTimer: synced.counts.createTimer,
+        updateTimer: synced.counts.updateTimer,
+      });
+    });
+  }
+});
