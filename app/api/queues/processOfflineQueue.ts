@@ -8,8 +8,7 @@ import type { AppThunk } from "../../state/store";
 import { isEarlier, isToday } from "../../timetracking/entities/stamps";
 import { getCreationFormData, getFormData } from "../../timetracking/entities/timer";
 import { bodyWrapper } from "../encoding";
-import { dispatchNetworkAction } from "../requestActions";
-import { type QueuedChange, readQueued, replayPastDay } from "./queued";
+import { type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";
 
@@ -49,11 +48,7 @@ function replayToday(
 export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const list = getState().timers.list;
-    const pending: Promise<unknown>[] = [];
-    const send = (request: NetworkRequest) => {
-      const result = dispatch(dispatchNetworkAction(request));
-      if (result) pending.push(result);
-    };
+    const { send, settled } = replaySender(dispatch);
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "actionQueue");
       if (!change) {
@@ -66,6 +61,6 @@ export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Prom
       if (!connected) break;
       dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
     }
-    return Promise.allSettled(pending).then(() => undefined);
+    return settled();
   };
 }

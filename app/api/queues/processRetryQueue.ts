@@ -3,11 +3,9 @@
 import { ADD_OFFLINE_ACTION, REMOVE_RETRY_ACTION } from "../../state/actionTypes";
 import type { Timer } from "../../state/records";
 import { toInt } from "../../state/records";
-import type { NetworkRequest } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
 import { isEarlier, isToday } from "../../timetracking/entities/stamps";
-import { dispatchNetworkAction } from "../requestActions";
-import { asQueued, type QueuedChange, readQueued, replayPastDay } from "./queued";
+import { asQueued, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processRetryQueue";
 
@@ -35,11 +33,7 @@ export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promis
     const { isConnected, timers } = getState();
     const connected = isConnected.value;
     const list = timers.list;
-    const pending: Promise<unknown>[] = [];
-    const send = (request: NetworkRequest) => {
-      const result = dispatch(dispatchNetworkAction(request));
-      if (result) pending.push(result);
-    };
+    const { send, settled } = replaySender(dispatch);
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "retryQueue");
       if (change && !isToday(change.entity.timerDate)) {
@@ -50,6 +44,6 @@ export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promis
       }
       dispatch({ type: REMOVE_RETRY_ACTION, data: request });
     }
-    return Promise.allSettled(pending).then(() => undefined);
+    return settled();
   };
 }

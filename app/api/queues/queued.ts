@@ -8,7 +8,7 @@ import type { AppDispatch } from "../../state/store";
 import { isDateText } from "../../timetracking/entities/stamps";
 import { makeSuggestion } from "../../timetracking/entities/timer";
 import { bodyWrapper } from "../encoding";
-import { QUEUEABLE_OPERATIONS } from "../requestActions";
+import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
 
 export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];
 
@@ -75,4 +75,16 @@ export function replayPastDay(
     send(asQueued(change));
   }
   dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...change.info, caller, target: Targets.DELETE_TIMER } });
+}
+
+/** Sends a replay's requests as it goes; `settled` resolves once every one has been answered. */
+export function replaySender(dispatch: AppDispatch) {
+  const pending: Promise<unknown>[] = [];
+  return {
+    send(request: NetworkRequest): void {
+      const result = dispatch(dispatchNetworkAction(request));
+      if (result) pending.push(result);
+    },
+    settled: (): Promise<void> => Promise.allSettled(pending).then(() => undefined),
+  };
 }
