@@ -203,6 +203,14 @@ export function bookedRecord(db: Database, row: BookedRow, origin: string) {
   };
 }
 
+/** A suggestion turned into a timer or an entry goes; one that is gone already fails the booking. */
+export function consumeSuggestion(db: Database, userId: number, suggestionId: number): void {
+  const consumed = db
+    .prepare("DELETE FROM suggestions WHERE id = ? AND user_id = ?")
+    .run(suggestionId, userId).changes;
+  if (consumed === 0) throw badRequest("The suggestion does not exist any more.");
+}
+
 export function ownedRow<T>(row: T | undefined, what: string): T {
   if (!row) throw notFound(`${what} not found.`);
   return row;

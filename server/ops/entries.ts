@@ -11,6 +11,7 @@ import {
   type BookedRow,
   bookableTask,
   bookedRecord,
+  consumeSuggestion,
   isDateLocked,
   ownedRow,
   readBookedTexts,
@@ -165,12 +166,7 @@ export const entryOperations: Operations = {
         entry_date: entryDate,
       };
       const savedId = db.transaction(() => {
-        if (suggestionId !== undefined) {
-          const consumed = db
-            .prepare("DELETE FROM suggestions WHERE id = ? AND user_id = ?")
-            .run(suggestionId, user.id).changes;
-          if (consumed === 0) throw badRequest("The suggestion does not exist any more.");
-        }
+        if (suggestionId !== undefined) consumeSuggestion(db, user.id, suggestionId);
         if (stored) {
           db.prepare(
             `UPDATE entries SET project_id = @project_id, task_id = @task_id, tag_ids = @tag_ids, notes = @notes,

@@ -9,6 +9,7 @@ import {
   type BookedRow,
   bookableTask,
   bookedRecord,
+  consumeSuggestion,
   ownedRow,
   readBookedTexts,
 } from "./common";
@@ -107,12 +108,7 @@ export const timerOperations: Operations = {
         suggestion_id: suggestionId ?? null,
       };
       const id = db.transaction(() => {
-        if (suggestionId !== undefined) {
-          const consumed = db
-            .prepare("DELETE FROM suggestions WHERE id = ? AND user_id = ?")
-            .run(suggestionId, user.id).changes;
-          if (consumed === 0) throw badRequest("The suggestion does not exist any more.");
-        }
+        if (suggestionId !== undefined) consumeSuggestion(db, user.id, suggestionId);
         const names = Object.keys(row);
         const inserted = db
           .prepare(
