@@ -8,13 +8,9 @@ import type { ConnectionSlice } from "../../state/stateShape";
 import { Helper } from "../entities/helper";
 import { integrationUrl } from "../integration";
 import { entryButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
+import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 
-export interface EntryRowProps {
-  data: Entry;
-  navigation: RowNavigation;
-  timeFormat?: string;
-  onOpen?: (row: RowHandle<Entry>) => void;
+export interface EntryRowProps extends RowProps<Entry> {
   isConnected: ConnectionSlice;
   /** The display text of the account's lock date. */
   deepCallback?: () => string;

@@ -6,13 +6,9 @@ import { alerts } from "../../platform/alerts";
 import type { Suggestion } from "../../state/records";
 import { integrationUrl } from "../integration";
 import { suggestionButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
+import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 
-export interface SuggestionRowProps {
-  data: Suggestion;
-  navigation: RowNavigation;
-  timeFormat?: string;
-  onOpen?: (row: RowHandle<Suggestion>) => void;
+export interface SuggestionRowProps extends RowProps<Suggestion> {
   startTimer?: RegisterTimeAction;
   saveEntry?: RegisterTimeAction;
   deleteSuggestion: (row: RowHandle<Suggestion>) => void;

@@ -12,15 +12,11 @@ import type { AppDispatch } from "../../state/store";
 import { integrationUrl } from "../integration";
 import { offlinePauseRequest } from "./offlinePause";
 import { timerButtons } from "./rowButtons";
-import { openIntegrationLink, type RowHandle, type RowNavigation, SwipeRow, useSwipeRow } from "./rowParts";
+import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 
 export type TimerOption = "copy" | "link";
 
-export interface TimerRowProps {
-  data: TimerRecord;
-  navigation: RowNavigation;
-  timeFormat?: string;
-  onOpen?: (row: RowHandle<TimerRecord>) => void;
+export interface TimerRowProps extends RowProps<TimerRecord> {
   isConnected: ConnectionSlice;
   /** Opens the options sheet with this row's handler. */
   deepCallback?: (handler: (option: TimerOption) => void) => void;

@@ -17,6 +17,14 @@ import { Swipeout, type SwipeoutButton, type SwipeoutHandle } from "./Swipeout";
 /** What a row needs of its screen's navigation. */
 export type RowNavigation = Pick<ScreenNavigation, "pushDialog">;
 
+/** What every swipe row is given: its record, the navigation, the time format, who hears it open. */
+export interface RowProps<E extends Entity> {
+  data: E;
+  navigation: RowNavigation;
+  timeFormat?: string;
+  onOpen?: (row: RowHandle<E>) => void;
+}
+
 /** What a row hands the list and the screen's operations: its entity and its way to close. */
 export interface RowHandle<E extends Entity = Entity> {
   data: E;
