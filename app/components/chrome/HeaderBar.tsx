@@ -132,6 +132,34 @@ export function HeaderBar({
   );
 }
 
+/** A header's icon button: a white back arrow or cross. */
+export function HeaderIconButton({
+  icon,
+  label,
+  onPress,
+  raised,
+  testID,
+}: {
+  icon: "arrow-back" | "close";
+  label: string;
+  onPress: () => void;
+  raised?: boolean;
+  testID: string;
+}) {
+  return (
+    <Touchable
+      icon
+      iconSize={40}
+      raised={raised}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={colors.white} />
+    </Touchable>
+  );
+}
+
 function leftControl(
   leftButton: HeaderButton,
   navigation: HeaderNavigation | undefined,
@@ -161,16 +189,13 @@ function leftControl(
   if (leftButton === "back") {
     const goBack = navigation ? () => navigation.goBack() : onLeftPress;
     return (
-      <Touchable
-        icon
-        iconSize={40}
-        raised={raised}
+      <HeaderIconButton
+        icon="arrow-back"
+        label="Back"
         onPress={goBack}
-        accessibilityLabel="Back"
+        raised={raised}
         testID="header-back"
-      >
-        <Icon name="arrow-back" size={24} color={colors.white} />
-      </Touchable>
+      />
     );
   }
   if (typeof leftButton === "function") return leftButton();

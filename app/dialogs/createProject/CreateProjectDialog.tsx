@@ -15,9 +15,7 @@ import {
 import { useDispatch, useSelector } from "react-redux";
 import { showToast } from "../../api/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
-import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Touchable } from "../../components/controls/Touchable";
-import { Icon } from "../../components/icons/Icon";
+import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import { colors } from "../../components/palette";
 import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
@@ -370,15 +368,7 @@ export function CreateProjectDialog(props: DialogProps) {
   );
 
   const headerButton = (icon: "arrow-back" | "close", label: string) => () => (
-    <Touchable
-      icon
-      iconSize={40}
-      onPress={leave}
-      accessibilityLabel={label}
-      testID={`create-project-${icon}`}
-    >
-      <Icon name={icon} size={24} color={colors.white} />
-    </Touchable>
+    <HeaderIconButton icon={icon} label={label} onPress={leave} testID={`create-project-${icon}`} />
   );
 
   return (

@@ -5,10 +5,7 @@ import { type ComponentRef, useCallback, useEffect, useMemo, useRef, useState } 
 import { Keyboard, type LayoutChangeEvent, Pressable, ScrollView, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { syncData } from "../../api/actions";
-import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Touchable } from "../../components/controls/Touchable";
-import { Icon } from "../../components/icons/Icon";
-import { colors } from "../../components/palette";
+import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import { alerts } from "../../platform/alerts";
 import type { Client, Entity, Project, TagList } from "../../state/records";
 import { isFlagSet, toInt } from "../../state/records";
@@ -202,15 +199,7 @@ export function RegisterTimeDialog(props: DialogProps) {
       minify
       title={title}
       rightButton={() => (
-        <Touchable
-          icon
-          iconSize={40}
-          onPress={onCloseRequest}
-          accessibilityLabel="Close"
-          testID="register-time-close"
-        >
-          <Icon name="close" size={24} color={colors.white} />
-        </Touchable>
+        <HeaderIconButton icon="close" label="Close" onPress={onCloseRequest} testID="register-time-close" />
       )}
     />
   );
