@@ -2,8 +2,9 @@
 // slices after sign-in, timer changes, network trouble and a refused token.
 import { afterEach, describe, expect, it } from "vitest";
 import { answers, httpClients } from "../platform/testing/http";
-import { type AppStore, createAppStore } from "../state/store";
+import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
+import { restoredAppStore } from "../testing/appStore";
 import { settle } from "../testing/testStore";
 import { connectionState } from "./actions";
 import { bodyWrapper } from "./encoding";
@@ -20,12 +21,7 @@ const timer = {
 };
 
 async function signedInStore(): Promise<AppStore> {
-  let restored!: () => void;
-  const done = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const { store } = createAppStore(restored);
-  await done;
+  const store = await restoredAppStore();
   storeInstance.setStore(store);
   httpClients.respond("authorizeUser", answers.ok({ userId: 7, authToken: "fresh-token" }));
   const body = bodyWrapper({ email: "ann@example.com", password: "pw" }, "userLogin");

@@ -10,8 +10,9 @@ import { deviceInfo } from "../platform/testing/deviceInfo";
 import { answers, httpClients } from "../platform/testing/http";
 import { linking } from "../platform/testing/linking";
 import { networkState } from "../platform/testing/network";
-import { type AppStore, createAppStore } from "../state/store";
+import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
+import { restoredAppStore } from "../testing/appStore";
 import { navigate } from "./navigation/actions";
 import { activeRoutes, getActiveScreenName, topRouteName } from "./navigation/navigationState";
 import { RouterController } from "./routerController";
@@ -53,12 +54,7 @@ function answerLoads() {
 }
 
 async function restoredStore(): Promise<AppStore> {
-  let restored!: () => void;
-  const done = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const { store } = createAppStore(restored);
-  await done;
+  const store = await restoredAppStore();
   storeInstance.setStore(store);
   return store;
 }

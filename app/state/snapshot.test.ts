@@ -2,20 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { keyValueStore } from "../platform/testing/keyValue";
 import { secureStorage } from "../platform/testing/secureStorage";
+import { restoredAppStore } from "../testing/appStore";
 import { ADD_OFFLINE_ACTION, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "./actionTypes";
 import { getFromStore, saveToStore } from "./snapshot";
 import type { NetworkRequest } from "./stateShape";
-import { type AppStore, createAppStore } from "./store";
-
-async function startApp(): Promise<AppStore> {
-  let restored!: () => void;
-  const done = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const { store } = createAppStore(restored);
-  await done;
-  return store;
-}
+import type { AppStore } from "./store";
 
 const announce = (type: string, target: string, info: object = {}) => ({ type, info: { target, ...info } });
 
@@ -52,7 +43,7 @@ function workAs(store: AppStore, userId: number) {
 
 describe("per-user snapshot", () => {
   it("gives each user on a shared phone their own lists and queue back", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     await signIn(store, 1);
     workAs(store, 1);
     signOut(store);
@@ -77,7 +68,7 @@ describe("per-user snapshot", () => {
   });
 
   it("keeps tokens out of snapshots and out of the plain store", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     await signIn(store, 1);
     workAs(store, 1);
     signOut(store);
@@ -90,7 +81,7 @@ describe("per-user snapshot", () => {
   });
 
   it("snapshots the state as it was when asked, not after the sign-out", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     await signIn(store, 1);
     workAs(store, 1);
     store.dispatch({ type: "SHOW_TOAST", data: { message: "Bye", type: "success" } });
@@ -108,7 +99,7 @@ describe("per-user snapshot", () => {
 describe("reading the snapshot", () => {
   let store: AppStore;
   beforeEach(async () => {
-    store = await startApp();
+    store = await restoredAppStore();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -173,7 +164,7 @@ describe("reading the snapshot", () => {
 
 describe("writing the snapshot", () => {
   it("reports a failed write and lets the sign-out go on", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     await signIn(store, 1);
     keyValueStore.failWrites();
     signOut(store);
@@ -183,7 +174,7 @@ describe("writing the snapshot", () => {
   });
 
   it("writes nothing while nobody is signed in", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     const setItem = vi.spyOn(keyValueStore, "setItem");
     await store.dispatch(saveToStore());
     expect(setItem).not.toHaveBeenCalled();

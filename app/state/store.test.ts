@@ -1,18 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../platform/testing/appState";
 import { keyValueStore } from "../platform/testing/keyValue";
+import { restoredAppStore } from "../testing/appStore";
 import { ADD_OFFLINE_ACTION, SUCCESS_NETWORK_ACTION } from "./actionTypes";
-import { type AppStore, createAppStore } from "./store";
-
-async function startApp(): Promise<AppStore> {
-  let restored!: () => void;
-  const done = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const { store } = createAppStore(restored);
-  await done;
-  return store;
-}
 
 const timer = {
   id: 11,
@@ -34,7 +24,7 @@ const request = {
 
 describe("the app's store across a restart", () => {
   it("brings back the signed-in user, their lists and the queue, and starts the rest afresh", async () => {
-    const first = await startApp();
+    const first = await restoredAppStore();
     first.dispatch({ type: SUCCESS_NETWORK_ACTION, info: { target: "LOGIN", userId: 3, authToken: "tok" } });
     first.dispatch({ type: SUCCESS_NETWORK_ACTION, info: { target: "GET_TIMERS", timers: [timer] } });
     first.dispatch({ type: ADD_OFFLINE_ACTION, data: request });
@@ -45,7 +35,7 @@ describe("the app's store across a restart", () => {
       expect(stored).not.toHaveProperty(slice);
     }
 
-    const second = await startApp();
+    const second = await restoredAppStore();
     const state = second.getState();
     expect(state.isLogged).toBe(3);
     expect(state.authToken).toBe("tok");
@@ -57,7 +47,7 @@ describe("the app's store across a restart", () => {
   });
 
   it("answers a deferred action with what it returns", async () => {
-    const store = await startApp();
+    const store = await restoredAppStore();
     expect(store.dispatch((_dispatch, getState) => getState().actionCounter + 41)).toBe(41);
   });
 });

@@ -3,8 +3,9 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
-import { type AppStore, createAppStore } from "../../state/store";
+import type { AppStore } from "../../state/store";
 import { storeInstance } from "../../state/storeInstance";
+import { restoredAppStore } from "../../testing/appStore";
 import { navigate, reset } from "../navigation/actions";
 import { getActiveScreenName } from "../navigation/navigationState";
 import { routeTreeFor } from "../navigation/routeTree";
@@ -12,12 +13,7 @@ import { mayCreateProjects } from "../Router";
 import { NavigationViews } from "./NavigationViews";
 
 async function storeOnMain(): Promise<AppStore> {
-  let restored!: () => void;
-  const done = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const { store } = createAppStore(restored);
-  await done;
+  const store = await restoredAppStore();
   storeInstance.setStore(store);
   store.dispatch(reset("Main"));
   vi.useFakeTimers();
