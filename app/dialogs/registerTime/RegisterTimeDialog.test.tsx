@@ -8,6 +8,7 @@ import { answers, httpClients } from "../../platform/testing/http";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { dayjs, setClock } from "../../state/clock";
 import type { Entry, Project, TagList, Timer, UserDetails } from "../../state/records";
+import { press } from "../../testing/press";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
@@ -117,13 +118,6 @@ function open(extra: Record<string, unknown> = {}) {
       </Provider>,
     );
   return { props, rerender };
-}
-
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
 }
 
 const pushed = (props: DialogProps) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { alerts } from "../../platform/testing/alerts";
@@ -8,6 +8,7 @@ import { linking } from "../../platform/testing/linking";
 import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
 import type { Entry, Suggestion } from "../../state/records";
 import type { ConnectionSlice } from "../../state/stateShape";
+import { press } from "../../testing/press";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { EntryRow } from "./EntryRow";
 import { SuggestionRow } from "./SuggestionRow";
@@ -44,14 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Touchables act on the next animation frame, after their feedback. */
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
-}
 
 function buttonLabels(): string[] {
   return screen.queryAllByTestId(/^row-button-/).map((button) => button.getAttribute("aria-label") ?? "");

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refreshActivity } from "../../api/actions";
@@ -10,6 +10,7 @@ import { navigate } from "../../router/navigation/actions";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { dayjs } from "../../state/clock";
 import type { Timer } from "../../state/records";
+import { press } from "../../testing/press";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { NO_TIMERS, TimersScreen } from "./TimersScreen";
 
@@ -65,13 +66,6 @@ function mount(list: Timer[] = [], options: { firstDraw?: boolean } = {}) {
   );
   if (options.firstDraw !== false) act(() => vi.advanceTimersByTime(1));
   return { session, navigation };
-}
-
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
 }
 
 const headers = () =>

@@ -1,8 +1,9 @@
 // The date and time rows with the real date and time picker.
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { setClock } from "../../../state/clock";
+import { press } from "../../../testing/press";
 import { setWindowSize } from "../../testing/windowSize";
 import { DateRow } from "./DateRow";
 import { TimeRow } from "./TimeRow";
@@ -18,10 +19,7 @@ afterEach(() => {
 });
 
 function tap(testID: string) {
-  fireEvent.click(screen.getByTestId(testID));
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
+  press(screen.getByTestId(testID));
 }
 
 const advance = (ms: number) =>

@@ -5,6 +5,7 @@ import { alerts } from "../../../platform/testing/alerts";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { keyboardInput } from "../../../platform/testing/keyboardInput";
 import type { TagList } from "../../../state/records";
+import { press } from "../../../testing/press";
 import { actionButtons } from "../logic/buttons";
 import { BLANK_MARKER, type TagInput } from "../logic/tags";
 import { ActionButtons } from "./ActionButtons";
@@ -18,14 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Touchables act on the next animation frame, after their feedback. */
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
-}
 
 const lists: TagList[] = [
   {
