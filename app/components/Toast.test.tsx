@@ -1,8 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HIDE_TOAST } from "../state/actionTypes";
 import type { NavState, ToastSlice } from "../state/stateShape";
+import { advance } from "../testing/fakeTimers";
 import { createTestStore, type TestStore } from "../testing/testStore";
 import { Toast } from "./Toast";
 import { TOAST_CREATED_DELAY_MS, TOAST_ENTER_MS, TOAST_LEAVE_MS, TOAST_STAY_MS } from "./ToastRules";
@@ -19,12 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 function mount(scene: string, session: TestStore) {
   render(

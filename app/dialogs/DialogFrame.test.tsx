@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Keyboard, type KeyboardEvent, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
 import { setWindowSize } from "./testing/windowSize";
 import type { DialogMode, DialogPosition } from "./types";
@@ -15,12 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 function mount(mode: DialogMode, visible: DialogPosition, props: Partial<DialogFrameProps> = {}) {
   const onShowCompleted = vi.fn();

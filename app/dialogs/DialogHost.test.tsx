@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, type Ref, useState } from "react";
 import { Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS } from "./DialogFrame";
 import { DialogHost, type DialogHostHandle } from "./DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "./dialogStack";
@@ -45,12 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 function dialog(type: DialogType, title: string, special = false): DialogDescriptor {
   return { type, props: { title }, special, index: -1 };

@@ -5,6 +5,7 @@ import { alerts } from "../../platform/testing/alerts";
 import { backButton } from "../../platform/testing/backButton";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { setClock } from "../../state/clock";
+import { advance } from "../../testing/fakeTimers";
 import { setWindowSize } from "../testing/windowSize";
 import { DatePicker, type DatePickerHandle, type DatePickerProps } from "./DatePicker";
 
@@ -22,12 +23,6 @@ async function tap(testID: string) {
   fireEvent.click(screen.getByTestId(testID));
   await act(async () => {
     vi.advanceTimersToNextFrame();
-  });
-}
-
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
   });
 }
 

@@ -8,7 +8,7 @@ import { answers, httpClients } from "../../platform/testing/http";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { dayjs, setClock } from "../../state/clock";
 import type { Entry, Project, TagList, Timer, UserDetails } from "../../state/records";
-import { press } from "../../testing/press";
+import { press } from "../../testing/fakeTimers";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";

@@ -8,7 +8,7 @@ import { linking } from "../../platform/testing/linking";
 import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
 import type { Entry, Suggestion } from "../../state/records";
 import type { ConnectionSlice } from "../../state/stateShape";
-import { press } from "../../testing/press";
+import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { EntryRow } from "./EntryRow";
 import { SuggestionRow } from "./SuggestionRow";

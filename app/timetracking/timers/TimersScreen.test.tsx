@@ -10,7 +10,7 @@ import { navigate } from "../../router/navigation/actions";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { dayjs } from "../../state/clock";
 import type { Timer } from "../../state/records";
-import { press } from "../../testing/press";
+import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { NO_TIMERS, TimersScreen } from "./TimersScreen";
 

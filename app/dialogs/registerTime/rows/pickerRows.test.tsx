@@ -1,9 +1,9 @@
 // The date and time rows with the real date and time picker.
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { setClock } from "../../../state/clock";
-import { press } from "../../../testing/press";
+import { advance, press } from "../../../testing/fakeTimers";
 import { setWindowSize } from "../../testing/windowSize";
 import { DateRow } from "./DateRow";
 import { TimeRow } from "./TimeRow";
@@ -21,11 +21,6 @@ afterEach(() => {
 function tap(testID: string) {
   press(screen.getByTestId(testID));
 }
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 function handlers() {
   return { onOpen: vi.fn(), onShow: vi.fn(), onHide: vi.fn() };

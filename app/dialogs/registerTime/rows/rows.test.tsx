@@ -5,7 +5,7 @@ import { alerts } from "../../../platform/testing/alerts";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { keyboardInput } from "../../../platform/testing/keyboardInput";
 import type { TagList } from "../../../state/records";
-import { press } from "../../../testing/press";
+import { press } from "../../../testing/fakeTimers";
 import { actionButtons } from "../logic/buttons";
 import { BLANK_MARKER, type TagInput } from "../logic/tags";
 import { ActionButtons } from "./ActionButtons";

@@ -1,11 +1,15 @@
-// Pressing a control in component tests that run on fake timers.
+// Moving time and pressing controls in component tests that run on fake timers.
 import { act, fireEvent } from "@testing-library/react";
 import { vi } from "vitest";
+
+export function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
 
 /** Touchables act on the next animation frame, after their feedback. */
 export function press(element: HTMLElement): void {
   fireEvent.click(element);
-  act(() => {
-    vi.advanceTimersByTime(20);
-  });
+  advance(20);
 }
