@@ -34,31 +34,6 @@ function shownTimerSeconds(seconds: number): number {
   return 3600 * Math.trunc(seconds / 3600) + 60 * Math.trunc((seconds % 3600) / 60);
 }
 
-/** What the user chose, as an entry carries it; `notes` as the path sends them. */
-function entryChoices(dialog: SaveInput, notes: unknown): OpenRecord {
-  const { entity } = dialog;
-  return {
-    projectId: entity.projectId,
-    taskId: entity.taskId,
-    tagId: tagIds(dialog),
-    tags: [...dialog.tags],
-    notes,
-    source: entity.source,
-    sourceData: entity.sourceData,
-  };
-}
-
-/** What the user chose, as a timer carries it: with the names and the project's colour too. */
-function timerChoices(dialog: SaveInput, notes: unknown): OpenRecord {
-  const { entity } = dialog;
-  return {
-    ...entryChoices(dialog, notes),
-    projectName: entity.projectName,
-    projectColor: dialog.projectColor,
-    taskName: entity.taskName,
-  };
-}
-
 /** The starting entity's field, when the dialog started from one. */
 function started(dialog: SaveInput, field: string): unknown {
   return (dialog.startEntity as OpenRecord | undefined)?.[field];
@@ -74,7 +49,16 @@ export function buildCreateTimer(dialog: SaveInput): SaveRequest {
     record: {
       id: -1,
       offlineId: -2,
-      ...timerChoices(dialog, decodeNotes(entity.notes)),
+      projectId: entity.projectId,
+      projectName: entity.projectName,
+      projectColor: dialog.projectColor,
+      tagId: tagIds(dialog),
+      tags: [...dialog.tags],
+      taskId: entity.taskId,
+      taskName: entity.taskName,
+      notes: decodeNotes(entity.notes),
+      source: entity.source,
+      sourceData: entity.sourceData,
       seconds: timeInSeconds(entity),
       status: "running",
       timerStatus: "running",
@@ -90,7 +74,13 @@ function buildTimerToEntry(dialog: SaveInput): SaveRequest {
   const { entity } = dialog;
   const record: OpenRecord = {
     id: -1,
-    ...entryChoices(dialog, entity.notes),
+    projectId: entity.projectId,
+    taskId: entity.taskId,
+    tagId: tagIds(dialog),
+    tags: [...dialog.tags],
+    notes: entity.notes,
+    source: entity.source,
+    sourceData: entity.sourceData,
     timerId: -1,
     seconds: -1,
     status: "paused",
@@ -120,7 +110,13 @@ function buildEntry(dialog: SaveInput): SaveRequest {
     operation: "editEntry",
     caller: "RegisterTimeDialog/_storeTimer",
     record: {
-      ...entryChoices(dialog, decodeNotes(entity.notes)),
+      projectId: entity.projectId,
+      taskId: entity.taskId,
+      notes: decodeNotes(entity.notes),
+      source: entity.source,
+      sourceData: entity.sourceData,
+      tagId: tagIds(dialog),
+      tags: [...dialog.tags],
       entryId: dialog.type === "entry" && isPresent(entryId) ? entryId : -1,
       minutes: timeInSeconds(entity) / 60,
       entryDate: day(dialog),
@@ -145,7 +141,16 @@ export function buildUpdateTimer(dialog: SaveInput): SaveRequest | undefined {
   const record: OpenRecord = {
     id: -1,
     offlineId: -1,
-    ...timerChoices(dialog, decodeNotes(entity.notes)),
+    projectId: entity.projectId,
+    projectName: entity.projectName,
+    projectColor: dialog.projectColor,
+    tagId: tagIds(dialog),
+    tags: [...dialog.tags],
+    taskId: entity.taskId,
+    taskName: entity.taskName,
+    notes: decodeNotes(entity.notes),
+    source: entity.source,
+    sourceData: entity.sourceData,
     timerId: -1,
     seconds: -1,
     timerStart: now,
@@ -181,7 +186,16 @@ export function buildStartTimer(dialog: SaveInput): SaveRequest {
     caller: "Suggestions/startTimer",
     record: {
       suggestionId: started(dialog, "suggestionId"),
-      ...timerChoices(dialog, entity.notes),
+      projectId: entity.projectId,
+      projectName: entity.projectName,
+      projectColor: dialog.projectColor,
+      taskId: entity.taskId,
+      taskName: entity.taskName,
+      tagId: tagIds(dialog),
+      tags: [...dialog.tags],
+      notes: entity.notes,
+      source: entity.source,
+      sourceData: entity.sourceData,
       seconds: timeInSeconds(entity),
       status: "running",
       timerStatus: "running",
@@ -198,7 +212,13 @@ export function buildSaveEntry(dialog: SaveInput): SaveRequest {
     operation: "editEntry",
     caller: "Suggestions/saveEntry",
     record: {
-      ...entryChoices(dialog, entity.notes),
+      projectId: entity.projectId,
+      taskId: entity.taskId,
+      tagId: tagIds(dialog),
+      tags: [...dialog.tags],
+      notes: entity.notes,
+      source: entity.source,
+      sourceData: entity.sourceData,
       suggestionId: started(dialog, "suggestionId"),
       minutes: timeInSeconds(entity) / 60,
       entryDate: day(dialog),
