@@ -115,6 +115,30 @@ describe("offline timer changes", () => {
     expect(replay.state().actionQueue.actions).toEqual([]);
   });
 
+  it("a pause followed by an edit that leaves the time alone sends the paused time", async () => {
+    const running = { ...deepCopy(serverTimer), timerStatus: "running", timerStart: nowUtcText() };
+    const replay = offlineStore([running]);
+    later(60);
+    change(replay, "updateTimer", updateStatus(listed(replay)));
+    later(60);
+    // The register-time dialog restates no time when the user did not change it.
+    change(replay, "updateTimer", {
+      ...listed(replay),
+      notes: "Edited",
+      seconds: -1,
+      updatedDatetime: nowUtcText(),
+    });
+
+    later(3600);
+    httpClients.respond("updateTimer", answers.ok({ id: "12" }));
+    replay.setConnected(true);
+    replay.store.dispatch(actions.success(Targets.GET_TIMERS, { timers: [running] }));
+    await replay.store.dispatch(processOfflineQueue(deepCopy(replay.state().actionQueue.actions)));
+    expect(httpClients.sent("updateTimer").map((request) => request.fields)).toEqual([
+      expect.objectContaining({ notes: "Edited", seconds: "660", status: "paused" }),
+    ]);
+  });
+
   it("a creation given up after three attempts waits in the retry queue with its offline number", async () => {
     const replay = offlineStore();
     replay.setConnected(true);

@@ -8,7 +8,7 @@ import { ADD_OFFLINE_ACTION, ADD_RETRY_ACTION, SUCCESS_NETWORK_ACTION, Targets }
 import type { Entity, Timer } from "../records";
 import { toInt } from "../records";
 import type { AppAction, NetworkRequest, RootState } from "../stateShape";
-import { entityOf, isRequest, matchInQueue, secondsChanged } from "./sameChange";
+import { entityOf, isRequest, keptEntity, matchInQueue, secondsChanged } from "./sameChange";
 
 interface Creation {
   /** The created timer as announced, to recognise its request by. */
@@ -68,7 +68,7 @@ export const offlineQueueMiddleware: Middleware<object, RootState> = (api) => {
     const match = matchInQueue(queue, request, true);
     if (match?.kind !== "fold") return next({ ...appAction, data: request });
     const pending = queue[match.index];
-    const form = getCreationFormData(entityOf(request) as Timer, secondsChanged(pending, request));
+    const form = getCreationFormData(keptEntity(pending, request) as Timer, secondsChanged(pending, request));
     return next({ ...appAction, data: request, foldBody: bodyWrapper(form, "createTimer") });
   };
 };

@@ -116,6 +116,38 @@ describe("the offline queue", () => {
     expect(actionQueue(state, add(request("updateTimer", { id: "-1", offlineId: 4 })))).toBe(state);
   });
 
+  // Seconds of -1 restate nothing: the service would count a paused timer on until the change is sent.
+  it.each([
+    [
+      "a later update",
+      request("updateTimer", { id: "5", seconds: 660, timerStatus: "paused" }),
+      undefined,
+      660,
+    ],
+    [
+      "an update folded into the pending create",
+      request("createTimer", { id: "-1", offlineId: 4, seconds: 95, timerStatus: "paused" }),
+      { _parts: [["authToken", "t"]] } as FormBody,
+      95,
+    ],
+    [
+      "a later update after one that restated nothing",
+      request("updateTimer", { id: "5", seconds: -1 }),
+      undefined,
+      -1,
+    ],
+  ])("%s with seconds -1 keeps the time the queued change stated", (_case, queued, body, seconds) => {
+    const update = request("updateTimer", { id: "5", offlineId: 4, seconds: -1, notes: "edited" });
+    const [kept] = actionQueue(queue(queued), add(update, body)).actions;
+    expect(kept.data.info.entity).toMatchObject({ notes: "edited", seconds });
+  });
+
+  it("a later update that restates its time replaces the queued time", () => {
+    const queued = request("updateTimer", { id: "5", seconds: 660 });
+    const update = request("updateTimer", { id: "5", seconds: 700 });
+    expect(actionQueue(queue(queued), add(update)).actions).toEqual([update]);
+  });
+
   it("removes the first request for the same change, and one without an entity by its content", () => {
     const broken = { type: "updateTimer", data: { body: { _parts: [] }, info: {} } };
     const update = request("updateTimer", { id: "5" });

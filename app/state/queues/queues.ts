@@ -11,7 +11,7 @@ import {
 } from "../actionTypes";
 import type { Entity } from "../records";
 import type { AppAction, FormBody, NetworkRequest, QueueSlice } from "../stateShape";
-import { entityOf, isFormBody, isRequest, isSameChange, matchInQueue } from "./sameChange";
+import { entityOf, isFormBody, isRequest, isSameChange, keptEntity, matchInQueue } from "./sameChange";
 
 export const initialQueue: QueueSlice = { actions: [] };
 
@@ -30,25 +30,28 @@ function without(actions: readonly NetworkRequest[], index: number): NetworkRequ
   return [...actions.slice(0, index), ...actions.slice(index + 1)];
 }
 
-function added(state: QueueSlice, request: unknown, foldBody: unknown, fold: boolean): QueueSlice {
+function withEntity(request: NetworkRequest, entity: unknown, body = request.data.body): NetworkRequest {
+  return {
+    ...request,
+    data: { ...request.data, body, info: { ...request.data.info, entity: entity as Entity } },
+  };
+}
+
+/** `offline`: the offline queue, where an update keeps the time an earlier change stated. */
+function added(state: QueueSlice, request: unknown, foldBody: unknown, offline: boolean): QueueSlice {
   if (!isRequest(request)) return state;
-  const match = matchInQueue(state.actions, request, fold);
+  const match = matchInQueue(state.actions, request, offline);
   if (match?.kind === "fold") {
     // The update only changes the pending creation; without a body (no token) nothing changes.
     if (!isFormBody(foldBody)) return state;
     const queued = state.actions[match.index];
-    const folded: NetworkRequest = {
-      ...queued,
-      data: {
-        ...queued.data,
-        body: foldBody,
-        info: { ...queued.data.info, entity: entityOf(request) as Entity },
-      },
-    };
+    const folded = withEntity(queued, keptEntity(queued, request), foldBody);
     return { actions: state.actions.map((item, index) => (index === match.index ? folded : item)) };
   }
-  const rest = match ? without(state.actions, match.index) : state.actions;
-  return { actions: [...rest, request] };
+  if (!match) return { actions: [...state.actions, request] };
+  const kept = offline ? keptEntity(state.actions[match.index], request) : entityOf(request);
+  const latest = kept === entityOf(request) ? request : withEntity(request, kept);
+  return { actions: [...without(state.actions, match.index), latest] };
 }
 
 function removed(state: QueueSlice, request: unknown): QueueSlice {

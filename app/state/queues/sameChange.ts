@@ -70,6 +70,18 @@ export function matchInQueue(
   return undefined;
 }
 
+/**
+ * The timer a later update of the same timer is queued with. Seconds of -1 restate nothing, so
+ * the time the earlier queued change stated stays with the timer (else the service would count
+ * the timer on until the change is sent).
+ */
+export function keptEntity(queued: unknown, request: NetworkRequest): Fields | undefined {
+  const earlier = entityOf(queued);
+  const later = entityOf(request);
+  if (!earlier || !later || request.type !== "updateTimer" || toInt(later.seconds) !== -1) return later;
+  return { ...later, seconds: earlier.seconds };
+}
+
 /** Whether the update restates the time the pending creation holds. */
 export function secondsChanged(queued: NetworkRequest, request: NetworkRequest): boolean {
   return toInt(entityOf(queued)?.seconds) !== toInt(entityOf(request)?.seconds);
