@@ -241,6 +241,40 @@ describe("requests", () => {
     expect(closed).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, SaveAction, RegisterTimeMode, Entity | undefined, string, string[]]>([
+    [
+      "Start Timer",
+      _createTimer,
+      "void",
+      undefined,
+      "createTimer",
+      ["authToken", "projectId", "tagId", "taskId", "notes", "sourceData", "seconds", "status", "timerDate"],
+    ],
+    [
+      "Save Entry",
+      _storeTimer,
+      "void",
+      undefined,
+      "saveEntry",
+      ["authToken", "taskId", "notes", "sourceData", "tagId", "entryId", "minutes", "entryDate"],
+    ],
+    [
+      "Save Entry on a suggestion",
+      saveEntry,
+      "suggestion",
+      suggestion,
+      "saveEntry",
+      ["authToken", "taskId", "tagId", "notes", "sourceData", "suggestionId", "minutes", "entryDate"],
+    ],
+  ])(
+    "%s sends its fields in the order the dialog builds its record",
+    async (_, action, mode, entity, path, names) => {
+      action(dialog(mode, entity, { minutes: 10, notes: "n" }));
+      await settle();
+      expect(httpClients.sent(path)[0].body?._parts.map(([name]) => name)).toEqual(names);
+    },
+  );
+
   it("an entry's body carries the phase, not the project", async () => {
     _storeTimer(dialog("void", undefined, { minutes: 5 }));
     await settle();
