@@ -94,7 +94,10 @@ test.describe("while the service fails", () => {
       app,
       page,
       request,
+      os,
     }) => {
+      // Time-outs take the same path on both platforms; one of them spares the run 20 seconds.
+      test.skip(mode === "hang" && os === "ios", "time-outs are followed on Android only");
       await openTimers(app);
       // Every timer change fails; hanging ones outlast the app's time-out.
       await addFault(request, { operation: "updateTimer", mode, delayMs: 3_500 });
