@@ -18,8 +18,13 @@ export function compareTimers(a: Timer, b: Timer): number {
   return 0;
 }
 
+/**
+ * The merge's own pause of the earlier of two running timers. It is no change the user made, so
+ * the timer keeps its change time: a later change made on the phone (a pause made offline, merged
+ * in a later step) must still win over it and be sent.
+ */
 function pause(timer: Timer): Timer {
-  return isRunning(timer) ? updateStatus(timer) : timer;
+  return isRunning(timer) ? { ...updateStatus(timer), updatedDatetime: timer.updatedDatetime } : timer;
 }
 
 /** Merges one timer of the phone's list into `list` (which the step owns and may change). */

@@ -108,9 +108,27 @@ describe("GET_TIMERS merge", () => {
     const list = timers(slice([offline]), load(service)).list;
     expect(list.map((item) => item.timerStatus)).toEqual(statuses);
     for (const item of list.filter((candidate) => candidate.timerStatus === "paused")) {
-      // Paused now, with the run since 09:00 added.
-      expect(item).toMatchObject({ seconds: 60 + 70 * 60, updatedDatetime: NOW_UTC });
+      // Paused now, with the run since 09:00 added; the pause is the merge's, not a change of its own.
+      expect(item).toMatchObject({
+        seconds: 60 + 70 * 60,
+        updatedDatetime: item === list[0] ? offlineTime : serviceTime,
+      });
     }
+  });
+
+  it("a pause made offline survives the merge's pause of the same timer, so it is still sent", () => {
+    // Offline: timer 7 was paused at 10:02 (numbered 2), then timer 5 was started at 10:04.
+    const phone = [
+      timer(7, { offlineId: 2, timerStatus: "paused", seconds: 900, updatedDatetime: "2024-03-10 10:02:00" }),
+      timer(5, { offlineId: 3, timerStatus: "running", updatedDatetime: "2024-03-10 10:04:00" }),
+    ];
+    // The service still has 7 running since before the phone went offline.
+    const service = [
+      timer(7, { timerStatus: "running", updatedDatetime: "2024-03-10 09:00:00" }),
+      timer(5, { updatedDatetime: "2024-03-10 09:00:00" }),
+    ];
+    const list = timers(slice(phone), load(service)).list;
+    expect(list).toEqual(phone);
   });
 });
 
