@@ -4,7 +4,8 @@ import { appState } from "../../platform/testing/appState";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { keyValueStore } from "../../platform/testing/keyValue";
 import { secureStorage } from "../../platform/testing/secureStorage";
-import { SHOW_TOAST, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "../actionTypes";
+import { ADD_OFFLINE_ACTION, SHOW_TOAST, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "../actionTypes";
+import { queueReducers } from "../queues";
 import { SLICES_DECIDING_RESTORE, sessionReducers } from "../session";
 import { createPersistedStore, WRITE_INTERVAL_MS } from "./index";
 
@@ -214,6 +215,26 @@ describe("writing the persisted state", () => {
     await settle();
     expect(setItem).toHaveBeenCalledOnce();
     expect(stored().email).toBe("user99@example.com");
+  });
+
+  it("writes a change of the queues of unsent changes at once", async () => {
+    const withQueues = combineReducers({ ...sessionReducers, ...queueReducers });
+    let restored!: () => void;
+    const done = new Promise<void>((resolve) => {
+      restored = resolve;
+    });
+    const { store } = createPersistedStore(
+      withQueues,
+      { decidedByReducer: SLICES_DECIDING_RESTORE },
+      restored,
+    );
+    await done;
+    await settle();
+    const request = { type: "deleteTimer", data: { body: { _parts: [] }, info: { entity: { id: 9 } } } };
+    store.dispatch({ type: ADD_OFFLINE_ACTION, data: request });
+    // Only what the persistence layer itself needs to hand the change over, no write interval.
+    await vi.advanceTimersByTimeAsync(5);
+    expect(stored().actionQueue.actions).toEqual([request]);
   });
 
   it("writes at once when the app goes to the background", async () => {

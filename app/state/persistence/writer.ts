@@ -12,8 +12,15 @@ interface Job {
   seq: number;
 }
 
+/**
+ * The queues of unsent timer changes are written at once: a page closed or reloaded right after a
+ * replay must not bring back requests that were already sent, nor lose one just queued.
+ */
+const URGENT_SLICES = ["actionQueue", "retryQueue"] as const;
+
 export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
   let pending: Job | undefined;
+  const urgentSeen = new Map<string, unknown>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWrite: Promise<void> = Promise.resolve();
   let handedOver = 0;
@@ -84,7 +91,14 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
       // The layer keeps changing its record in place; keep the slices as they are now.
       handedOver += 1;
       pending = { key, record: { ...record }, seq: handedOver };
-      timer ??= setTimeout(flush, intervalMs);
+      let urgent = false;
+      for (const name of URGENT_SLICES) {
+        if (urgentSeen.get(name) === record[name]) continue;
+        urgent = true;
+        urgentSeen.set(name, record[name]);
+      }
+      if (urgent) void flush();
+      else timer ??= setTimeout(flush, intervalMs);
       return Promise.resolve();
     },
     removeItem(key: string): Promise<void> {
