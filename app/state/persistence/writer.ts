@@ -13,10 +13,11 @@ interface Job {
 }
 
 /**
- * The queues of unsent timer changes are written at once: a page closed or reloaded right after a
- * replay must not bring back requests that were already sent, nor lose one just queued.
+ * The queues of unsent timer changes, and the timers they concern, are written at once: a page
+ * closed or reloaded right after a replay must not bring back requests that were already sent (nor
+ * a timer the service has just confirmed as a new one), and must not lose one just queued.
  */
-const URGENT_SLICES = ["actionQueue", "retryQueue"] as const;
+const URGENT_SLICES = ["actionQueue", "retryQueue", "timers"] as const;
 
 export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
   let pending: Job | undefined;
