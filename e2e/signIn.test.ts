@@ -1,7 +1,7 @@
 import { DEMO, expect, test } from "./fixtures";
 
 test.describe("signing in", () => {
-  test("a new user signs in with the demo account and reaches the main screens", async ({ app, page }) => {
+  test("a new user signs in with the demo account and reaches the main screens", async ({ app }) => {
     await app.open();
     await expect(app.emailField).toBeVisible();
     await app.signIn();

@@ -25,7 +25,7 @@ test("going offline shows the offline bar and coming back removes it", async ({ 
   await expect(bar).toHaveCount(0);
 });
 
-test("a link to a screen opens it, and an unknown one goes nowhere", async ({ app, page }) => {
+test("a link to a screen opens it, and an unknown one goes nowhere", async ({ app }) => {
   await app.open();
   await app.signIn();
   await app.expectMainScreens();
