@@ -122,6 +122,22 @@ test("a swipe with the mouse uncovers the buttons; delete asks first", async ({ 
   await expect(swipeRow(page, "Homepage hero variants")).toHaveCount(0);
 });
 
+test("a swipe straight after a cancelled delete opens the row again", async ({ app, page }) => {
+  await openTimers(app);
+  const row = swipeRow(page, "Homepage hero variants");
+  await dragRow(page, row, -200);
+  await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
+  await row.getByTestId("row-button-delete").click();
+  await page.getByText("Cancel", { exact: true }).click();
+  // The row is still closing: the swipe starts where its buttons are still drawn.
+  await dragRow(page, row, -200, 200);
+  await expect(page.getByText("Are you sure you want to delete this timer?")).toHaveCount(0);
+  await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
+  // Past the end of the close that the press started, the row stays open.
+  await page.waitForTimeout(400);
+  expect(await uncoveredButtons(row)).toHaveLength(3);
+});
+
 test("opening a second row closes the first, and a tap on an open row only closes it", async ({
   app,
   page,

@@ -141,37 +141,43 @@ export function Swipeout(props: SwipeoutProps) {
     if (props.close) closeRow();
   });
 
-  const responder = useRef(
+  const following = {
+    onMoveShouldSetPanResponderCapture: (_event: GestureResponderEvent, state: PanResponderGestureState) =>
+      isSwipe(state.dx, latest.current.props.sensitivity ?? 0),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
+      const { props: current } = latest.current;
+      gesture.took = true;
+      setRevealed(true);
+      current.onSwipeStart?.();
+      const notice = startNotice(gesture, state.dx);
+      if (notice === "close") current.onClose?.();
+      else current.onOpen?.(notice);
+      gesture.swiping = true;
+      gesture.startMs = Date.now();
+    },
+    onPanResponderMove: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
+      const { props: current, widths: sides } = latest.current;
+      current.scroll?.(allowsScroll(state.dx, state.dy));
+      const next = followOffset({ ...gesture, ...sides, dx: state.dx });
+      gesture.lastOffset = next;
+      motion.set(next);
+    },
+    onPanResponderRelease: (_event: GestureResponderEvent, state: PanResponderGestureState) => end(state),
+    onPanResponderTerminate: (_event: GestureResponderEvent, state: PanResponderGestureState) => end(state),
+  };
+  const contentResponder = useRef(
     PanResponder.create({
+      ...following,
       onStartShouldSetPanResponderCapture: () => {
         gesture.took = gesture.openedLeft || gesture.openedRight;
         return gesture.took;
       },
-      onMoveShouldSetPanResponderCapture: (_event, state) =>
-        isSwipe(state.dx, latest.current.props.sensitivity ?? 0),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
-        const { props: current } = latest.current;
-        gesture.took = true;
-        setRevealed(true);
-        current.onSwipeStart?.();
-        const notice = startNotice(gesture, state.dx);
-        if (notice === "close") current.onClose?.();
-        else current.onOpen?.(notice);
-        gesture.swiping = true;
-        gesture.startMs = Date.now();
-      },
-      onPanResponderMove: (_event, state) => {
-        const { props: current, widths: sides } = latest.current;
-        current.scroll?.(allowsScroll(state.dx, state.dy));
-        const next = followOffset({ ...gesture, ...sides, dx: state.dx });
-        gesture.lastOffset = next;
-        motion.set(next);
-      },
-      onPanResponderRelease: (_event, state) => end(state),
-      onPanResponderTerminate: (_event, state) => end(state),
     }),
   ).current;
+  // A swipe may also start on the buttons: while a row closes after a button press they still
+  // lie where the finger lands to swipe again. A tap there still presses the button.
+  const stripResponder = useRef(PanResponder.create(following)).current;
 
   function end(state: PanResponderGestureState) {
     const { props: current, widths: sides, contentWidth: width } = latest.current;
@@ -200,6 +206,7 @@ export function Swipeout(props: SwipeoutProps) {
           { transform: [{ translateX: offset }] },
           revealed ? undefined : styles.hidden,
         ]}
+        {...stripResponder.panHandlers}
       >
         {buttons.map((button, index) => (
           <Touchable
@@ -229,7 +236,7 @@ export function Swipeout(props: SwipeoutProps) {
     <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
-        {...responder.panHandlers}
+        {...contentResponder.panHandlers}
       >
         {children}
       </Animated.View>
