@@ -15,8 +15,8 @@ function swipeRow(page: Page, text: string): Locator {
   return page.getByTestId("timer-swipe").filter({ hasText: text });
 }
 
-/** Drags across the row's content with the mouse, `dx` points sideways, taking `ms`. */
-async function dragRow(page: Page, row: Locator, dx: number, ms = 400): Promise<void> {
+/** Presses the mouse on the row's content and moves it `dx` points sideways, taking `ms`. */
+async function dragRowHeld(page: Page, row: Locator, dx: number, ms: number): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error("the row is not shown");
   const y = box.y + box.height / 2;
@@ -28,6 +28,11 @@ async function dragRow(page: Page, row: Locator, dx: number, ms = 400): Promise<
     await page.mouse.move(x + (dx * step) / steps, y);
     await page.waitForTimeout(ms / steps);
   }
+}
+
+/** Drags across the row's content with the mouse, `dx` points sideways, taking `ms`. */
+async function dragRow(page: Page, row: Locator, dx: number, ms = 400): Promise<void> {
+  await dragRowHeld(page, row, dx, ms);
   await page.mouse.up();
 }
 
@@ -160,7 +165,16 @@ test("opening a second row closes the first, and a tap on an open row only close
 test("a quick flick opens a row", async ({ app, page }) => {
   await openTimers(app);
   const row = swipeRow(page, "Stand-up");
-  await dragRow(page, row, -40, 60);
+  // On a busy machine the mouse events alone take longer to arrive than a flick lasts; a slowed
+  // processor stands for it. The page's clock stands still during the flick and moves on 60 ms
+  // before the release, so the row sees a flick of 60 ms however long the events take.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 12 });
+  const start = Date.now();
+  await page.clock.setFixedTime(start);
+  await dragRowHeld(page, row, -40, 60);
+  await page.clock.setFixedTime(start + 60);
+  await page.mouse.up();
   await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
 });
 
