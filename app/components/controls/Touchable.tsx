@@ -4,6 +4,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   Pressable,
+  type Role,
   type StyleProp,
   StyleSheet,
   View,
@@ -21,6 +22,8 @@ import { deviceInfo } from "../../platform/deviceInfo";
  * - iOS: the content fades to `iosOpacity` while pressed; when `raised`, over the colour `iosBG`.
  * - `icon`: the control is a circle `iconSize` across with its content centred.
  * - `disabled`: presses do nothing and show no feedback.
+ * - `role`: "button" by default; an area that holds other controls takes another one ("group"),
+ *   as a button must not contain buttons. It stays pressable and focusable either way.
  */
 export interface TouchableProps {
   onPress?: () => void;
@@ -38,6 +41,7 @@ export interface TouchableProps {
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  role?: Role;
 }
 
 /** How far beyond the control a touch still counts. */
@@ -65,6 +69,7 @@ export function Touchable({
   children,
   testID,
   accessibilityLabel,
+  role = "button",
 }: TouchableProps) {
   const android = deviceInfo.os === "android";
   const ripple = useRipple(
@@ -100,7 +105,7 @@ export function Touchable({
       onPress={onNextFrame(onPress)}
       onLongPress={onNextFrame(onLongPress)}
       onLayout={ripple.onLayout}
-      accessibilityRole="button"
+      role={role}
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

@@ -38,17 +38,20 @@ function EntityRowView<E extends Entity>({
   const locked = Helper.isLocked({ entity });
   const info = active ? undefined : informationLines(entity);
   const swatch = typeof entity.projectColor === "string" ? entity.projectColor : colors.gray;
+  const toggled = kindOf(entity) === "timer";
 
   return (
     <Touchable
       onPress={() => onPress(entity)}
       onLongPress={onLongPress}
       disabled={disabled}
+      // A timer's row holds its status toggle, and a button cannot hold another one.
+      role={toggled ? "group" : "button"}
       wrapperStyle={[styles.row, active ? styles.activeRow : undefined]}
       testID={testID}
     >
       <View style={styles.main}>
-        {kindOf(entity) === "timer" ? (
+        {toggled ? (
           <Touchable
             icon
             iconSize={44}

@@ -122,6 +122,50 @@ describe("what the row shows", () => {
   });
 });
 
+describe("a timer's row around its status toggle", () => {
+  it("is a pressable, focusable group rather than a button holding a button", () => {
+    const problems = vi.spyOn(console, "error");
+    const handlers = { onPress: vi.fn(), onLongPress: vi.fn(), statusToggle: vi.fn() };
+    const entity = timer();
+    const { container } = render(<EntityRow entity={entity} testID="row" {...handlers} />);
+    const rowArea = screen.getByTestId("row");
+    const toggle = screen.getByTestId("status-toggle");
+    expect(container.querySelector("button button")).toBeNull();
+    expect(rowArea.tagName).toBe("DIV");
+    expect(rowArea.getAttribute("role")).toBe("group");
+    expect(rowArea.tabIndex).toBe(0);
+    expect(toggle.tagName).toBe("BUTTON");
+    expect(problems).not.toHaveBeenCalled();
+
+    fireEvent.click(toggle);
+    act(() => vi.advanceTimersByTime(20));
+    expect(handlers.statusToggle).toHaveBeenCalledWith(entity);
+    expect(handlers.onPress).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText("Design"));
+    act(() => vi.advanceTimersByTime(20));
+    expect(handlers.onPress).toHaveBeenCalledWith(entity);
+
+    fireEvent.keyDown(rowArea, { key: "Enter" });
+    fireEvent.keyUp(rowArea, { key: "Enter" });
+    act(() => vi.advanceTimersByTime(20));
+    expect(handlers.onPress).toHaveBeenCalledTimes(2);
+
+    fireEvent.mouseDown(screen.getByText("Design"));
+    act(() => vi.advanceTimersByTime(700));
+    fireEvent.mouseUp(screen.getByText("Design"));
+    act(() => vi.advanceTimersByTime(20));
+    expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
+    expect(handlers.onPress).toHaveBeenCalledTimes(2);
+    problems.mockRestore();
+  });
+
+  it("stays a button for entries, which hold no other control", () => {
+    row(entry());
+    expect(screen.getByRole("button").textContent).toContain("Design");
+  });
+});
+
 describe("the live counter", () => {
   const paused = timer({ id: "9", seconds: 3540, timerStatus: "paused" });
 
