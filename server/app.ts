@@ -14,6 +14,7 @@ import { userForToken } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields } from "./fields";
+import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
 import type { Operations, PublicContext, ServiceState, UserRow } from "./operations";
 import { entryOperations } from "./ops/entries";
 import { projectOperations } from "./ops/projects";
@@ -94,6 +95,38 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
 
 const SIGN_IN_AGAIN = "Sign in again: the authorisation token is missing or unknown.";
 
+/**
+ * Runs a keyed request once: a repeated key gets the first answer, refusals included;
+ * a failure of the service keeps nothing, so that a retry applies the request.
+ */
+async function answerOnce(
+  store: IdempotencyStore,
+  userId: number,
+  key: string,
+  operation: string,
+  run: () => Promise<unknown>,
+): Promise<{ status: number; body: unknown }> {
+  const first = store.claim(userId, key, operation);
+  if (first) return first;
+  let answer: { status: number; body: unknown };
+  try {
+    answer = { status: 200, body: await run() };
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status >= 500) {
+      store.release(userId, key);
+      throw error;
+    }
+    store.remember(userId, key, {
+      operation,
+      status: error.status,
+      body: { description: error.description },
+    });
+    throw error;
+  }
+  store.remember(userId, key, { operation, ...answer });
+  return answer;
+}
+
 async function runOperation(
   operation: Operations[string],
   base: PublicContext,
@@ -122,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : undefined;
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
+  const idempotency = new IdempotencyStore(db, clock);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   await app.register(multipart, { limits: FORM_LIMITS });
@@ -132,6 +166,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
     return reply.code(status).send({ description: status === 500 ? "The service failed." : error.message });
+  });
+
+  // Answers hold tokens and the user's data: no cache along the way may keep them.
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
   });
 
   app.addHook("preClose", async () => {
@@ -206,18 +245,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         origin: originOf(request),
         service,
       };
-      const answer = await runOperation(
-        operation,
-        base,
-        userId === undefined ? undefined : loadUser(db, userId),
-        token,
-      );
-      record(200);
+      const user = userId === undefined ? undefined : loadUser(db, userId);
+      const key = operation.public ? undefined : readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+      const run = () => runOperation(operation, base, user, token);
+      const { status, body } =
+        user && key
+          ? await answerOnce(idempotency, user.id, key, name, run)
+          : { status: 200, body: await run() };
+      record(status);
       if (rule?.mode === "applyThenDrop") {
         dropConnection(request, reply);
         return reply;
       }
-      return answer;
+      return reply.code(status).send(body);
     } catch (error) {
       const status = error instanceof ApiError ? error.status : 500;
       record(status);

@@ -121,6 +121,16 @@ CREATE TABLE IF NOT EXISTS suggestions (
   minutes INTEGER NOT NULL CHECK (minutes >= 0),
   entry_date TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  request_key TEXT NOT NULL,
+  operation TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_user_age ON idempotent_answers (user_id, created_ms);
 CREATE TABLE IF NOT EXISTS system_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   target TEXT NOT NULL DEFAULT '',
@@ -136,6 +146,7 @@ CREATE TABLE IF NOT EXISTS system_messages (
 
 /** Every table, children first, so that a reset can empty them in order. */
 export const TABLES = [
+  "idempotent_answers",
   "tokens",
   "timers",
   "entries",

@@ -13,12 +13,18 @@ export type Fields = Record<string, string | number | undefined>;
 // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
 export type Answer = { status: number; body: any };
 
+export type Poster = (
+  operation: string,
+  fields?: Fields,
+  headers?: Record<string, string>,
+) => Promise<Answer>;
+
 export interface TestService {
   app: FastifyInstance;
   password: string;
-  post(operation: string, fields?: Fields): Promise<Answer>;
+  post: Poster;
   /** Signs in and returns a poster that adds the user's token to every form. */
-  as(email: string): Promise<(operation: string, fields?: Fields) => Promise<Answer>>;
+  as(email: string): Promise<Poster>;
   signIn(email: string): Promise<string>;
 }
 
@@ -44,8 +50,13 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     ...options,
   });
   open.push(app);
-  const post = async (operation: string, fields: Fields = {}): Promise<Answer> => {
-    const response = await app.inject({ method: "POST", url: `/api/2/${operation}`, payload: form(fields) });
+  const post: Poster = async (operation, fields = {}, headers = {}) => {
+    const response = await app.inject({
+      method: "POST",
+      url: `/api/2/${operation}`,
+      payload: form(fields),
+      headers,
+    });
     return { status: response.statusCode, body: response.json() };
   };
   const signIn = async (email: string) => {
@@ -60,7 +71,7 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     signIn,
     async as(email) {
       const authToken = await signIn(email);
-      return (operation, fields = {}) => post(operation, { authToken, ...fields });
+      return (operation, fields = {}, headers = {}) => post(operation, { authToken, ...fields }, headers);
     },
   };
 }

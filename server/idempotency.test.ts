@@ -1,0 +1,172 @@
+// @vitest-environment node
+import type { AddressInfo } from "node:net";
+import BetterSqlite3 from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { SCHEMA } from "./db/schema";
+import { IdempotencyStore, KEEP_ANSWERS_MS } from "./idempotency";
+import { DEMO_ACCOUNTS, form, type Poster, startService } from "./testing/service";
+
+async function setUp(options: { faults?: boolean } = {}) {
+  const clock = { now: new Date("2026-03-11T10:00:00") };
+  const service = await startService({ clock: () => clock.now, ...options });
+  const member = await service.as(DEMO_ACCOUNTS.member);
+  const manager = await service.as(DEMO_ACCOUNTS.manager);
+  const projects = (await member("getProjects", { roleBased: 1 })).body.projects as {
+    projectId: string;
+    projectName: string;
+    tasks: { taskId: string; taskName: string }[];
+  }[];
+  const website = projects.find((project) => project.projectName === "Website relaunch");
+  const design = website?.tasks.find((task) => task.taskName === "Design");
+  if (!website || !design) throw new Error("no Website relaunch / Design phase");
+  const newTimer = { projectId: website.projectId, taskId: design.taskId, seconds: 120, status: "paused" };
+  const timerIds = async (poster: Poster) =>
+    ((await poster("getTimers")).body.timers as { id: string }[]).map((timer) => timer.id);
+  const advance = (ms: number) => {
+    clock.now = new Date(clock.now.getTime() + ms);
+  };
+  return { service, member, manager, newTimer, timerIds, advance };
+}
+
+const key = (value: string) => ({ "Idempotency-Key": value });
+
+describe("Idempotency-Key", () => {
+  it("applies a create once and answers the repeat with the first answer", async () => {
+    const { member, newTimer, timerIds } = await setUp();
+    const before = await timerIds(member);
+    const first = await member("createTimer", newTimer, key("create-1"));
+    const repeat = await member(
+      "createTimer",
+      { ...newTimer, notes: "changed on the retry" },
+      key("create-1"),
+    );
+    expect(first.status).toBe(200);
+    expect(repeat).toEqual(first);
+    expect(await timerIds(member)).toEqual([first.body.id, ...before]);
+    const unkeyed = await member("createTimer", newTimer);
+    expect(unkeyed.body.id).not.toBe(first.body.id);
+  });
+
+  it("answers a repeated store with the stored entry, not with a missing timer", async () => {
+    const { member, newTimer } = await setUp();
+    const timer = (await member("createTimer", newTimer)).body;
+    const first = await member("storeTimer", { timerId: timer.id }, key("store-1"));
+    const repeat = await member("storeTimer", { timerId: timer.id }, key("store-1"));
+    expect(first.status).toBe(200);
+    expect(repeat).toEqual(first);
+    expect((await member("storeTimer", { timerId: timer.id })).status).toBe(404);
+  });
+
+  it("keeps a refusal as the first answer too", async () => {
+    const { member } = await setUp();
+    const first = await member("storeTimer", { timerId: 999_999 }, key("refused-1"));
+    expect(first.status).toBe(404);
+    expect(await member("storeTimer", { timerId: 999_999 }, key("refused-1"))).toEqual(first);
+  });
+
+  it("keeps the keys of different users apart", async () => {
+    const { member, manager, newTimer, timerIds } = await setUp();
+    const managerPhase = (await manager("getProjects", { roleBased: 1 })).body.projects.find(
+      (project: { projectName: string }) => project.projectName === "Mobile app",
+    );
+    const ofMember = await member("createTimer", newTimer, key("shared"));
+    const ofManager = await manager(
+      "createTimer",
+      { ...newTimer, projectId: managerPhase.projectId, taskId: managerPhase.tasks[0].taskId },
+      key("shared"),
+    );
+    expect([ofMember.status, ofManager.status]).toEqual([200, 200]);
+    expect(ofManager.body.id).not.toBe(ofMember.body.id);
+    expect(await timerIds(manager)).toContain(ofManager.body.id);
+    expect(await timerIds(member)).not.toContain(ofManager.body.id);
+  });
+
+  it.each([
+    ["reused for another operation", "reused", 422],
+    ["empty", "", 400],
+    ["holding spaces", "a key with spaces", 400],
+    ["longer than 255 characters", "k".repeat(256), 400],
+  ])("refuses a key %s with a description", async (_case, value, status) => {
+    const { member, newTimer, timerIds } = await setUp();
+    await member("createTimer", newTimer, key("reused"));
+    const before = await timerIds(member);
+    const answer = await member("createTimer", newTimer, key(value));
+    const refused = value === "reused" ? await member("getTimers", {}, key(value)) : answer;
+    expect(refused.status).toBe(status);
+    expect(refused.body.description).toMatch(/Idempotency-Key/);
+    if (value !== "reused") expect(await timerIds(member)).toEqual(before);
+  });
+
+  it("applies a key again once its first answer has expired", async () => {
+    const { member, newTimer, timerIds, advance } = await setUp();
+    const first = await member("createTimer", newTimer, key("old"));
+    advance(KEEP_ANSWERS_MS - 1000);
+    expect((await member("createTimer", newTimer, key("old"))).body.id).toBe(first.body.id);
+    advance(2000);
+    const later = await member("createTimer", newTimer, key("old"));
+    expect(later.body.id).not.toBe(first.body.id);
+    expect(await timerIds(member)).toEqual(expect.arrayContaining([first.body.id, later.body.id]));
+  });
+
+  it("answers a create whose first answer was lost with that answer", async () => {
+    const { service, member, newTimer, timerIds } = await setUp({ faults: true });
+    const before = await timerIds(member);
+    await service.app.inject({
+      method: "POST",
+      url: "/__faults",
+      payload: { operation: "createTimer", mode: "applyThenDrop", count: 1 },
+    });
+    await service.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = service.app.server.address() as AddressInfo;
+    const authToken = await service.signIn(DEMO_ACCOUNTS.member);
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/2/createTimer`, {
+        method: "POST",
+        headers: key("lost-answer"),
+        body: form({ authToken, ...newTimer }),
+      });
+    await expect(send()).rejects.toThrow();
+    const retry = await send();
+    expect(retry.status).toBe(200);
+    const timer = (await retry.json()) as { id: string };
+    expect(await timerIds(member)).toEqual([timer.id, ...before]);
+  });
+});
+
+describe("the store of first answers", () => {
+  it("keeps a bounded number of answers per user, dropping the oldest", () => {
+    const db = new BetterSqlite3(":memory:");
+    db.exec(SCHEMA);
+    db.prepare(
+      "INSERT INTO users (id, name, email, password_hash) VALUES (1, 'A', 'a@x', '!'), (2, 'B', 'b@x', '!')",
+    ).run();
+    let now = 0;
+    const store = new IdempotencyStore(db, () => new Date(now), 2);
+    const answer = (n: number) => ({ operation: "createTimer", status: 200, body: { n } });
+    for (const [userId, name] of [
+      [1, "a"],
+      [1, "b"],
+      [2, "a"],
+      [1, "c"],
+    ] as const) {
+      now += 1;
+      expect(store.claim(userId, name, "createTimer")).toBeUndefined();
+      store.remember(userId, name, answer(now));
+    }
+    expect(store.claim(1, "a", "createTimer")).toBeUndefined();
+    store.release(1, "a");
+    expect(store.claim(1, "b", "createTimer")).toEqual(answer(2));
+    expect(store.claim(1, "c", "createTimer")).toEqual(answer(4));
+    expect(store.claim(2, "a", "createTimer")).toEqual(answer(3));
+  });
+
+  it("refuses a second request with the key while the first is being answered", () => {
+    const db = new BetterSqlite3(":memory:");
+    db.exec(SCHEMA);
+    const store = new IdempotencyStore(db, () => new Date(0));
+    expect(store.claim(1, "k", "createTimer")).toBeUndefined();
+    expect(() => store.claim(1, "k", "createTimer")).toThrow(/still being answered/);
+    store.release(1, "k");
+    expect(store.claim(1, "k", "createTimer")).toBeUndefined();
+  });
+});

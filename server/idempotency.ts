@@ -1,0 +1,93 @@
+// First answers kept per user and Idempotency-Key, so that a request retried after its
+// answer was lost (a create, a store) is answered again instead of applied twice.
+import type { Database } from "better-sqlite3";
+import { ApiError } from "./fields";
+
+export const IDEMPOTENCY_HEADER = "idempotency-key";
+/** How long a first answer is kept: longer than any phone stays offline with a queue, within reason. */
+export const KEEP_ANSWERS_MS = 24 * 3600 * 1000;
+/** Answers kept per user; the oldest go first, so one user cannot fill the database. */
+export const ANSWERS_PER_USER = 1_000;
+
+const KEY = /^[\x21-\x7e]{1,255}$/;
+
+export interface StoredAnswer {
+  operation: string;
+  status: number;
+  body: unknown;
+}
+
+/** The request's key, or undefined when it has none; a malformed key is refused. */
+export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header.join(",") : header;
+  if (!KEY.test(key))
+    throw new ApiError(400, "The header Idempotency-Key must be 1 to 255 visible ASCII characters.");
+  return key;
+}
+
+export class IdempotencyStore {
+  /** Keys whose first request is still being answered. */
+  private readonly pending = new Set<string>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly clock: () => Date,
+    private readonly answersPerUser = ANSWERS_PER_USER,
+  ) {}
+
+  /**
+   * The first answer to the key, or undefined when the key is new (it is then held
+   * until `remember` or `release`). A key of another operation or one still being
+   * answered is refused.
+   */
+  claim(userId: number, key: string, operation: string): StoredAnswer | undefined {
+    const row = this.db
+      .prepare(
+        "SELECT operation, status, body FROM idempotent_answers WHERE user_id = ? AND request_key = ? AND created_ms > ?",
+      )
+      .get(userId, key, this.clock().getTime() - KEEP_ANSWERS_MS) as
+      | { operation: string; status: number; body: string }
+      | undefined;
+    if (row && row.operation !== operation) {
+      throw new ApiError(
+        422,
+        `The Idempotency-Key was first used for ${row.operation}; send a new key for ${operation}.`,
+      );
+    }
+    if (row) return { operation, status: row.status, body: JSON.parse(row.body) };
+    const held = `${userId} ${key}`;
+    if (this.pending.has(held)) {
+      throw new ApiError(409, "A request with this Idempotency-Key is still being answered; try again.");
+    }
+    this.pending.add(held);
+    return undefined;
+  }
+
+  /** Keeps the first answer to a claimed key, dropping expired answers and the user's oldest beyond the bound. */
+  remember(userId: number, key: string, answer: StoredAnswer): void {
+    this.pending.delete(`${userId} ${key}`);
+    const now = this.clock().getTime();
+    this.db.transaction(() => {
+      this.db
+        .prepare("DELETE FROM idempotent_answers WHERE user_id = ? AND (request_key = ? OR created_ms <= ?)")
+        .run(userId, key, now - KEEP_ANSWERS_MS);
+      this.db
+        .prepare(
+          "INSERT INTO idempotent_answers (user_id, request_key, operation, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(userId, key, answer.operation, answer.status, JSON.stringify(answer.body ?? {}), now);
+      this.db
+        .prepare(
+          `DELETE FROM idempotent_answers WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM idempotent_answers WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, this.answersPerUser);
+    })();
+  }
+
+  /** Frees a claimed key whose request was not answered (a failure of the service), so a retry applies it. */
+  release(userId: number, key: string): void {
+    this.pending.delete(`${userId} ${key}`);
+  }
+}
