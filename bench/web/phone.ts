@@ -1,0 +1,256 @@
+// The app in headless Chromium as a mid-range phone: a phone viewport, the CPU slowed four
+// times while measuring, and probes installed before the app's own code runs.
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { MEMBER } from "./service";
+
+export type PhoneOs = "android" | "ios";
+
+// Runs in the page before the app: long tasks, interaction timings, writes to IndexedDB and the
+// moment the first timer row is drawn.
+function probes(): void {
+  const probe = {
+    longTasks: [] as { start: number; duration: number }[],
+    events: [] as { name: string; processing: number; duration: number }[],
+    writtenChars: 0,
+    writes: 0,
+    firstRowAt: -1,
+  };
+  (window as unknown as { __probe: typeof probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      probe.events.push({
+        name: entry.name,
+        processing: entry.processingEnd - entry.processingStart,
+        duration: entry.duration,
+      });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  const size = (value: unknown) =>
+    typeof value === "string" ? value.length : JSON.stringify(value ?? "").length;
+  for (const method of ["put", "add"] as const) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      probe.writes += 1;
+      probe.writtenChars += size(value) + size(key);
+      return original.call(this, value, key);
+    };
+  }
+  const look = () => {
+    const row = document.querySelector('[data-testid="timer-row"]');
+    const box = row?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) probe.firstRowAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+export interface Probe {
+  longTasks: { start: number; duration: number }[];
+  events: { name: string; processing: number; duration: number }[];
+  writtenChars: number;
+  writes: number;
+  firstRowAt: number;
+}
+
+export class Phone {
+  private constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    readonly os: PhoneOs,
+    readonly baseURL: string,
+  ) {}
+
+  static async open(browser: Browser, baseURL: string, os: PhoneOs): Promise<Phone> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, baseURL });
+    // The benchmark's own functions run in the page as tsx compiled them, with its name helper.
+    await context.addInitScript({ content: "window.__name = (target) => target;" });
+    await context.addInitScript(probes);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    return new Phone(page, cdp, os, baseURL);
+  }
+
+  async throttle(rate: number): Promise<void> {
+    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  }
+
+  probe(): Promise<Probe> {
+    return this.page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  }
+
+  async resetProbe(): Promise<void> {
+    await this.page.evaluate(() => {
+      const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.longTasks.length = 0;
+      probe.events.length = 0;
+      probe.writtenChars = 0;
+      probe.writes = 0;
+    });
+  }
+
+  /** Signs the member in and waits until the Timers screen shows its rows. */
+  async signIn(): Promise<void> {
+    await this.page.goto(`/?os=${this.os}`);
+    await this.page.getByPlaceholder("Email").fill(MEMBER.email);
+    await this.page.getByPlaceholder("Password").fill(MEMBER.password);
+    await this.page.getByText("Login", { exact: true }).click();
+    await this.page.getByPlaceholder("Email").waitFor({ state: "hidden", timeout: 60_000 });
+    await this.page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
+    // The token is kept and the loaded lists are written a moment after the sign-in.
+    await this.page.waitForTimeout(2_000);
+    await this.openTimers();
+  }
+
+  /** Starts the app again on the Timers screen, as a link would open it. */
+  async openTimers(): Promise<void> {
+    await this.page.goto(`/?os=${this.os}&link=${encodeURIComponent("dayfinch://timers")}`);
+    await this.page
+      .locator('[data-testid="timer-row"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
+  }
+
+  /** Waits until no long task has started for `quietMs`, at most `maxMs`. */
+  async settle(quietMs = 2_500, maxMs = 30_000): Promise<void> {
+    const started = Date.now();
+    for (;;) {
+      const { now, last } = await this.page.evaluate(() => {
+        const tasks = (window as unknown as { __probe: Probe }).__probe.longTasks;
+        const lastTask = tasks.at(-1);
+        return { now: performance.now(), last: lastTask ? lastTask.start + lastTask.duration : 0 };
+      });
+      if (now - last >= quietMs || Date.now() - started > maxMs) return;
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.page.context().close();
+  }
+}
+
+export interface StartFigures {
+  firstRowMs: number;
+  longestTaskMs: number;
+  tasksOver100: number;
+  totalBlockingMs: number;
+}
+
+/** A signed-in start with the lists already stored, the CPU slowed four times. */
+export async function measureStart(phone: Phone): Promise<StartFigures> {
+  await phone.throttle(4);
+  await phone.openTimers();
+  await phone.settle();
+  const probe = await phone.probe();
+  await phone.throttle(1);
+  const durations = probe.longTasks.map((task) => task.duration);
+  return {
+    firstRowMs: probe.firstRowAt,
+    longestTaskMs: Math.max(0, ...durations),
+    tasksOver100: durations.filter((duration) => duration > 100).length,
+    totalBlockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+  };
+}
+
+export interface FlingFigures {
+  droppedPercent: number;
+  longestGapMs: number;
+}
+
+/** A steady fling down the Timers list: 3,600 px/s for 3 s, the CPU slowed four times. */
+export async function measureFling(phone: Phone): Promise<FlingFigures> {
+  await phone.throttle(4);
+  const gaps = await phone.page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        let list: HTMLElement | null = document.querySelector('[data-testid="timer-row"]');
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) throw new Error("No scrolling list around the timer rows");
+        const scroller = list;
+        const frames: number[] = [];
+        const first = scroller.scrollTop;
+        const step = (time: number) => {
+          frames.push(time);
+          if (time - frames[0] >= 3_000) {
+            resolve(frames.slice(1).map((at, index) => at - frames[index]));
+            return;
+          }
+          scroller.scrollTop = first + 3.6 * (time - frames[0]);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await phone.throttle(1);
+  const frameMs = 1000 / 60;
+  const elapsed = gaps.reduce((sum, gap) => sum + gap, 0);
+  const expected = elapsed / frameMs;
+  return {
+    droppedPercent: Math.max(0, (100 * (expected - gaps.length)) / expected),
+    longestGapMs: Math.max(...gaps),
+  };
+}
+
+export interface ToggleFigures {
+  handlerMs: number;
+  interactionMs: number;
+  writtenChars: number;
+  writes: number;
+}
+
+/** Pauses or resumes the first timer on the screen and weighs what the press costs and writes. */
+export async function measureToggle(phone: Phone): Promise<ToggleFigures> {
+  await phone.page.evaluate(() => {
+    const row = document.querySelector('[data-testid="timer-row"]');
+    let list = row?.parentElement ?? null;
+    while (list && !(list.scrollHeight > list.clientHeight + 10)) list = list.parentElement;
+    if (list) list.scrollTop = 0;
+  });
+  await phone.settle(1_500);
+  await phone.throttle(4);
+  await phone.resetProbe();
+  await phone.page.locator('[data-testid="status-toggle"]').first().click();
+  // Past the persistence's write interval, so the write the press caused is counted.
+  await phone.page.waitForTimeout(2_500);
+  const probe = await phone.probe();
+  await phone.throttle(1);
+  const press = probe.events.filter((event) =>
+    ["pointerdown", "pointerup", "click", "mousedown", "mouseup"].includes(event.name),
+  );
+  return {
+    handlerMs: Math.max(0, ...press.map((event) => event.processing)),
+    interactionMs: Math.max(0, ...press.map((event) => event.duration)),
+    writtenChars: probe.writtenChars,
+    writes: probe.writes,
+  };
+}
+
+/** Share of the main thread busy while a timer runs and nobody touches the phone. */
+export async function measureIdle(phone: Phone, seconds = 6): Promise<number> {
+  await phone.settle(1_500);
+  await phone.throttle(4);
+  await phone.cdp.send("Performance.enable");
+  const taskDuration = async () => {
+    const { metrics } = await phone.cdp.send("Performance.getMetrics");
+    return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+  };
+  const before = await taskDuration();
+  const started = Date.now();
+  await phone.page.waitForTimeout(seconds * 1000);
+  const busy = (await taskDuration()) - before;
+  const wall = (Date.now() - started) / 1000;
+  await phone.throttle(1);
+  return (100 * busy) / wall;
+}

@@ -1,0 +1,137 @@
+// The app's figures in headless Chromium as a mid-range phone, measured in one run: the
+// initial JavaScript against a react-native-web hello floor, Lighthouse's mobile preset on
+// the sign-in screen, a signed-in start, a fling and a toggle with 2,000 timers and entries
+// stored, the main thread idle while a timer runs, and the service's getTimers rate.
+//   npm run bench:web [-- --compare <other checkout>] [-- --runs N] [-- --no-lighthouse]
+// With --compare, the other checkout (say, an older commit in a git worktree with its own
+// node_modules) is built and measured in the same run, and each figure is printed side by side.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { buildApp, buildHello, initialScripts } from "./build";
+import { runLighthouse } from "./lighthouse";
+import { measureFling, measureIdle, measureStart, measureToggle, Phone, type PhoneOs } from "./phone";
+import { getTimersRate, seedMember, startService } from "./service";
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at === -1 ? undefined : args[at + 1];
+};
+const runs = Number(option("--runs") ?? 3);
+const compare = option("--compare");
+const withLighthouse = !args.includes("--no-lighthouse");
+const chromePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"]).toString().trim();
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+type Figures = Record<string, number>;
+
+async function measureTarget(checkout: string, work: string): Promise<Figures> {
+  const figures: Figures = {};
+  const dist = path.join(work, "dist");
+  buildApp(checkout, dist);
+  const scripts = initialScripts(dist);
+  figures["initial JS, KiB gzip"] = scripts.gzipBytes / 1024;
+  figures["initial JS, KiB minified"] = scripts.minifiedBytes / 1024;
+
+  const small = await startService(checkout, dist);
+  const large = await startService(checkout, dist);
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ["--headless", "--disable-gpu"],
+  });
+  try {
+    await seedMember(small.baseURL, 200, 200);
+    await seedMember(large.baseURL, 2_000, 2_000);
+
+    if (withLighthouse) {
+      const results = [];
+      for (let run = 0; run < runs; run += 1)
+        results.push(await runLighthouse(repo, chromePath, `${small.baseURL}/?os=android`));
+      figures["Lighthouse performance score"] = median(results.map((result) => result.score));
+      figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
+      figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
+    }
+
+    for (const os of ["android", "ios"] as PhoneOs[]) {
+      const samples: Figures[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const phone = await Phone.open(browser, large.baseURL, os);
+        await phone.signIn();
+        await phone.settle();
+        const start = await measureStart(phone);
+        const fling = await measureFling(phone);
+        const toggle = await measureToggle(phone);
+        await phone.close();
+        const idlePhone = await Phone.open(browser, small.baseURL, os);
+        await idlePhone.signIn();
+        const idle = await measureIdle(idlePhone);
+        await idlePhone.close();
+        samples.push({
+          "start 2,000: first row, ms": start.firstRowMs,
+          "start 2,000: longest task, ms": start.longestTaskMs,
+          "start 2,000: tasks over 100 ms": start.tasksOver100,
+          "start 2,000: total blocking, ms": start.totalBlockingMs,
+          "fling 2,000: frames dropped, %": fling.droppedPercent,
+          "fling 2,000: longest frame gap, ms": fling.longestGapMs,
+          "toggle 2,000: handler, ms": toggle.handlerMs,
+          "toggle 2,000: interaction, ms": toggle.interactionMs,
+          "toggle 2,000: written, KiB": toggle.writtenChars / 1024,
+          "toggle 2,000: writes": toggle.writes,
+          "idle, timer running: main thread busy, %": idle,
+        });
+      }
+      for (const name of Object.keys(samples[0])) {
+        figures[`[${os}] ${name}`] = median(samples.map((sample) => sample[name]));
+      }
+    }
+    figures["getTimers 2,000 timers, requests/s"] = (await getTimersRate(large.baseURL)).perSecond;
+    figures["getTimers 2,000 timers, p99 ms"] = (await getTimersRate(large.baseURL)).p99Ms;
+  } finally {
+    await browser.close();
+    await small.close();
+    await large.close();
+  }
+  return figures;
+}
+
+const work = mkdtempSync(path.join(tmpdir(), "dayfinch-bench-"));
+try {
+  buildHello(repo, path.join(work, "hello"));
+  const hello = initialScripts(path.join(work, "hello")).gzipBytes / 1024;
+  const targets = [
+    { label: "this", dir: repo },
+    ...(compare ? [{ label: "compare", dir: path.resolve(compare) }] : []),
+  ];
+  const results: Figures[] = [];
+  for (const target of targets) {
+    const folder = path.join(work, target.label);
+    console.error(`Measuring ${target.dir} ...`);
+    const figures = await measureTarget(target.dir, folder);
+    figures["initial JS / hello floor"] = figures["initial JS, KiB gzip"] / hello;
+    results.push(figures);
+  }
+  const format = (value: number | undefined) =>
+    value === undefined ? "-" : value.toFixed(value >= 100 ? 0 : 2);
+  console.log(
+    `hello floor: ${hello.toFixed(1)} KiB gzip; ${runs} runs per figure, medians; 4x CPU in the browser`,
+  );
+  const header = ["figure", ...targets.map((target) => target.label), ...(compare ? ["this / compare"] : [])];
+  console.log(header.join(" | "));
+  for (const name of Object.keys(results[0])) {
+    const values = results.map((figures) => figures[name]);
+    const cells = [name, ...values.map(format)];
+    if (compare) cells.push(values[1] ? format(values[0] / values[1]) : "-");
+    console.log(cells.join(" | "));
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

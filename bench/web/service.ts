@@ -1,0 +1,123 @@
+// A checkout's local service on a free loopback port, seeded through its own API with the
+// member's timers and entries, so that every checkout is measured on the same data.
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+
+export const MEMBER = { email: "member@dayfinch.test", password: "dayfinch-demo" };
+// The member's open phases: Website relaunch (Design, Development), Mobile app (Build, Testing).
+const PHASES = [
+  { projectId: "1", taskId: "1" },
+  { projectId: "1", taskId: "2" },
+  { projectId: "2", taskId: "5" },
+  { projectId: "2", taskId: "6" },
+];
+// Inside the demo account's open booking period.
+const DAYS = 30;
+
+interface Listening {
+  close(): Promise<unknown>;
+  listen(options: { port: number; host: string }): Promise<string>;
+}
+
+export interface Service {
+  baseURL: string;
+  close(): Promise<void>;
+}
+
+export async function startService(checkout: string, distDir: string): Promise<Service> {
+  const module = (await import(pathToFileURL(path.join(checkout, "server/app.ts")).href)) as {
+    buildServer(options: Record<string, unknown>): Promise<Listening>;
+  };
+  const app = await module.buildServer({
+    dbPath: ":memory:",
+    faults: false,
+    demoPassword: MEMBER.password,
+    distDir,
+    logger: false,
+  });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  return { baseURL: address, close: async () => void (await app.close()) };
+}
+
+export async function callApi(
+  baseURL: string,
+  operation: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const answer = await fetch(`${baseURL}/api/2/${operation}`, { method: "POST", body: form });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${operation} answered ${answer.status}: ${text.slice(0, 200)}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+export async function memberToken(baseURL: string): Promise<string> {
+  const { authToken } = await callApi(baseURL, "authorizeUser", MEMBER);
+  return String(authToken);
+}
+
+function localDate(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function inBatches(count: number, call: (index: number) => Promise<unknown>): Promise<void> {
+  const batch = 25;
+  for (let start = 0; start < count; start += batch) {
+    await Promise.all(
+      Array.from({ length: Math.min(batch, count - start) }, (_, offset) => call(start + offset)),
+    );
+  }
+}
+
+/** Paused timers and short entries spread over the last month. */
+export async function seedMember(baseURL: string, timers: number, entries: number): Promise<void> {
+  const authToken = await memberToken(baseURL);
+  await inBatches(timers, (n) =>
+    callApi(baseURL, "createTimer", {
+      authToken,
+      ...PHASES[n % PHASES.length],
+      seconds: String(300 + (n % 12) * 60),
+      notes: `Seeded timer ${n + 1}`,
+      status: "paused",
+      timerDate: localDate(n % DAYS),
+    }),
+  );
+  await inBatches(entries, (n) =>
+    callApi(baseURL, "saveEntry", {
+      authToken,
+      ...PHASES[n % PHASES.length],
+      minutes: String(5 + (n % 4) * 5),
+      notes: `Seeded entry ${n + 1}`,
+      entryDate: localDate(1 + (n % DAYS)),
+    }),
+  );
+}
+
+/** Requests per second and the 99th percentile of a bounded series of `getTimers` calls. */
+export async function getTimersRate(
+  baseURL: string,
+  requests = 160,
+  concurrency = 8,
+): Promise<{ perSecond: number; p99Ms: number }> {
+  const authToken = await memberToken(baseURL);
+  const times: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < requests) {
+        next += 1;
+        const start = performance.now();
+        await callApi(baseURL, "getTimers", { authToken });
+        times.push(performance.now() - start);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  return { perSecond: times.length / seconds, p99Ms: times[Math.floor(times.length * 0.99)] };
+}
