@@ -10,6 +10,7 @@ import {
   editNotes,
   expectPhoneMatchesService,
   openTimers,
+  pressRowButton,
   serviceState,
   startTimer,
   storedQueueLengths,
@@ -136,6 +137,52 @@ test.describe("while the service fails", () => {
         createTimer: synced.counts.createTimer,
         updateTimer: synced.counts.updateTimer,
       });
+    });
+  }
+});
+
+// The row offers Save only online: a store is kept for later when the service fails it.
+test.describe("a store the service failed", () => {
+  for (const restartFirst of [false, true]) {
+    test(`is booked once when the service is back (${restartFirst ? "after a restart" : "without a restart"})`, async ({
+      app,
+      page,
+      context,
+      request,
+    }) => {
+      await openTimers(app);
+      const before = await serviceState(request);
+      await addFault(request, { operation: "storeTimer", mode: "error" });
+      await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
+      await expect(page.getByText("Timer stored")).toBeVisible();
+      await expect(page.getByText("OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
+      await expect(timerRow(page, "Homepage hero variants")).toHaveCount(0);
+      await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
+      await clearFaults(request);
+
+      // The reload lists the service's copy of the timer again; the queued store still goes, once.
+      if (restartFirst) {
+        await page.reload();
+        await expect(app.header("Dashboard")).toBeVisible();
+        await app.openMain("Timers");
+      } else {
+        await context.setOffline(true);
+        await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+        await context.setOffline(false);
+      }
+      await expect
+        .poll(async () => (await serviceState(request)).timers.map((timer) => timer.notes))
+        .not.toContain("Homepage hero variants");
+      const synced = await serviceState(request);
+      expect(synced.entryCount).toBe(before.entryCount + 1);
+      expect(answered(synced, "storeTimer")).toBe(1);
+      await expectPhoneMatchesService(page, request);
+
+      await restart(app);
+      await expectPhoneMatchesService(page, request);
+      const after = await serviceState(request);
+      expect(after.entryCount).toBe(synced.entryCount);
+      expect(after.counts.storeTimer).toBe(synced.counts.storeTimer);
     });
   }
 });

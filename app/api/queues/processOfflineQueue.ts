@@ -8,7 +8,7 @@ import type { AppThunk } from "../../state/store";
 import { isEarlier, isToday } from "../../timetracking/entities/stamps";
 import { getCreationFormData, getFormData } from "../../timetracking/entities/timer";
 import { bodyWrapper } from "../encoding";
-import { type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
+import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";
 
@@ -28,8 +28,10 @@ function replayToday(
 ): void {
   const listed = listedVersion(list, change.entity);
   if (!listed) return;
-  if (change.type === "deleteTimer" && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
-    const body = bodyWrapper(getFormData(change.entity), "deleteTimer") ?? change.body;
+  // A removal made on the phone leaves no version of its own in the list: the reload lists the
+  // service's copy again, and the removal goes unless that copy was changed later.
+  if (isRemoval(change.type) && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
+    const body = bodyWrapper(getFormData(change.entity), change.type) ?? change.body;
     send({ type: change.type, data: { body, info: { entity: change.entity, caller: CALLER } } });
     return;
   }

@@ -5,7 +5,7 @@ import type { Timer } from "../../state/records";
 import { toInt } from "../../state/records";
 import type { AppThunk } from "../../state/store";
 import { isEarlier, isToday } from "../../timetracking/entities/stamps";
-import { asQueued, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
+import { asQueued, isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processRetryQueue";
 
@@ -38,6 +38,10 @@ export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promis
       const change = readQueued(request, "retryQueue");
       if (change && !isToday(change.entity.timerDate)) {
         replayPastDay(change, CALLER, send, dispatch);
+      } else if (change && !connected && isRemoval(change.type)) {
+        // The phone's list no longer holds the timer: the offline replay judges the removal
+        // against the service's copy after the reload.
+        dispatch({ type: ADD_OFFLINE_ACTION, data: asQueued(change) });
       } else if (change && list.length > 0 && stillNewer(change, list)) {
         if (connected) send(asQueued(change));
         else dispatch({ type: ADD_OFFLINE_ACTION, data: asQueued(change) });

@@ -54,6 +54,11 @@ export function readQueued(request: unknown, queue: string): QueuedChange | unde
   };
 }
 
+/** A store or a delete: the phone no longer lists the timer once it has made the change. */
+export function isRemoval(type: QueueableOperation): type is "storeTimer" | "deleteTimer" {
+  return type === "storeTimer" || type === "deleteTimer";
+}
+
 export function asQueued(change: QueuedChange): NetworkRequest {
   return { type: change.type, data: { body: change.body, info: change.info } };
 }

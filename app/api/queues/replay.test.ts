@@ -110,6 +110,11 @@ describe("offline queue replay of today's timers", () => {
       [timer(5, { updatedDatetime: "2024-03-10 10:00:00" })],
       queued("deleteTimer", timer(5)),
     ],
+    [
+      "a store older than the listed version",
+      [timer(5, { updatedDatetime: "2024-03-10 10:00:00" })],
+      queued("storeTimer", timer(5)),
+    ],
     ["the list is empty", [], queued("updateTimer", timer(5))],
   ])("drops the change unsent when %s", async (_case, list, request) => {
     const replay = storeWith(list, { actionQueue: { actions: [request] } });
@@ -118,12 +123,18 @@ describe("offline queue replay of today's timers", () => {
     expect(replay.state().actionQueue.actions).toEqual([]);
   });
 
-  it("sends a delete that is not older than the listed version, from the queued timer", async () => {
-    const replay = storeWith([timer(5)], { actionQueue: { actions: [queued("deleteTimer", timer(5))] } });
-    await replayOffline(replay);
-    expect(posted()).toEqual([["deleteTimer", { authToken: "token-now", timerId: "5" }]]);
-    expect(replay.state().timers.list).toEqual([]);
-  });
+  // The reload lists the service's copy of a timer stored or deleted offline again, without an
+  // offline number: the phone's removal is still the newer change.
+  it.each(["deleteTimer", "storeTimer"])(
+    "sends a %s that is not older than the listed version, from the queued timer",
+    async (operation) => {
+      const replay = storeWith([timer(5)], { actionQueue: { actions: [queued(operation, timer(5))] } });
+      await replayOffline(replay);
+      expect(posted()).toEqual([[operation, { authToken: "token-now", timerId: "5" }]]);
+      expect(replay.state().timers.list).toEqual([]);
+      expect(replay.state().actionQueue.actions).toEqual([]);
+    },
+  );
 
   it("keeps seconds -1 of a change that did not restate the time", async () => {
     const listed = timer(5, { offlineId: 2, timerStatus: "running" });
@@ -246,6 +257,23 @@ describe("retry queue replay", () => {
     expect(replay.state().retryQueue.actions).toEqual([]);
     expect(replay.state().actionQueue.actions).toEqual([update]);
   });
+
+  // The phone no longer lists a timer it stored or deleted: the offline replay judges the removal
+  // against the service's copy once the timers have been reloaded.
+  it.each(["storeTimer", "deleteTimer"])(
+    "moves a %s of a timer gone from the phone to the offline queue while offline",
+    async (operation) => {
+      const removal = queued(operation, timer(5));
+      for (const list of [[], [timer(6)]]) {
+        const replay = storeWith(list, { retryQueue: { actions: [removal] } });
+        replay.setConnected(false);
+        await replayRetry(replay);
+        expect(replay.state().actionQueue.actions).toEqual([removal]);
+        expect(replay.state().retryQueue.actions).toEqual([]);
+      }
+      expect(httpClients.requests).toEqual([]);
+    },
+  );
 
   it.each([
     ["a change not older than the listed one", timer(5), queued("updateTimer", timer(5)), 1],
