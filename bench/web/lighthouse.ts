@@ -44,7 +44,13 @@ export async function runLighthouse(
   const { lighthouse, launch } = await loadLighthouse(repo);
   const chrome = await launch({
     chromePath,
-    chromeFlags: ["--headless=new", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    chromeFlags: [
+      "--headless=new",
+      "--no-sandbox",
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+    ],
   });
   try {
     const { lhr } = await lighthouse(url, {
