@@ -3,6 +3,7 @@
 import type { Database } from "better-sqlite3";
 import { hashPassword, NO_PASSWORD } from "../auth";
 import { addDays, localDate, periodStart, utcDateTime } from "../dates";
+import { memberHistory } from "./memberHistory";
 
 export interface SeedOptions {
   demoPassword: string;
@@ -154,6 +155,14 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
   const office = project({ name: "Office move", client_id: internal, color: "#b5838d" }, [
     ["Planning", mgmtCat, 0],
   ]);
+  const spring = project({ name: "Spring menu campaign", client_id: northwind, color: "#2a9d8f" }, [
+    ["Concept", designCat, 900],
+    ["Photography", designCat, 600],
+  ]);
+  const fair = project({ name: "Trade fair stand", client_id: northwind, color: "#6d597a", active: 0 }, [
+    ["Stand design", designCat, 1500],
+    ["Print materials", designCat, 600],
+  ]);
 
   const join = (projectId: number, userId: number, extra: Record<string, unknown> = {}) =>
     insert("members", { project_id: projectId, user_id: userId, ...extra });
@@ -174,6 +183,11 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
   join(brand.id, member);
   join(warehouse.id, member, { favorite: 1 });
   join(dataImport.id, member);
+  join(spring.id, member, { favorite: 1 });
+  join(fair.id, member);
+  join(spring.id, manager, { is_manager: 1 });
+  join(fair.id, manager);
+  join(spring.id, noah);
   join(website.id, noah);
   join(brand.id, noah);
   join(mobile.id, olivia);
@@ -216,14 +230,6 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
       [website.id, website.tasks[0]],
       [tools.id, tools.tasks[0]],
     ],
-    [member]: [
-      [website.id, website.tasks[0]],
-      [website.id, website.tasks[1]],
-      [mobile.id, mobile.tasks[1]],
-      [mobile.id, mobile.tasks[2]],
-      [tools.id, tools.tasks[1]],
-      [brand.id, brand.tasks[0]],
-    ],
   };
   const olderWork: Record<number, [number, number][]> = {
     [admin]: [
@@ -234,15 +240,10 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
       [warehouse.id, warehouse.tasks[0]],
       [warehouse.id, warehouse.tasks[1]],
     ],
-    [member]: [
-      [website.id, website.tasks[2]],
-      [warehouse.id, warehouse.tasks[0]],
-      [dataImport.id, dataImport.tasks[0]],
-    ],
   };
   const tagChoices = ["[]", "[]", JSON.stringify([tagIds[0]]), JSON.stringify([tagIds[3], urgent])];
 
-  for (const userId of [admin, manager, member]) {
+  for (const userId of [admin, manager]) {
     for (let back = 41; back >= 0; back--) {
       const day = addDays(today, -back);
       const weekday = new Date(`${day}T12:00:00`).getDay();
@@ -266,12 +267,41 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
     }
   }
 
-  // Personal budgets at shares below 70 %, from 70 % to 90 %, above 90 % and above 100 %.
+  const booking = (booked: { id: number; tasks: number[] }, phase: number) => ({
+    projectId: booked.id,
+    taskId: booked.tasks[phase],
+  });
+  const history = memberHistory({
+    today,
+    phases: {
+      websiteDesign: booking(website, 0),
+      websiteDev: booking(website, 1),
+      websiteLaunch: booking(website, 2),
+      mobileBuild: booking(mobile, 1),
+      mobileTesting: booking(mobile, 2),
+      toolsMeetings: booking(tools, 0),
+      toolsMaintenance: booking(tools, 1),
+      brandGuide: booking(brand, 0),
+      warehouseBuild: booking(warehouse, 0),
+      warehouseHandover: booking(warehouse, 1),
+      dataImport: booking(dataImport, 0),
+      fairDesign: booking(fair, 0),
+      fairPrint: booking(fair, 1),
+      springConcept: booking(spring, 0),
+    },
+    tagChoices,
+    random: generator(20260311),
+  });
+  for (const row of history) insert("entries", { user_id: member, ...row });
+
+  // Personal budgets at shares below 70 %, from 70 % to 90 %, from 90 % and above 100 %; by
+  // name the member's first three (the dashboard's card) fall in the three colour bands.
   const shares: [number, number, number][] = [
-    [member, website.id, 0.45],
-    [member, mobile.id, 0.78],
-    [member, tools.id, 0.93],
-    [member, brand.id, 1.3],
+    [member, brand.id, 0.45],
+    [member, tools.id, 0.78],
+    [member, mobile.id, 0.93],
+    [member, spring.id, 0.025],
+    [member, website.id, 1.3],
     [admin, website.id, 0.6],
     [admin, mobile.id, 0.85],
     [admin, office.id, 1.1],
@@ -376,6 +406,15 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
         entry_date: addDays(today, -back),
       });
     }
+    // A timer that reached the service only after its day: no integration behind it.
+    insert("suggestions", {
+      user_id: userId,
+      project_id: website.id,
+      task_id: website.tasks[0],
+      notes: "Homepage copy review",
+      minutes: 35,
+      entry_date: addDays(today, -1),
+    });
   }
 
   const message = (row: Record<string, unknown>) =>

@@ -1,25 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { allEntries, type EntryRecord, type Post } from "../testing/entries";
 import { type Answer, DEMO_ACCOUNTS, type Fields, NUMERIC_TEXT, startService } from "../testing/service";
-
-type Post = (operation: string, fields?: Fields) => Promise<Answer>;
-type EntryRecord = Record<string, string> & { tags: unknown[] };
 
 const TODAY = "2026-03-11";
 
 async function setUp(email: string = DEMO_ACCOUNTS.member) {
   const service = await startService({ clock: () => new Date(`${TODAY}T10:00:00`) });
   return { service, user: await service.as(email) };
-}
-
-/** Every entry of the user that matches the fields, read page after page. */
-async function allEntries(post: Post, fields: Fields = {}): Promise<EntryRecord[]> {
-  const all: EntryRecord[] = [];
-  for (let offset = 0; ; offset += 100) {
-    const { body } = await post("getEntries", { ...fields, limit: 100, offset });
-    all.push(...body.entries);
-    if (body.entries.length < 100) return all;
-  }
 }
 
 const isLocked = (entry: EntryRecord) => entry.locked === "1";

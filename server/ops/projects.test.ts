@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { allEntries } from "../testing/entries";
 import { type Answer, DEMO_ACCOUNTS, NUMERIC_TEXT, startService } from "../testing/service";
 
 type Project = Answer["body"];
@@ -25,6 +26,8 @@ describe("getProjects", () => {
       "Data import",
       "Internal tools",
       "Mobile app",
+      "Spring menu campaign",
+      "Trade fair stand",
       "Warehouse portal",
       "Website relaunch",
     ]);
@@ -66,7 +69,7 @@ describe("getProjects", () => {
 
   it("counts the user's own minutes and marks projects never used", async () => {
     const { admin, member } = await setUp();
-    const entries = (await member("getEntries", { projectId: "[1]", limit: 100 })).body.entries;
+    const entries = await allEntries(member, { projectId: "[1]" });
     const website = named((await member("getProjects")).body.projects, "Website relaunch");
     expect(Number(website.userTotalMinutes)).toBe(
       entries.reduce((sum: number, e: Project) => sum + Number(e.minutes), 0),

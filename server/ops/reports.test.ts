@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { TIME_FRAMES } from "../dates";
+import { allEntries } from "../testing/entries";
 import { type Answer, DEMO_ACCOUNTS, NUMERIC_TEXT, startService } from "../testing/service";
 
 const TODAY = "2026-03-11";
@@ -25,7 +26,7 @@ describe("recaps", () => {
       const { user } = await setUp();
       const { status, body } = await user(operation, { timeFrame });
       expect(status).toBe(200);
-      const entries = (await user("getEntries", { timeFrame, limit: 100 })).body.entries as Answer["body"][];
+      const entries = await allEntries(user, { timeFrame });
       const minutes = entries.reduce((sum, entry) => sum + Number(entry.minutes), 0);
       expect(body.totalMinutes).toBe(String(minutes));
       const rows = body[list] as Answer["body"][];
@@ -44,8 +45,7 @@ describe("recaps", () => {
 
   it("groups projects by name with their colour", async () => {
     const { user } = await setUp();
-    const entries = (await user("getEntries", { timeFrame: "days_15", limit: 100 })).body
-      .entries as Answer["body"][];
+    const entries = await allEntries(user, { timeFrame: "days_15" });
     const { projects } = (await user("getProjectsRecap", { timeFrame: "days_15" })).body;
     for (const row of projects) {
       const own = entries.filter((entry) => entry.projectName === row.name);
@@ -54,11 +54,14 @@ describe("recaps", () => {
     }
   });
 
-  it("refuses an unknown time frame", async () => {
+  it.each([
+    ["absent", undefined],
+    ["a name of an older app version", "last_week"],
+    ["an entries-filter key", "all"],
+  ])("answers a time frame that is %s with last week, as the app labels it", async (_case, timeFrame) => {
     const { user } = await setUp();
-    const answer = await user("getClientRecap", { timeFrame: "last_week" });
-    expect(answer.status).toBe(400);
-    expect(answer.body.description).toContain("timeFrame");
+    const lastWeek = (await user("getClientRecap", { timeFrame: "week_last" })).body;
+    expect(await user("getClientRecap", { timeFrame })).toEqual({ status: 200, body: lastWeek });
   });
 });
 
@@ -85,7 +88,7 @@ describe("budgets", () => {
 });
 
 describe("suggestions", () => {
-  it("answers the last seven days, oldest first, from two integrations", async () => {
+  it("answers the last seven days, oldest first, from two integrations and one without", async () => {
     const { user } = await setUp();
     const { suggestions } = (await user("getSuggestions")).body as { suggestions: Answer["body"][] };
     const dates = suggestions.map((suggestion) => suggestion.entryDate);
@@ -93,9 +96,14 @@ describe("suggestions", () => {
     expect(dates[0]).toBe("2026-03-05");
     expect(dates.at(-1)).toBe(TODAY);
     expect(new Set(suggestions.map((suggestion) => suggestion.source))).toEqual(
-      new Set(["Taskboard", "Calendar"]),
+      new Set(["Taskboard", "Calendar", ""]),
     );
-    for (const suggestion of suggestions) {
+    const [plain, integrated] = [
+      suggestions.filter((suggestion) => suggestion.source === ""),
+      suggestions.filter((suggestion) => suggestion.source !== ""),
+    ];
+    expect(plain).toEqual([expect.objectContaining({ sourceData: null, notes: "Homepage copy review" })]);
+    for (const suggestion of integrated) {
       expect(suggestion).toMatchObject({
         suggestionId: expect.stringMatching(NUMERIC_TEXT),
         projectId: expect.stringMatching(NUMERIC_TEXT),

@@ -2,7 +2,7 @@
 // service's notices.
 import type { Database } from "better-sqlite3";
 import { isTimeFrame, localDate, timeFrameRange } from "../dates";
-import { badRequest, type FormFields } from "../fields";
+import type { FormFields } from "../fields";
 import { num, type Operation, type Operations } from "../operations";
 
 const UNGROUPED_COLOR = "#9e9e9e";
@@ -13,11 +13,13 @@ interface RecapRow {
   total: number;
 }
 
-/** `timeFrame` of the recaps: one of the time-frame keys, `week_last` when absent. */
+/**
+ * `timeFrame` of the recaps. The app labels a key it does not know (one kept from an older
+ * version) "Last Week", so such a key, like an absent one, is answered with last week.
+ */
 function readRange(fields: FormFields, now: Date) {
-  const frame = fields.raw("timeFrame")?.trim() || "week_last";
-  if (!isTimeFrame(frame)) throw badRequest("The field timeFrame names no known time frame.");
-  return timeFrameRange(frame, localDate(now));
+  const frame = fields.raw("timeFrame")?.trim() ?? "";
+  return timeFrameRange(isTimeFrame(frame) ? frame : "week_last", localDate(now));
 }
 
 function recap(db: Database, userId: number, fields: FormFields, now: Date, groupBy: string) {
