@@ -61,7 +61,7 @@ describe.each(SEED_DAYS)("the member's demo workspace seeded on %s", (_day, toda
     expect(shares.some((p) => p > 100)).toBe(true);
   });
 
-  it("has projects whose effort series hold more than 14, fewer than 7 and a single point", async () => {
+  it("has projects whose effort series hold more than 14, fewer than 7, one and no point", async () => {
     const user = await member();
     const { projects } = (await user("getProjects", { roleBased: 1 })).body;
     const points = new Map<string, number>();
@@ -76,6 +76,7 @@ describe.each(SEED_DAYS)("the member's demo workspace seeded on %s", (_day, toda
     expect(points.get("Brand guide")).toBeLessThan(7);
     expect(points.get("Brand guide")).toBeGreaterThan(1);
     expect(points.get("Spring menu campaign")).toBe(1);
+    expect(points.get("Loyalty programme")).toBe(0);
   });
 
   it("has favourites among both the active and the archived projects", async () => {

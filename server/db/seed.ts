@@ -163,6 +163,9 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
     ["Stand design", designCat, 1500],
     ["Print materials", designCat, 600],
   ]);
+  const loyalty = project({ name: "Loyalty programme", client_id: northwind, color: "#e9c46a" }, [
+    ["Research", mgmtCat, 1200],
+  ]);
 
   const join = (projectId: number, userId: number, extra: Record<string, unknown> = {}) =>
     insert("members", { project_id: projectId, user_id: userId, ...extra });
@@ -188,6 +191,9 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
   join(spring.id, manager, { is_manager: 1 });
   join(fair.id, manager);
   join(spring.id, noah);
+  // The member has joined but not yet booked time on it.
+  join(loyalty.id, member);
+  join(loyalty.id, admin, { is_manager: 1 });
   join(website.id, noah);
   join(brand.id, noah);
   join(mobile.id, olivia);

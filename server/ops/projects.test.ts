@@ -25,6 +25,7 @@ describe("getProjects", () => {
       "Brand guide",
       "Data import",
       "Internal tools",
+      "Loyalty programme",
       "Mobile app",
       "Spring menu campaign",
       "Trade fair stand",
