@@ -9,7 +9,7 @@ const { ADD_OFFLINE_ACTION, SUCCESS_NETWORK_ACTION, Targets } = await import("..
 const { initialTimers, entityReducers } = await import("../app/state/entities");
 const { queueReducers } = await import("../app/state/queues");
 
-type Timer = import("../app/state/records").Timer;
+type Timer = import("../app/model/records").Timer;
 type NetworkRequest = import("../app/state/stateShape").NetworkRequest;
 
 const SAMPLES = 9;

@@ -6,8 +6,8 @@ import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
 import { restoredAppStore } from "../testing/appStore";
 import { settle } from "../testing/testStore";
-import { connectionState } from "./actions";
-import { bodyWrapper } from "./encoding";
+import { connectionState } from "../state/actions";
+import { bodyWrapper } from "../model/encoding";
 import { dispatchNetworkAction } from "./requestActions";
 
 const timer = {

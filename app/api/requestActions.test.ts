@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
-import type { OpenRecord } from "../state/records";
+import type { OpenRecord } from "../model/records";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
-import { bodyWrapper } from "./encoding";
-import { createRecordingStore, type RecordingStore } from "./recordingStore";
+import { bodyWrapper } from "../model/encoding";
+import { createRecordingStore, type RecordingStore } from "./testing/recordingStore";
 import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS } from "./requestActions";
 
 afterEach(clearStoreHolder);

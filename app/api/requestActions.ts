@@ -16,12 +16,12 @@ import {
   type Target,
   Targets,
 } from "../state/actionTypes";
-import type { OpenRecord } from "../state/records";
+import type { OpenRecord } from "../model/records";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
-import { connectionState } from "./actions";
-import { bodyWrapper, type EncodedOperation, reviveBody } from "./encoding";
+import { connectionState } from "../state/actions";
+import { bodyWrapper, type EncodedOperation, reviveBody } from "../model/encoding";
 
 /** Operations whose changes are kept for later when they cannot be sent. */
 export const QUEUEABLE_OPERATIONS = [

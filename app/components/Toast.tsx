@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef } from "react";
 import { Animated, StyleSheet, Text } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { hideToast } from "../api/actions";
-import { useMotion } from "../dialogs/motion";
-import { getActiveScreenName } from "../router/navigation/navigationState";
+import { hideToast } from "../state/actions";
+import { useMotion } from "./motion";
+import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
 import {
   mayEnter,

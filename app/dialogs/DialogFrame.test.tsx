@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
 import { setWindowSize } from "./testing/windowSize";
-import type { DialogMode, DialogPosition } from "./types";
+import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 
 const WIDTH = 360;
 const HEIGHT = 640;

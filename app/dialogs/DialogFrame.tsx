@@ -8,8 +8,8 @@ import { colors } from "../components/palette";
 import { AppText } from "../components/text/AppText";
 import { deviceInfo } from "../platform/deviceInfo";
 import { useKeyboardEvents } from "./keyboard";
-import { useMotion } from "./motion";
-import type { DialogMode, DialogPosition } from "./types";
+import { useMotion } from "../components/motion";
+import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 
 export const DIALOG_ANIMATION_MS = 250;
 

@@ -7,7 +7,7 @@ import { DIALOG_ANIMATION_MS } from "./DialogFrame";
 import { DialogHost, type DialogHostHandle } from "./DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "./dialogStack";
 import type { DialogProps } from "./registry";
-import type { DialogDescriptor, DialogList, DialogType } from "./types";
+import type { DialogDescriptor, DialogList, DialogType } from "../contracts/dialogs";
 
 // Each dialog shows its title, its position code and buttons for the stack's own requests.
 vi.mock("./registry", async () => {

@@ -5,9 +5,9 @@ import { Animated, KeyboardAvoidingView, StyleSheet } from "react-native";
 import { deviceInfo } from "../platform/deviceInfo";
 import { DIALOG_ANIMATION_MS } from "./DialogFrame";
 import { backRequest, initialEntries, rebuildEntries, removalStart } from "./dialogStack";
-import { useMotion } from "./motion";
+import { useMotion } from "../components/motion";
 import { dialogRegistry } from "./registry";
-import type { DialogDescriptor, DialogList, PopDialog, PushDialog, StackEntry } from "./types";
+import type { DialogDescriptor, DialogList, PopDialog, PushDialog, StackEntry } from "../contracts/dialogs";
 
 export interface DialogHostProps {
   dialogs: DialogList;

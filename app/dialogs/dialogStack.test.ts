@@ -7,7 +7,7 @@ import {
   rebuildEntries,
   removalStart,
 } from "./dialogStack";
-import type { DialogDescriptor, DialogList, DialogType, StackEntry } from "./types";
+import type { DialogDescriptor, DialogList, DialogType, StackEntry } from "../contracts/dialogs";
 
 function dialog(type: DialogType, special = false): DialogDescriptor {
   return { type, props: { title: type }, special, index: -1 };

@@ -1,6 +1,6 @@
 // The rules of the dialog stack as pure functions: the router's list operations and
 // the stack entries that decide which dialog is shown, parked or leaving.
-import type { DialogDescriptor, DialogList, StackEntry } from "./types";
+import type { DialogDescriptor, DialogList, StackEntry } from "../contracts/dialogs";
 
 /** Appends (position -1 or past the end) or inserts; a second register-time dialog is ignored. */
 export function pushDialog(list: DialogList, descriptor: DialogDescriptor, position = -1): DialogList {

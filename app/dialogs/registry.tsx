@@ -1,10 +1,10 @@
 // Which component shows each dialog type.
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import type { OpenRecord } from "../state/records";
+import type { OpenRecord } from "../model/records";
 import { PendingDialog } from "./PendingDialog";
 import { PickerDialog } from "./picker/PickerDialog";
 import { RegisterTimeDialog } from "./registerTime/RegisterTimeDialog";
-import type { DialogStackProps, DialogType } from "./types";
+import type { DialogStackProps, DialogType } from "../contracts/dialogs";
 
 /** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
 export type DialogProps = DialogStackProps & OpenRecord;

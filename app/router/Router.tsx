@@ -7,11 +7,11 @@ import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
 import { colors } from "../components/palette";
 import { DialogHost, type DialogHostHandle } from "../dialogs/DialogHost";
 import { deviceInfo } from "../platform/deviceInfo";
-import { isFlagSet, type UserDetails } from "../state/records";
+import { isFlagSet, type UserDetails } from "../model/records";
 import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
-import { getActiveScreenName } from "./navigation/navigationState";
-import { routeTreeFor } from "./navigation/routeTree";
+import { getActiveScreenName } from "../state/navigation/navigationState";
+import { routeTreeFor } from "../state/navigation/routeTree";
 import { RouterController } from "./routerController";
 import { type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
 

@@ -1,9 +1,9 @@
 // The router's behaviour against the real store and the fake platform services.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionState } from "../api/actions";
-import { bodyWrapper } from "../api/encoding";
+import { connectionState } from "../state/actions";
+import { bodyWrapper } from "../model/encoding";
 import { dispatchNetworkAction } from "../api/requestActions";
-import type { DialogDescriptor } from "../dialogs/types";
+import type { DialogDescriptor } from "../contracts/dialogs";
 import { appState } from "../platform/testing/appState";
 import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
@@ -13,8 +13,8 @@ import { networkState } from "../platform/testing/network";
 import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
 import { restoredAppStore } from "../testing/appStore";
-import { navigate } from "./navigation/actions";
-import { activeRoutes, getActiveScreenName, topRouteName } from "./navigation/navigationState";
+import { navigate } from "../state/navigation/actions";
+import { activeRoutes, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { RouterController } from "./routerController";
 
 const LOAD_PATHS = [

@@ -1,13 +1,13 @@
 // The router's behaviour without its view: it watches the store, the app state, the
 // network state, deep links and the back button, keeps the router's own state (dialogs,
 // loads started, loaded, recorded app state) and runs the start-up flow and the loads.
-import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../api/actions";
-import { bodyWrapper } from "../api/encoding";
+import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../state/actions";
+import { bodyWrapper } from "../model/encoding";
 import { processOfflineQueue, processRetryQueue } from "../api/queues";
 import { apiTest, dispatchNetworkAction } from "../api/requestActions";
 import type { DialogHostHandle } from "../dialogs/DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
-import type { DialogDescriptor, DialogList } from "../dialogs/types";
+import type { DialogDescriptor, DialogList } from "../contracts/dialogs";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
 import { backButton } from "../platform/backButton";
@@ -31,11 +31,11 @@ import {
   trackLoads,
   type Watched,
 } from "./flow/triggers";
-import { back, navigate, reset } from "./navigation/actions";
-import { consumesBackPress, planBackPress } from "./navigation/backPress";
-import { parseDeepLink } from "./navigation/deepLinks";
-import { getActiveScreenName, topRouteName } from "./navigation/navigationState";
-import { linkableRoutes } from "./navigation/routeTree";
+import { back, navigate, reset } from "../state/navigation/actions";
+import { consumesBackPress, planBackPress } from "../state/navigation/backPress";
+import { parseDeepLink } from "../state/navigation/deepLinks";
+import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
+import { linkableRoutes } from "../state/navigation/routeTree";
 
 /** What the router's view draws from the router's own state. */
 export interface RouterSnapshot {

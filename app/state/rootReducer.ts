@@ -1,6 +1,6 @@
 // One reducer over every slice of the state, keyed by slice name.
 import { combineReducers, type Reducer } from "redux";
-import { nav } from "../router/navigation/reducer";
+import { nav } from "./navigation/reducer";
 import { entityReducers } from "./entities";
 import { queueReducers } from "./queues";
 import { sessionReducers } from "./session";

@@ -16,7 +16,7 @@ import type {
   TagList,
   Timer,
   UserDetails,
-} from "./records";
+} from "../model/records";
 
 export interface ListSlice<T> {
   list: T[];

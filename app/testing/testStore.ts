@@ -3,7 +3,7 @@
 import { act } from "@testing-library/react";
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import { thunk } from "redux-thunk";
-import { navigate, reset } from "../router/navigation/actions";
+import { navigate, reset } from "../state/navigation/actions";
 import { offlineQueueMiddleware } from "../state/queues";
 import { rootReducer } from "../state/rootReducer";
 import type { AppAction, RootState } from "../state/stateShape";

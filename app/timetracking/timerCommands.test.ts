@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createRecordingStore, type RecordingStore } from "../api/recordingStore";
+import { createRecordingStore, type RecordingStore } from "../api/testing/recordingStore";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { answers, httpClients } from "../platform/testing/http";
-import { setClock } from "../state/clock";
-import type { Timer } from "../state/records";
+import { setClock } from "../model/clock";
+import type { Timer } from "../model/records";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "./timerCommands";
 

@@ -1,12 +1,12 @@
 // The timer commands shared by the timer rows, the Timers screen and the notification:
 // each builds its body for the signed-in user, leaves a breadcrumb and dispatches the
 // request action. Without a signed-in token they do nothing at all.
-import { bodyWrapper } from "../api/encoding";
+import { bodyWrapper } from "../model/encoding";
 import { dispatchNetworkAction } from "../api/requestActions";
 import { errorReporter } from "../platform/errorReporter";
-import type { Timer } from "../state/records";
+import type { Timer } from "../model/records";
 import type { AppDispatch } from "../state/store";
-import { getFormData, updateStatus } from "./entities/timer";
+import { getFormData, updateStatus } from "../model/entities/timer";
 
 const COMMANDS = {
   updateTimer: { crumb: "Update status for timer ", caller: "Timers.updateTimerStatus", changed: true },

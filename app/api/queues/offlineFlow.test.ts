@@ -3,17 +3,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers, httpClients } from "../../platform/testing/http";
 import { Targets } from "../../state/actionTypes";
-import { nowUtcText, setClock } from "../../state/clock";
+import { nowUtcText, setClock } from "../../model/clock";
 import { initialTimers } from "../../state/entities";
-import { actions } from "../../state/entities/testing";
-import type { Timer } from "../../state/records";
+import { actions } from "../../state/testing/entityActions";
+import type { Timer } from "../../model/records";
 import { clearStoreHolder, settle } from "../../testing/testStore";
-import { deepCopy } from "../../timetracking/entities/copy";
-import { getCreationFormData, getFormData, updateStatus } from "../../timetracking/entities/timer";
-import { bodyWrapper } from "../encoding";
+import { deepCopy } from "../../model/entities/copy";
+import { getCreationFormData, getFormData, updateStatus } from "../../model/entities/timer";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../requestActions";
 import { processOfflineQueue } from "./index";
-import { createReplayStore, type ReplayStore } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "../testing/replayStore";
 
 const START = new Date(2024, 2, 10, 12, 0, 0).getTime();
 let clock = START;

@@ -1,13 +1,13 @@
 // Replaying the offline queue once the connection is back and the timers have been reloaded:
 // each change is sent only while the phone's version is still the newer one.
 import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
-import type { Timer } from "../../state/records";
-import { toInt } from "../../state/records";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { NetworkRequest } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
-import { isEarlier, isToday } from "../../timetracking/entities/stamps";
-import { getCreationFormData, getFormData } from "../../timetracking/entities/timer";
-import { bodyWrapper } from "../encoding";
+import { isEarlier, isToday } from "../../model/entities/stamps";
+import { getCreationFormData, getFormData } from "../../model/entities/timer";
+import { bodyWrapper } from "../../model/encoding";
 import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";

@@ -1,10 +1,10 @@
 // Replaying the retry queue: changes whose attempts all met network trouble go out again when
 // still newer than the listed version, or move to the offline queue while the app is offline.
 import { ADD_OFFLINE_ACTION, REMOVE_RETRY_ACTION } from "../../state/actionTypes";
-import type { Timer } from "../../state/records";
-import { toInt } from "../../state/records";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { AppThunk } from "../../state/store";
-import { isEarlier, isToday } from "../../timetracking/entities/stamps";
+import { isEarlier, isToday } from "../../model/entities/stamps";
 import { asQueued, isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processRetryQueue";

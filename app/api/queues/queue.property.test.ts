@@ -4,25 +4,25 @@ import { afterEach, describe, expect, it } from "vitest";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { answers, httpClients } from "../../platform/testing/http";
 import { START_NETWORK_ACTION, Targets } from "../../state/actionTypes";
-import { DATE_TIME_FORMAT, dayjs, nowUtcText, setClock } from "../../state/clock";
+import { DATE_TIME_FORMAT, dayjs, nowUtcText, setClock } from "../../model/clock";
 import { initialTimers } from "../../state/entities";
-import { actions } from "../../state/entities/testing";
-import type { Timer } from "../../state/records";
-import { toInt } from "../../state/records";
+import { actions } from "../../state/testing/entityActions";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { NetworkRequest } from "../../state/stateShape";
 import { clearStoreHolder } from "../../testing/testStore";
-import { deepCopy } from "../../timetracking/entities/copy";
-import { isEarlier } from "../../timetracking/entities/stamps";
+import { deepCopy } from "../../model/entities/copy";
+import { isEarlier } from "../../model/entities/stamps";
 import {
   getCreationFormData,
   getFormData,
   isSameTimer,
   updateStatus,
-} from "../../timetracking/entities/timer";
-import { bodyWrapper } from "../encoding";
+} from "../../model/entities/timer";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../requestActions";
 import { processOfflineQueue } from "./index";
-import { createReplayStore, type ReplayStore } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "../testing/replayStore";
 
 const START = Date.UTC(2024, 2, 10, 9, 0, 0);
 const SERVER_IDS = ["1", "2", "3"];

@@ -2,12 +2,12 @@
 import { errorReporter } from "../../platform/errorReporter";
 import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
 import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
-import type { Timer } from "../../state/records";
+import type { Timer } from "../../model/records";
 import type { FormBody, NetworkRequest, RequestInfo } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { isDateText } from "../../timetracking/entities/stamps";
-import { makeSuggestion } from "../../timetracking/entities/timer";
-import { bodyWrapper } from "../encoding";
+import { isDateText } from "../../model/entities/stamps";
+import { makeSuggestion } from "../../model/entities/timer";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
 
 export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];

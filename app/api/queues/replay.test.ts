@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { answers, httpClients } from "../../platform/testing/http";
 import { Targets } from "../../state/actionTypes";
-import { setClock } from "../../state/clock";
+import { setClock } from "../../model/clock";
 import { initialTimers } from "../../state/entities";
-import type { Timer } from "../../state/records";
+import type { Timer } from "../../model/records";
 import type { NetworkRequest, RootState } from "../../state/stateShape";
 import { clearStoreHolder } from "../../testing/testStore";
-import { deepCopy } from "../../timetracking/entities/copy";
+import { deepCopy } from "../../model/entities/copy";
 import { processOfflineQueue, processRetryQueue } from "./index";
-import { createReplayStore, type ReplayStore } from "./replayStore";
+import { createReplayStore, type ReplayStore } from "../testing/replayStore";
 
 const TODAY = "2024-03-10";
 const YESTERDAY = "2024-03-09";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
 import { keyboardInput } from "../../platform/testing/keyboardInput";
-import type { Group, Member, Project, UserDetails } from "../../state/records";
+import type { Group, Member, Project, UserDetails } from "../../model/records";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";

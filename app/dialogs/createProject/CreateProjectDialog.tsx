@@ -13,7 +13,7 @@ import {
   View,
 } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { showToast } from "../../api/actions";
+import { showToast } from "../../state/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import { colors } from "../../components/palette";

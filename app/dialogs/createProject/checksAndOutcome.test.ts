@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Project } from "../../state/records";
+import type { Project } from "../../model/records";
 import { createOutcome } from "./createOutcome";
 import { phaseNameCounts, phaseSuggestions } from "./phaseNames";
 import { checkProject, isProjectNameTaken } from "./projectChecks";

@@ -1,8 +1,8 @@
 // Sending a create request from a dialog: the record encoded for its operation and handed to
 // the request action, whose pending result the dialog waits on.
-import { bodyWrapper } from "../../api/encoding";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
-import type { Entity } from "../../state/records";
+import type { Entity } from "../../model/records";
 import type { AppDispatch } from "../../state/store";
 
 export type CreateOperation = "createProject" | "createTask";

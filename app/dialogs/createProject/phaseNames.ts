@@ -1,7 +1,7 @@
 // Phase names offered while the phase input has the focus: every phase name of every
 // project, counted ignoring case, the most used first.
 import { decodeHTML } from "entities";
-import type { Project } from "../../state/records";
+import type { Project } from "../../model/records";
 import { byMatch, matches } from "../picker/search";
 import { typedKey } from "./pillInput";
 import { MAX_SUGGESTIONS } from "./projectForm";

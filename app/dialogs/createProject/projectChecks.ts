@@ -1,5 +1,5 @@
 // Whether the form may be sent, and the record it becomes.
-import type { Id, Project } from "../../state/records";
+import type { Id, Project } from "../../model/records";
 import type { ErrorMarks, ProjectForm } from "./projectForm";
 import { CREATE_PROJECT_TEXTS as TEXTS } from "./texts";
 

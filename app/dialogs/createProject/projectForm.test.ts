@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Member, UserDetails } from "../../state/records";
+import type { Member, UserDetails } from "../../model/records";
 import {
   addMember,
   addPhase,

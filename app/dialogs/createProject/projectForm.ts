@@ -1,7 +1,7 @@
 // The create-project form as plain data: the name, the phases, the members and groups, the
 // texts of the two pill inputs, and each change the user can make to them.
-import type { Flag, Id, Member, UserDetails } from "../../state/records";
-import { isFlagSet, toInt } from "../../state/records";
+import type { Flag, Id, Member, UserDetails } from "../../model/records";
+import { isFlagSet, toInt } from "../../model/records";
 import { byMatch, matches } from "../picker/search";
 import { BLANK, changeText, textAfterRemoval, textOnFocus, typedKey } from "./pillInput";
 

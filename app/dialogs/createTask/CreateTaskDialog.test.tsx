@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
-import type { Project } from "../../state/records";
+import type { Project } from "../../model/records";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";

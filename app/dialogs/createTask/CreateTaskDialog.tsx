@@ -2,7 +2,7 @@
 import { type ComponentRef, useEffect, useRef, useState } from "react";
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { showToast } from "../../api/actions";
+import { showToast } from "../../state/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
 import { colors } from "../../components/palette";

@@ -1,6 +1,6 @@
 // The rules of a new phase's name, and the record a valid one becomes.
-import type { Id, Project } from "../../state/records";
-import { toInt } from "../../state/records";
+import type { Id, Project } from "../../model/records";
+import { toInt } from "../../model/records";
 import { CREATE_TASK_TEXTS } from "./texts";
 
 /** Taken when the project is no longer listed, or one of its phases has the name ignoring case. */

@@ -6,7 +6,7 @@ import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { dayjs } from "../../state/clock";
+import { dayjs } from "../../model/clock";
 import { type DayLimits, isMonthOutside, monthWeeks, withDay } from "./calendar";
 
 export interface AndroidDateDialogProps {

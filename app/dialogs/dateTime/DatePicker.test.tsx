@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { alerts } from "../../platform/testing/alerts";
 import { backButton } from "../../platform/testing/backButton";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
-import { setClock } from "../../state/clock";
+import { setClock } from "../../model/clock";
 import { advance } from "../../testing/fakeTimers";
 import { setWindowSize } from "../testing/windowSize";
 import { DatePicker, type DatePickerHandle, type DatePickerProps } from "./DatePicker";

@@ -7,9 +7,9 @@ import { AppText } from "../../components/text/AppText";
 import { alerts } from "../../platform/alerts";
 import { backButton } from "../../platform/backButton";
 import { deviceInfo } from "../../platform/deviceInfo";
-import { nowMs } from "../../state/clock";
+import { nowMs } from "../../model/clock";
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
-import { useMotion } from "../motion";
+import { useMotion } from "../../components/motion";
 import { AndroidDateDialog } from "./AndroidDateDialog";
 import {
   type DateInput,

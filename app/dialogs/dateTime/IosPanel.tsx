@@ -5,7 +5,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
-import { dayjs, now } from "../../state/clock";
+import { dayjs, now } from "../../model/clock";
 import { type DayLimits, daysInMonth, isDaySelectable, withDay } from "./calendar";
 import { parseHoursMinutes, type WheelTime, type WorkingValue, wheelText } from "./dateValue";
 import { WHEEL_HEIGHT, Wheel, type WheelItem } from "./Wheel";

@@ -1,5 +1,5 @@
 // Days and months as the calendar dialog and the date wheels lay them out, limits applied by day.
-import { dayjs } from "../../state/clock";
+import { dayjs } from "../../model/clock";
 
 export interface CalendarDay {
   /** Day of the month, from 1. */

@@ -1,6 +1,6 @@
 // The date and time picker's values: reading texts in its format, the value it opens at, the
 // text it reports, and what its field shows.
-import { dayjs } from "../../state/clock";
+import { dayjs } from "../../model/clock";
 
 export type PickerMode = "date" | "datetime" | "time";
 

@@ -1,7 +1,7 @@
 // What choosing a picker row does: open the next step, open a create dialog, or hand the
 // whole selection back to the register-time dialog.
-import { toInt } from "../../state/records";
-import type { DialogDescriptor } from "../types";
+import { toInt } from "../../model/records";
+import type { DialogDescriptor } from "../../contracts/dialogs";
 import { type HandBack, handBack, type Selection, type UpdateParentStatus } from "./handBack";
 import type { PickerRow, PickerStep } from "./pickerList";
 import { NO_PHASE_AVAILABLE_ID, NO_SELECTION_ID } from "./pickerList";

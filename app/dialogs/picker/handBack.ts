@@ -1,6 +1,6 @@
 // The one way a choice reaches the register-time dialog: six texts through the callback it
 // handed down, in the order project, phase, client.
-import type { OpenRecord } from "../../state/records";
+import type { OpenRecord } from "../../model/records";
 import { PICKER_TEXTS } from "./texts";
 
 /** project id, project name, phase id, phase name, client id, client name */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Project, UserDetails } from "../../state/records";
+import type { Project, UserDetails } from "../../model/records";
 import { buildPickerGroups, isCurrentChoice, type PickerGroup, type PickerListInput } from "./pickerList";
 
 function project(id: number, name: string, extra: Partial<Project> = {}): Project {

@@ -1,7 +1,7 @@
 // The rows of the picker in each step: fixed rows first, then the matching records in
 // groups, each sorted by where the search text occurs in its name.
-import type { Client, Id, Phase, Project, UserDetails } from "../../state/records";
-import { isFlagSet, toInt } from "../../state/records";
+import type { Client, Id, Phase, Project, UserDetails } from "../../model/records";
+import { isFlagSet, toInt } from "../../model/records";
 import { byMatch, matches } from "./search";
 import { PICKER_TEXTS } from "./texts";
 

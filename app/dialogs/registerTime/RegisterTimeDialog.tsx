@@ -4,14 +4,14 @@
 import { type ComponentRef, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, type LayoutChangeEvent, Pressable, ScrollView, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { syncData } from "../../api/actions";
+import { syncData } from "../../state/actions";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import { alerts } from "../../platform/alerts";
-import type { Client, Entity, Project, TagList } from "../../state/records";
-import { isFlagSet, toInt } from "../../state/records";
+import type { Client, Entity, Project, TagList } from "../../model/records";
+import { isFlagSet, toInt } from "../../model/records";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { decodeNotes } from "../../timetracking/entities/notes";
+import { decodeNotes } from "../../model/entities/notes";
 import { DialogFrame, type KeyboardFrame } from "../DialogFrame";
 import type { DialogProps } from "../registry";
 import { type ActionKind, actionButtons } from "./logic/buttons";

@@ -1,9 +1,9 @@
 // The save paths of the register-time dialog: check, send, close. The Timers and Suggestions
 // screens hand `updateTimer`, `startTimer` and `saveEntry` to the dialog as its actions.
-import { bodyWrapper } from "../../api/encoding";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { alerts } from "../../platform/alerts";
-import type { Entity } from "../../state/records";
+import type { Entity } from "../../model/records";
 import type { NetworkRequest } from "../../state/stateShape";
 import {
   buildCreateTimer,

@@ -1,6 +1,6 @@
 // The loads the router starts: one key per synced slice, read from the slices' `needSync`
 // flags, and the request that loads each.
-import { bodyWrapper } from "../../api/encoding";
+import { bodyWrapper } from "../../model/encoding";
 import type { FormBody, NetworkRequest, RequestInfo, RootState } from "../../state/stateShape";
 
 /** In the order the loads start. */

@@ -6,9 +6,9 @@ import { deviceInfo } from "../../platform/testing/deviceInfo";
 import type { AppStore } from "../../state/store";
 import { storeInstance } from "../../state/storeInstance";
 import { restoredAppStore } from "../../testing/appStore";
-import { navigate, reset } from "../navigation/actions";
-import { getActiveScreenName } from "../navigation/navigationState";
-import { routeTreeFor } from "../navigation/routeTree";
+import { navigate, reset } from "../../state/navigation/actions";
+import { getActiveScreenName } from "../../state/navigation/navigationState";
+import { routeTreeFor } from "../../state/navigation/routeTree";
 import { mayCreateProjects } from "../Router";
 import { NavigationViews } from "./NavigationViews";
 

@@ -5,15 +5,15 @@ import { Signup } from "../../components/chrome/Signup";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
 import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
 import { OptionsScreen } from "../../screens/Options/OptionsScreen";
-import { TimersScreen } from "../../timetracking/timers/TimersScreen";
-import { BudgetsPlaceholder } from "../placeholders/BudgetsPlaceholder";
-import { DashboardPlaceholder } from "../placeholders/DashboardPlaceholder";
-import { EntriesPlaceholder } from "../placeholders/EntriesPlaceholder";
-import { ProjectRecapPlaceholder } from "../placeholders/ProjectRecapPlaceholder";
-import { ProjectStatusPlaceholder } from "../placeholders/ProjectStatusPlaceholder";
-import { ProjectsPlaceholder } from "../placeholders/ProjectsPlaceholder";
-import { SuggestionsPlaceholder } from "../placeholders/SuggestionsPlaceholder";
-import type { ScreenProps } from "../screenNavigation";
+import { TimersScreen } from "../../screens/Timers/TimersScreen";
+import { BudgetsPlaceholder } from "../../screens/Budgets/BudgetsPlaceholder";
+import { DashboardPlaceholder } from "../../screens/Dashboard/DashboardPlaceholder";
+import { EntriesPlaceholder } from "../../screens/Entries/EntriesPlaceholder";
+import { ProjectRecapPlaceholder } from "../../screens/ProjectRecap/ProjectRecapPlaceholder";
+import { ProjectStatusPlaceholder } from "../../screens/ProjectStatus/ProjectStatusPlaceholder";
+import { ProjectsPlaceholder } from "../../screens/Projects/ProjectsPlaceholder";
+import { SuggestionsPlaceholder } from "../../screens/Suggestions/SuggestionsPlaceholder";
+import type { ScreenProps } from "../../contracts/screenNavigation";
 
 function WebPageScreen({ navigation }: ScreenProps) {
   const { source, title } = navigation.state.params ?? {};

@@ -4,7 +4,7 @@
 import { type ComponentRef, useRef, useState } from "react";
 import { Image, Keyboard, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { bodyWrapper } from "../../api/encoding";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { Button } from "../../components/controls/Button";
 import { Touchable } from "../../components/controls/Touchable";

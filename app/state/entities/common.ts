@@ -11,7 +11,7 @@ import {
   type Target,
   Targets,
 } from "../actionTypes";
-import { nowLocalText } from "../clock";
+import { nowLocalText } from "../../model/clock";
 import { dataOf, type Fields, infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
 import { minutesSince } from "../helpers/syncAge";
 import type { AppAction } from "../stateShape";

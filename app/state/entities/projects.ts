@@ -1,9 +1,9 @@
 // The projects with their phases; created projects and phases join the list in id order.
 import { Targets } from "../actionTypes";
-import { nowLocalText } from "../clock";
+import { nowLocalText } from "../../model/clock";
 import { infoOf, isRecord, isSuccess } from "../helpers/announcements";
-import type { Phase, Project } from "../records";
-import { toInt } from "../records";
+import type { Phase, Project } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { AppAction, ListSlice } from "../stateShape";
 import { listFrom, syncedSliceReducer } from "./common";
 import { initialList } from "./lists";

@@ -11,9 +11,9 @@ import {
   type Target,
   Targets,
 } from "../actionTypes";
-import { nowLocalText } from "../clock";
+import { nowLocalText } from "../../model/clock";
 import { type Fields, infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
-import { DEFAULT_TIME_FRAME, type RecapRow } from "../records";
+import { DEFAULT_TIME_FRAME, type RecapRow } from "../../model/records";
 import type { AppAction, RecapPart, RecapSlice } from "../stateShape";
 import {
   hasSnapshot,

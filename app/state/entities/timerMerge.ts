@@ -2,10 +2,10 @@
 // over the service's version only when it was changed later, a timer the service has not
 // seen yet stays on top, and of two running timers the one changed earlier is paused.
 
-import { isEarlier } from "../../timetracking/entities/stamps";
-import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../timetracking/entities/timer";
-import type { Timer } from "../records";
-import { toInt } from "../records";
+import { isEarlier } from "../../model/entities/stamps";
+import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../model/entities/timer";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 
 /** Service timers by descending id; timers of id -1 first, by descending offline number. */
 export function compareTimers(a: Timer, b: Timer): number {

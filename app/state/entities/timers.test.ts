@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { Targets } from "../actionTypes";
-import { setClock } from "../clock";
-import type { Timer } from "../records";
+import { setClock } from "../../model/clock";
+import type { Timer } from "../../model/records";
 import type { TimersSlice } from "../stateShape";
-import { actions } from "./testing";
+import { actions } from "../testing/entityActions";
 import { initialTimers, timers } from "./timers";
 
 // Now in UTC: 2024-03-10 10:10:00.

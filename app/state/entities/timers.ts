@@ -1,18 +1,18 @@
 // The user's timers: the merged load, local and confirmed changes with their offline
 // numbers, and removals. Starting one timer pauses the one that was running.
 import { errorReporter } from "../../platform/errorReporter";
-import { deepCopy } from "../../timetracking/entities/copy";
+import { deepCopy } from "../../model/entities/copy";
 import {
   getActiveTimer,
   isRunning,
   isSameTimer,
   updateStatus,
   wholeNumber,
-} from "../../timetracking/entities/timer";
+} from "../../model/entities/timer";
 import { SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
 import { type Fields, infoOf, isRecord } from "../helpers/announcements";
-import type { Timer } from "../records";
-import { toInt } from "../records";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { AppAction, TimersSlice } from "../stateShape";
 import { NEVER_SYNCED, syncedSliceReducer } from "./common";
 import { mergeTimers } from "./timerMerge";

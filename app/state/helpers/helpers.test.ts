@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dayjs, setClock } from "../clock";
+import { dayjs, setClock } from "../../model/clock";
 import { isLoadingRequestComplete, isNotNaN, numberChecker } from "./checks";
 import { formatTime, runsToText } from "./formatTime";
 import { isSyncOld } from "./syncAge";

@@ -1,5 +1,5 @@
 // The age of a `lastSync` stamp (local `YYYY-MM-DD HH:mm:ss`).
-import { DATE_TIME_FORMAT, dayjs, nowMs } from "../clock";
+import { DATE_TIME_FORMAT, dayjs, nowMs } from "../../model/clock";
 
 /** Whole minutes from the stamp to now, fraction dropped; undefined when the stamp is no valid date-time. */
 export function minutesSince(stamp: unknown): number | undefined {

@@ -2,11 +2,11 @@
 // offline, and the token a folded creation's body needs. Both are read here, before the
 // reducers run, and handed to them in the action.
 import type { Middleware } from "redux";
-import { bodyWrapper } from "../../api/encoding";
-import { getCreationFormData, wholeNumber } from "../../timetracking/entities/timer";
+import { bodyWrapper } from "../../model/encoding";
+import { getCreationFormData, wholeNumber } from "../../model/entities/timer";
 import { ADD_OFFLINE_ACTION, ADD_RETRY_ACTION, SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
-import type { Entity, Timer } from "../records";
-import { toInt } from "../records";
+import type { Entity, Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { AppAction, NetworkRequest, RootState } from "../stateShape";
 import { entityOf, isRequest, keptEntity, matchInQueue, secondsChanged } from "./sameChange";
 

@@ -6,7 +6,7 @@ import {
   REMOVE_RETRY_ACTION,
   Targets,
 } from "../actionTypes";
-import { actions } from "../entities/testing";
+import { actions } from "../testing/entityActions";
 import type { FormBody, NetworkRequest, QueueSlice } from "../stateShape";
 import { initialQueue, isSameChange, queueReducers } from "./index";
 

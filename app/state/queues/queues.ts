@@ -9,7 +9,7 @@ import {
   SUCCESS_NETWORK_ACTION,
   Targets,
 } from "../actionTypes";
-import type { Entity } from "../records";
+import type { Entity } from "../../model/records";
 import type { AppAction, FormBody, NetworkRequest, QueueSlice } from "../stateShape";
 import { entityOf, isFormBody, isRequest, isSameChange, keptEntity, matchInQueue } from "./sameChange";
 

@@ -1,5 +1,5 @@
 // When two requests concern the same timer change, and when an update belongs in a pending create.
-import { toInt } from "../records";
+import { toInt } from "../../model/records";
 import type { FormBody, NetworkRequest } from "../stateShape";
 
 type Fields = Record<string, unknown>;

@@ -15,7 +15,7 @@ import {
   SUCCESS_NETWORK_ACTION,
   SYNC_DATA,
 } from "../actionTypes";
-import { setClock } from "../clock";
+import { setClock } from "../../model/clock";
 import type { AppAction, UserDataSlice } from "../stateShape";
 import { initialMobileSettings, mobileSettings, notificationPermissions } from "./device";
 import { actionCounter, initialConnection, isConnected } from "./network";

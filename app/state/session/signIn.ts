@@ -2,7 +2,7 @@
 // user's snapshot has been read back.
 import { RESTORE, STORE_LOADED, Targets } from "../actionTypes";
 import { infoOf, isFailure, isRecord, isStart, isSuccess } from "../helpers/announcements";
-import { toInt } from "../records";
+import { toInt } from "../../model/records";
 import type { AppAction, LoggedValue } from "../stateShape";
 
 /** A stored user id survives a restart; a stored flag or anything else signs nobody in. */

@@ -5,7 +5,7 @@ import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
 import { config } from "../../config";
 import { deviceInfo } from "../../platform/deviceInfo";
-import { nowUtcText } from "../../state/clock";
+import { nowUtcText } from "../../model/clock";
 import type { RootState } from "../../state/stateShape";
 import { noticeLook, pickNotice } from "./pickNotice";
 

@@ -1,7 +1,7 @@
 // Which service notice a screen shows: the first one for its scene, this build and this
 // platform whose time window holds now.
 import { colors } from "../../components/palette";
-import type { SystemMessage } from "../../state/records";
+import type { SystemMessage } from "../../model/records";
 
 export interface NoticeFilter {
   scene: string;

@@ -2,16 +2,16 @@
 // or resume it, or open it for editing. Without a running timer it takes no room.
 import { memo, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { bodyWrapper } from "../../api/encoding";
+import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { editTimerDialog } from "../../dialogs/registerTime/descriptors";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
-import type { PushDialog } from "../../dialogs/types";
+import type { PushDialog } from "../../contracts/dialogs";
 import { errorReporter } from "../../platform/errorReporter";
-import type { Timer } from "../../state/records";
+import type { Timer } from "../../model/records";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { Helper } from "../entities/helper";
+import { Helper } from "../../model/entities/helper";
 import { selectTimeFormat } from "../timeFormat";
 import { EntityRow } from "./EntityRow";
 

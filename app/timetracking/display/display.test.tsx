@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { httpClients } from "../../platform/testing/http";
-import type { Entity, Entry } from "../../state/records";
+import type { Entity, Entry } from "../../model/records";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { ActiveTimer } from "./ActiveTimer";
 import { EntityRow } from "./EntityRow";

@@ -1,7 +1,7 @@
 // The texts of a display row: project and phase lines, notes and integration lines.
-import { toInt } from "../../state/records";
-import { kindOf } from "../entities/helper";
-import { type Integrated, integrationText } from "../integration";
+import { toInt } from "../../model/records";
+import { kindOf } from "../../model/entities/helper";
+import { type Integrated, integrationText } from "../../model/integration";
 
 interface Shown extends Integrated {
   projectId?: unknown;

@@ -3,7 +3,7 @@
 import { type ComponentType, type ReactElement, useCallback, useRef } from "react";
 import { ActivityIndicator, SectionList, type SectionListData, StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
-import type { Entity } from "../../state/records";
+import type { Entity } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { RowHandle, RowNavigation } from "../rows/rowParts";
 import { DaySectionHeader } from "./DaySectionHeader";

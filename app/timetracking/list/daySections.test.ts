@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { dayjs, setClock } from "../../state/clock";
-import type { Timer } from "../../state/records";
+import { dayjs, setClock } from "../../model/clock";
+import type { Timer } from "../../model/records";
 import { dayLabel, dayTotalSeconds, groupByDay, timerRowKey, timerSections } from "./daySections";
 
 afterEach(() => setClock(undefined));

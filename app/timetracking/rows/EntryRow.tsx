@@ -3,10 +3,10 @@
 import { memo } from "react";
 import { copyDialog, editEntryDialog } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
-import type { Entry } from "../../state/records";
+import type { Entry } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
-import { Helper } from "../entities/helper";
-import { integrationUrl } from "../integration";
+import { Helper } from "../../model/entities/helper";
+import { integrationUrl } from "../../model/integration";
 import { entryButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 

@@ -3,8 +3,8 @@
 import { memo } from "react";
 import { type RegisterTimeAction, suggestionDialog } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
-import type { Suggestion } from "../../state/records";
-import { integrationUrl } from "../integration";
+import type { Suggestion } from "../../model/records";
+import { integrationUrl } from "../../model/integration";
 import { suggestionButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
-import { useMotion } from "../../dialogs/motion";
+import { useMotion } from "../../components/motion";
 import {
   allowsScroll,
   DEFAULT_SHAKE,

@@ -2,14 +2,14 @@
 // (or link), save and delete.
 import { memo, useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
-import { addOfflineAction } from "../../api/actions";
+import { addOfflineAction } from "../../state/actions";
 import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../../dialogs/registerTime/descriptors";
 import { alerts } from "../../platform/alerts";
 import { errorReporter } from "../../platform/errorReporter";
-import type { Timer as TimerRecord } from "../../state/records";
+import type { Timer as TimerRecord } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { integrationUrl } from "../integration";
+import { integrationUrl } from "../../model/integration";
 import { offlinePauseRequest } from "./offlinePause";
 import { timerButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";

@@ -4,7 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { useMotion } from "../../dialogs/motion";
+import { useMotion } from "../../components/motion";
 import { backButton } from "../../platform/backButton";
 import { deviceInfo } from "../../platform/deviceInfo";
 import type { TimerOption } from "./Timer";

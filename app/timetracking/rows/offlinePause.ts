@@ -1,9 +1,9 @@
 // A timer that the phone paused while offline (because another one was started) must reach
 // the service with the queue: the row that sees the pause queues its update.
-import { bodyWrapper } from "../../api/encoding";
-import type { Timer } from "../../state/records";
+import { bodyWrapper } from "../../model/encoding";
+import type { Timer } from "../../model/records";
 import type { NetworkRequest } from "../../state/stateShape";
-import { Helper } from "../entities/helper";
+import { Helper } from "../../model/entities/helper";
 
 /** The queued update for `next`, when it arrives paused offline after `previous` had another status. */
 export function offlinePauseRequest(

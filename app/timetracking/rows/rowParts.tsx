@@ -7,10 +7,10 @@ import { AppText } from "../../components/text/AppText";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
-import type { ScreenNavigation } from "../../router/screenNavigation";
-import type { Entity } from "../../state/records";
+import type { ScreenNavigation } from "../../contracts/screenNavigation";
+import type { Entity } from "../../model/records";
 import { EntityRow } from "../display/EntityRow";
-import { type Integrated, integrationUrl } from "../integration";
+import { type Integrated, integrationUrl } from "../../model/integration";
 import { buttonColors, buttonLabel, type RowButtonKind } from "./rowButtons";
 import { Swipeout, type SwipeoutButton, type SwipeoutHandle } from "./Swipeout";
 

@@ -6,7 +6,7 @@ import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { linking } from "../../platform/testing/linking";
 import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
-import type { Entry, Suggestion } from "../../state/records";
+import type { Entry, Suggestion } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";

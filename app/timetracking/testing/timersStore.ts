@@ -1,10 +1,10 @@
 // A store for the time-tracking component tests: the app's real reducers and queue middleware with
 // thunks, signed in and online on the Timers screen, with nothing left to load.
 import { type Mock, vi } from "vitest";
-import type { PushDialog } from "../../dialogs/types";
-import type { ScreenNavigation } from "../../router/screenNavigation";
+import type { PushDialog } from "../../contracts/dialogs";
+import type { ScreenNavigation } from "../../contracts/screenNavigation";
 import { initialTimers } from "../../state/entities";
-import type { Timer } from "../../state/records";
+import type { Timer } from "../../model/records";
 import type { RootState } from "../../state/stateShape";
 import type { AppStore } from "../../state/store";
 import { createTestStore, type TestStore } from "../../testing/testStore";

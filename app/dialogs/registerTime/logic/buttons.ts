@@ -1,5 +1,5 @@
 // The footer's action buttons: which exist, their labels and icons, and their order.
-import type { UserDetails } from "../../../state/records";
+import type { UserDetails } from "../../../model/records";
 import type { RegisterTimeMode } from "./types";
 
 export type ActionKind = "timer" | "entry";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { dayjs, setClock } from "../../../state/clock";
-import type { UserDetails } from "../../../state/records";
+import { dayjs, setClock } from "../../../model/clock";
+import type { UserDetails } from "../../../model/records";
 import { dateWarning, dialogDateFormat, isDateLocked, toServiceDay } from "./dates";
 
 beforeEach(() => setClock("2026-03-10T15:30:00"));

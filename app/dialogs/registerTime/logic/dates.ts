@@ -1,7 +1,7 @@
 // The dialog's days: shown in the user's own pattern, sent as YYYY-MM-DD, checked against the
 // account's entries lock, and warned about when they lie weeks away.
-import { DATE_FORMAT, dayjs, nowMs } from "../../../state/clock";
-import { isFlagSet, type UserDetails } from "../../../state/records";
+import { DATE_FORMAT, dayjs, nowMs } from "../../../model/clock";
+import { isFlagSet, type UserDetails } from "../../../model/records";
 
 /** The user's date pattern upper-cased (dd.mm.yyyy -> DD.MM.YYYY); YYYY-MM-DD without one. */
 export function dialogDateFormat(details: UserDetails | undefined): string {

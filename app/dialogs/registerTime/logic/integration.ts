@@ -1,5 +1,5 @@
 // The integration info the dialog carries: when it is shown, how it reads, and its removal.
-import { withoutFirstLineBreak } from "../../../timetracking/integration";
+import { withoutFirstLineBreak } from "../../../model/integration";
 import { TEXTS } from "./texts";
 import type { RegisterTimeMode, WorkingRecord } from "./types";
 import { emptySourceData } from "./workingRecord";

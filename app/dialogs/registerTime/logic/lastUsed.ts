@@ -1,6 +1,6 @@
 // Preselection: a new dialog offers the project (and its phase) the user last booked time on.
-import { dayjs } from "../../../state/clock";
-import { isFlagSet, type Phase, type Project, toInt } from "../../../state/records";
+import { dayjs } from "../../../model/clock";
+import { isFlagSet, type Phase, type Project, toInt } from "../../../model/records";
 import { TEXTS } from "./texts";
 import type { WorkingRecord } from "./types";
 

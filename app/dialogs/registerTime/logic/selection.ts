@@ -1,8 +1,8 @@
 // Client, project and phase: how their rows look and open the picker, and what the picker's
 // selection update writes back.
-import type { Id } from "../../../state/records";
-import { wholeNumber } from "../../../timetracking/entities/timer";
-import type { DialogDescriptor } from "../../types";
+import type { Id } from "../../../model/records";
+import { wholeNumber } from "../../../model/entities/timer";
+import type { DialogDescriptor } from "../../../contracts/dialogs";
 import { TEXTS } from "./texts";
 import type { WorkingRecord } from "./types";
 import type { MissingMarks } from "./validation";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TagList } from "../../../state/records";
+import type { TagList } from "../../../model/records";
 import {
   addTag,
   BLANK_MARKER,

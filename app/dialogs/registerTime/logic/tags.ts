@@ -1,7 +1,7 @@
 // The tags input: which tags are offered for what is typed, and how the text and the chosen
 // pills change with each key. The blank marker (one space) stands in the input while pills
 // exist and nothing is typed, so the next erase has a character to remove.
-import type { TagList } from "../../../state/records";
+import type { TagList } from "../../../model/records";
 import { byMatch, matches } from "../../picker/search";
 import type { DialogTag } from "./types";
 

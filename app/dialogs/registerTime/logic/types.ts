@@ -1,5 +1,5 @@
 // The records the register-time dialog works on.
-import type { Entity, Id, OpenRecord, SourceData, Tag } from "../../../state/records";
+import type { Entity, Id, OpenRecord, SourceData, Tag } from "../../../model/records";
 import type { AppDispatch } from "../../../state/store";
 
 export type RegisterTimeMode = "void" | "clone" | "timer" | "entry" | "suggestion";

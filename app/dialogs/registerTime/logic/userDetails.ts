@@ -1,5 +1,5 @@
 // The signed-in user's details as the dialog reads them: absent until they are loaded.
-import type { UserDetails } from "../../../state/records";
+import type { UserDetails } from "../../../model/records";
 
 /** The details when some are held; the slice holds "" or an empty record before the first load. */
 export function heldDetails(details: unknown): UserDetails | undefined {

@@ -1,5 +1,5 @@
 // The checks every save path runs before it sends anything, first failure wins.
-import { wholeNumber } from "../../../timetracking/entities/timer";
+import { wholeNumber } from "../../../model/entities/timer";
 import { TEXTS } from "./texts";
 import type { WorkingRecord } from "./types";
 

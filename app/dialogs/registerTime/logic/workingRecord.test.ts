@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { dayjs, setClock } from "../../../state/clock";
-import type { Entry, Project, Suggestion, Timer } from "../../../state/records";
+import { dayjs, setClock } from "../../../model/clock";
+import type { Entry, Project, Suggestion, Timer } from "../../../model/records";
 import { dialogDateFormat } from "./dates";
 import type { RegisterTimeMode } from "./types";
 import { buildDialogStart } from "./workingRecord";

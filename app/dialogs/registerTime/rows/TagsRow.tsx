@@ -6,7 +6,7 @@ import { colors } from "../../../components/palette";
 import { AppText } from "../../../components/text/AppText";
 import { deviceInfo } from "../../../platform/deviceInfo";
 import { keyboardInput } from "../../../platform/keyboardInput";
-import type { TagList } from "../../../state/records";
+import type { TagList } from "../../../model/records";
 import {
   addTag,
   bestMatchingTag,

@@ -2,7 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
-import { setClock } from "../../../state/clock";
+import { setClock } from "../../../model/clock";
 import { advance, press } from "../../../testing/fakeTimers";
 import { setWindowSize } from "../../testing/windowSize";
 import { DateRow } from "./DateRow";

@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function BudgetsPlaceholder() {
-  return <NotBuilt title="Budgets" />;
-}

@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function EntriesPlaceholder() {
-  return <NotBuilt title="Entries" />;
-}

@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function ProjectRecapPlaceholder() {
-  return <NotBuilt title="Recap" />;
-}

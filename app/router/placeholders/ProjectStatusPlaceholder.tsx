@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function ProjectStatusPlaceholder() {
-  return <NotBuilt title="Project Status" />;
-}

@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function ProjectsPlaceholder() {
-  return <NotBuilt title="Projects" />;
-}

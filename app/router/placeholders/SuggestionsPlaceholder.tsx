@@ -1,5 +1,0 @@
-import { NotBuilt } from "./NotBuilt";
-
-export function SuggestionsPlaceholder() {
-  return <NotBuilt title="Suggestions" />;
-}

@@ -1,0 +1,5 @@
+import { NotBuilt } from "../../components/NotBuilt";
+
+export function BudgetsPlaceholder() {
+  return <NotBuilt title="Budgets" />;
+}

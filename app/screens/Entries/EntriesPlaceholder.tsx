@@ -1,0 +1,5 @@
+import { NotBuilt } from "../../components/NotBuilt";
+
+export function EntriesPlaceholder() {
+  return <NotBuilt title="Entries" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuilt } from "../../components/NotBuilt";
+
+export function ProjectStatusPlaceholder() {
+  return <NotBuilt title="Project Status" />;
+}

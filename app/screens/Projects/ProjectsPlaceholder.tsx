@@ -1,0 +1,5 @@
+import { NotBuilt } from "../../components/NotBuilt";
+
+export function ProjectsPlaceholder() {
+  return <NotBuilt title="Projects" />;
+}

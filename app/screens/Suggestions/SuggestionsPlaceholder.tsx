@@ -1,0 +1,5 @@
+import { NotBuilt } from "../../components/NotBuilt";
+
+export function SuggestionsPlaceholder() {
+  return <NotBuilt title="Suggestions" />;
+}

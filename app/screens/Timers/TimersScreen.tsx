@@ -1,0 +1,154 @@
+// The Timers screen: the user's timers by day with live day totals; start, pause, edit,
+// copy, save and delete them, and add new time.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { syncData } from "../../state/actions";
+import { ActivityBar } from "../../components/chrome/ActivityBar";
+import { Button } from "../../components/controls/Button";
+import { Icon } from "../../components/icons/Icon";
+import { OfflineBar } from "../../components/OfflineBar";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
+import { updateTimer } from "../../dialogs/registerTime/saveActions";
+import { deviceInfo } from "../../platform/deviceInfo";
+import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
+import type { Timer as TimerRecord } from "../../model/records";
+import type { RootState } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
+import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
+import { timerRowKey, timerSections } from "../../timetracking/list/daySections";
+import { EntityList } from "../../timetracking/list/EntityList";
+import type { RowHandle } from "../../timetracking/rows/rowParts";
+import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
+import { TimerOptionsModal } from "../../timetracking/rows/TimerOptionsModal";
+import { timeFormatOf } from "../../timetracking/timeFormat";
+import { _deleteTimer, _storeTimer, _updateTimerStatus } from "../../timetracking/timerCommands";
+import { keepsShownView, selectTimersView, TIMERS_SCREEN } from "./timersView";
+
+/** The first drawing of the list waits this long, so the screen itself shows at once. */
+export const FIRST_DRAW_DELAY_MS = 1;
+export const NO_TIMERS = "You have no active timers";
+
+type OptionHandler = (option: TimerOption) => void;
+
+interface ModalState {
+  visible: boolean;
+  onOptionSelect: OptionHandler;
+}
+
+const hiddenSheet: ModalState = { visible: false, onOptionSelect: () => {} };
+
+function EmptyTimers() {
+  return <AppText style={styles.empty}>{NO_TIMERS}</AppText>;
+}
+
+/** Keeps the last row clear of the floating add button. */
+function ListFooter() {
+  return <View style={styles.footer} />;
+}
+
+const TimersContent = memo(function TimersContent({ navigation }: { navigation: ScreenNavigation }) {
+  const view = useSelector(selectTimersView, keepsShownView);
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const android = deviceInfo.os === "android";
+  const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
+    return () => clearTimeout(firstDraw);
+  }, []);
+
+  const getData = useCallback(
+    (force: boolean) => {
+      if (store.getState().isConnected.value) dispatch(syncData(["timers"], { force }));
+    },
+    [store, dispatch],
+  );
+
+  const refreshWas = useRef(view.refresh.value);
+  useEffect(() => {
+    const { value, target } = view.refresh;
+    if (value && !refreshWas.current && target === TIMERS_SCREEN) getData(true);
+    refreshWas.current = value;
+  }, [view.refresh, getData]);
+
+  const openOptions = useCallback(
+    (handler: OptionHandler) => setModalState({ visible: true, onOptionSelect: handler }),
+    [],
+  );
+  const closeOptions = useCallback(() => setModalState(hiddenSheet), []);
+
+  const timeFormat = timeFormatOf(view.details);
+  const sections = useMemo(
+    () => timerSections(view.timers.list, timeFormat, openOptions),
+    [view.timers.list, timeFormat, openOptions],
+  );
+
+  const callbacks = useMemo(
+    () => ({
+      updateTimer,
+      updateTimerStatus: (row: RowHandle<TimerRecord>) => _updateTimerStatus(row.data, dispatch),
+      storeTimer: (row: RowHandle<TimerRecord>) => _storeTimer(row.data, dispatch),
+      deleteTimer: (row: RowHandle<TimerRecord>) => _deleteTimer(row.data, dispatch),
+    }),
+    [dispatch],
+  );
+  const refresh = useCallback(() => getData(true), [getData]);
+
+  return (
+    <View style={styles.fill}>
+      {android ? <ActiveTimer pushDialog={navigation.pushDialog} /> : null}
+      {modalState.visible ? (
+        <TimerOptionsModal visible onOptionSelect={modalState.onOptionSelect} onCloseEnd={closeOptions} />
+      ) : null}
+      <EntityList
+        data={loading ? [] : sections}
+        component={Timer}
+        keyExtractor={timerRowKey}
+        navigation={navigation}
+        isConnected={view.isConnected}
+        onRefresh={refresh}
+        refreshing={loading || view.timers.needSync}
+        renderFooter={ListFooter}
+        emptyListPlaceholder={loading ? undefined : EmptyTimers}
+        callbacks={callbacks}
+      />
+      {android ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
+      {android ? (
+        <Button
+          floating
+          icon={<Icon name="add" size={28} color={colors.white} />}
+          style={styles.add}
+          onPress={() => navigation.pushDialog(newTimeDialog())}
+          testID="timers-add"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const selectActionCounter = (state: RootState) => state.actionCounter;
+
+export function TimersScreen({ navigation }: ScreenProps) {
+  const actionCounter = useSelector(selectActionCounter);
+  return (
+    <View style={styles.fill} testID="timers-screen">
+      <ActivityBar actionCounter={actionCounter} />
+      <OfflineBar scene={TIMERS_SCREEN} />
+      <SystemMessageBanner scene={TIMERS_SCREEN} />
+      <TimersContent navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.gray_light_3 },
+  empty: { textAlign: "center", marginTop: 32, fontSize: 16, color: colors.black_3 },
+  footer: { height: 88 },
+  add: { position: "absolute", right: 16, bottom: 16 },
+});
