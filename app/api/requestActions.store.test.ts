@@ -1,13 +1,13 @@
 // Request actions against the app's real store: what the user ends up seeing in the
 // slices after sign-in, timer changes, network trouble and a refused token.
 import { afterEach, describe, expect, it } from "vitest";
+import { bodyWrapper } from "../model/encoding";
 import { answers, httpClients } from "../platform/testing/http";
+import { connectionState } from "../state/actions";
 import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
 import { restoredAppStore } from "../testing/appStore";
 import { settle } from "../testing/testStore";
-import { connectionState } from "../state/actions";
-import { bodyWrapper } from "../model/encoding";
 import { dispatchNetworkAction } from "./requestActions";
 
 const timer = {
@@ -30,14 +30,21 @@ async function signedInStore(): Promise<AppStore> {
   );
   httpClients.respond("getTimers", answers.ok({ timers: [timer] }));
   await store.dispatch(
-    dispatchNetworkAction({ type: "getTimers", data: { body: bodyWrapper({}, "getTimers"), info: {} } }),
+    dispatchNetworkAction({
+      type: "getTimers",
+      data: { body: bodyWrapper({}, "getTimers", store.getState().authToken), info: {} },
+    }),
   );
   return store;
 }
 
 function pause(store: AppStore) {
   const entity = { ...timer, timerStatus: "paused", seconds: 95 };
-  const body = bodyWrapper({ timerId: "12", seconds: 95, status: "paused" }, "updateTimer");
+  const body = bodyWrapper(
+    { timerId: "12", seconds: 95, status: "paused" },
+    "updateTimer",
+    store.getState().authToken,
+  );
   return store.dispatch(
     dispatchNetworkAction({ type: "updateTimer", data: { body, info: { entity, caller: "test" } } }),
   );
@@ -88,7 +95,7 @@ describe("request actions in the app's store", () => {
     await store.dispatch(
       dispatchNetworkAction({
         type: "getProjects",
-        data: { body: bodyWrapper({}, "getProjects"), info: {} },
+        data: { body: bodyWrapper({}, "getProjects", store.getState().authToken), info: {} },
       }),
     );
     await settle();
@@ -106,14 +113,20 @@ describe("request actions in the app's store", () => {
     httpClients.respond("getEntries", answers.status(401));
     httpClients.respond("deauthorizeUser", answers.ok());
     await store.dispatch(
-      dispatchNetworkAction({ type: "getEntries", data: { body: bodyWrapper({}, "getEntries"), info: {} } }),
+      dispatchNetworkAction({
+        type: "getEntries",
+        data: { body: bodyWrapper({}, "getEntries", store.getState().authToken), info: {} },
+      }),
     );
     await settle();
     expect(store.getState()).toMatchObject({ isLogged: "", authToken: "", actionCounter: 0 });
     httpClients.respond("getTimers", answers.ok({ timers: [] }));
     expect(
       store.dispatch(
-        dispatchNetworkAction({ type: "getTimers", data: { body: bodyWrapper({}, "getTimers"), info: {} } }),
+        dispatchNetworkAction({
+          type: "getTimers",
+          data: { body: bodyWrapper({}, "getTimers", store.getState().authToken), info: {} },
+        }),
       ),
     ).toBeUndefined();
   });

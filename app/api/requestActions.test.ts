@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { bodyWrapper } from "../model/encoding";
+import type { OpenRecord } from "../model/records";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
-import type { OpenRecord } from "../model/records";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
-import { bodyWrapper } from "../model/encoding";
-import { createRecordingStore, type RecordingStore } from "./testing/recordingStore";
 import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS } from "./requestActions";
+import { createRecordingStore, type RecordingStore } from "./testing/recordingStore";
 
 afterEach(clearStoreHolder);
 
@@ -34,8 +34,13 @@ const entry = {
 
 const ENCODED_AS: Record<string, string> = { thirdPartyLogIn: "thirdPartyLogin" };
 
-function request(type: string, fields: OpenRecord = {}, info: OpenRecord = {}): NetworkRequest {
-  const body = bodyWrapper(fields, ENCODED_AS[type] ?? type);
+function request(
+  type: string,
+  fields: OpenRecord = {},
+  info: OpenRecord = {},
+  token = TEST_TOKEN,
+): NetworkRequest {
+  const body = bodyWrapper(fields, ENCODED_AS[type] ?? type, token);
   return { type, data: { body, info: { caller: "test", ...info } } };
 }
 
@@ -752,7 +757,7 @@ describe("requests that post nothing", () => {
 describe("request data", () => {
   it("posts with the token held when sending, not the one in the stored body", async () => {
     const harness = createRecordingStore({ authToken: "old" } as Partial<RootState>);
-    const req = request("storeTimer", { timerId: "12" }, { entity: timer });
+    const req = request("storeTimer", { timerId: "12" }, { entity: timer }, "old");
     harness.setState({ authToken: "new" });
     httpClients.respond("storeTimer", answers.ok());
     await dispatch(harness, req);

@@ -2,9 +2,12 @@
 // failure, retries network trouble twice at once, and keeps timer changes that could not
 // be sent. Each operation's differences live in one row of OPERATIONS below.
 
+import { bodyWrapper, type EncodedOperation, reviveBody } from "../model/encoding";
+import type { OpenRecord } from "../model/records";
 import { errorReporter } from "../platform/errorReporter";
 import { httpClients } from "../platform/http";
 import type { HttpAnswer, Problem } from "../platform/http/types";
+import { connectionState } from "../state/actions";
 import {
   ADD_OFFLINE_ACTION,
   ADD_RETRY_ACTION,
@@ -16,12 +19,9 @@ import {
   type Target,
   Targets,
 } from "../state/actionTypes";
-import type { OpenRecord } from "../model/records";
 import { saveToStore } from "../state/snapshot";
-import type { NetworkRequest, RequestData, RequestInfo } from "../state/stateShape";
+import type { NetworkRequest, RequestData, RequestInfo, RootState } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
-import { connectionState } from "../state/actions";
-import { bodyWrapper, type EncodedOperation, reviveBody } from "../model/encoding";
 
 /** Operations whose changes are kept for later when they cannot be sent. */
 export const QUEUEABLE_OPERATIONS = [
@@ -324,10 +324,16 @@ class Attempt {
     readonly operation: Operation,
     readonly data: RequestData,
     private readonly dispatch: AppDispatch,
+    private readonly getState: () => RootState,
   ) {
     this.entity = isRecord(data.info.entity) ? data.info.entity : {};
     this.count = typeof data.count === "number" && data.count > 0 ? data.count : 0;
     this.failure = { message: "", target: operation.target, problem: "No result data" };
+  }
+
+  /** The token held now: a body is signed at the moment it is built. */
+  get token(): string {
+    return this.getState().authToken;
   }
 
   get info(): RequestInfo {
@@ -381,7 +387,7 @@ class Attempt {
 
   /** Posts the body with the token held now; a body that cannot be built is not sent. */
   send(): Promise<unknown> | undefined {
-    const body = reviveBody(this.data.body, this.operation.encoding ?? this.type);
+    const body = reviveBody(this.data.body, this.operation.encoding ?? this.type, this.token);
     if (body === undefined)
       return this.operation.failureResult === false ? Promise.resolve(false) : undefined;
     if (this.count === 0) this.announce(START_NETWORK_ACTION);
@@ -429,7 +435,7 @@ class Attempt {
     if (before) this.dispatch(before());
     this.announce(SUCCESS_NETWORK_ACTION, outcome.fields);
     for (const followUp of this.operation.followUps?.(this.entity) ?? []) {
-      const body = bodyWrapper({}, followUp.type);
+      const body = bodyWrapper({}, followUp.type, this.token);
       if (body) {
         this.dispatch(
           dispatchNetworkAction({
@@ -482,7 +488,7 @@ class Attempt {
 
   /** The token was refused: sign out through the service, or locally when no body can be built. */
   signOut(): void {
-    const body = bodyWrapper({}, "userLogout");
+    const body = bodyWrapper({}, "userLogout", this.token);
     if (body) {
       this.dispatch(
         dispatchNetworkAction({
@@ -514,7 +520,7 @@ function runRequest(type: string, requestData: RequestData): AppThunk<Promise<un
       // A copy of its own, so neither the caller nor a concurrent request changes it.
       const data: RequestData = JSON.parse(JSON.stringify({ ...requestData, info: requestData.info ?? {} }));
       if (!isRecord(data.info)) data.info = {};
-      attempt = new Attempt(type, operation, data, dispatch);
+      attempt = new Attempt(type, operation, data, dispatch, getState);
       if (operation.unsent && String(attempt.entity.id) === "-1") {
         if (operation.unsent === "removeLocally") attempt.announce(SUCCESS_NETWORK_ACTION);
         return undefined;

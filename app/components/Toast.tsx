@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef } from "react";
 import { Animated, StyleSheet, Text } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { hideToast } from "../state/actions";
-import { useMotion } from "./motion";
 import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
+import { useMotion } from "./motion";
 import {
   mayEnter,
   TOAST_CREATED_DELAY_MS,

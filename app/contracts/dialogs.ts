@@ -1,4 +1,5 @@
-// The records of the dialog system: what screens push, and what the stack keeps per dialog.
+// The records of the dialog system: what screens push, what the stack keeps per dialog, and
+// what every dialog receives. Screens, the router, the registry and the dialogs all import it.
 import type { OpenRecord } from "../model/records";
 
 /** The only dialogs the app opens. */
@@ -45,3 +46,6 @@ export interface DialogStackProps {
   onCloseRequest: () => void;
   onDialogRequest: PushDialog;
 }
+
+/** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
+export type DialogProps = DialogStackProps & OpenRecord;

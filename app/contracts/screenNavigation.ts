@@ -1,10 +1,10 @@
 // What the router hands every screen: its own route, the navigation operations, the
 // dialog push and whether the user may create projects.
 import { createContext, useContext } from "react";
-import type { PushDialog } from "./dialogs";
+import type { RouteParams } from "../state/navigation/actions";
 import type { NavRoute } from "../state/stateShape";
 import type { AppDispatch } from "../state/store";
-import type { RouteParams } from "../state/navigation/actions";
+import type { PushDialog } from "./dialogs";
 
 export interface ScreenNavigation {
   /** The screen's own route: `key`, `routeName`, `params`. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Keyboard, type KeyboardEvent, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
 import { setWindowSize } from "./testing/windowSize";
-import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 
 const WIDTH = 360;
 const HEIGHT = 640;

@@ -4,12 +4,12 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Animated, type KeyboardEvent, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Touchable } from "../components/controls/Touchable";
 import { Icon } from "../components/icons/Icon";
+import { useMotion } from "../components/motion";
 import { colors } from "../components/palette";
 import { AppText } from "../components/text/AppText";
+import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 import { deviceInfo } from "../platform/deviceInfo";
 import { useKeyboardEvents } from "./keyboard";
-import { useMotion } from "../components/motion";
-import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 
 export const DIALOG_ANIMATION_MS = 250;
 

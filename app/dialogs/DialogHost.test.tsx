@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, type Ref, useState } from "react";
 import { Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DialogDescriptor, DialogList, DialogProps, DialogType } from "../contracts/dialogs";
 import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS } from "./DialogFrame";
 import { DialogHost, type DialogHostHandle } from "./DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "./dialogStack";
-import type { DialogProps } from "./registry";
-import type { DialogDescriptor, DialogList, DialogType } from "../contracts/dialogs";
 
 // Each dialog shows its title, its position code and buttons for the stack's own requests.
 vi.mock("./registry", async () => {

@@ -2,12 +2,12 @@
 // the top dialog of the router's list; closing slides everything down and empties it.
 import { type Ref, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, StyleSheet } from "react-native";
+import { useMotion } from "../components/motion";
+import type { DialogDescriptor, DialogList, PopDialog, PushDialog, StackEntry } from "../contracts/dialogs";
 import { deviceInfo } from "../platform/deviceInfo";
 import { DIALOG_ANIMATION_MS } from "./DialogFrame";
 import { backRequest, initialEntries, rebuildEntries, removalStart } from "./dialogStack";
-import { useMotion } from "../components/motion";
 import { dialogRegistry } from "./registry";
-import type { DialogDescriptor, DialogList, PopDialog, PushDialog, StackEntry } from "../contracts/dialogs";
 
 export interface DialogHostProps {
   dialogs: DialogList;

@@ -3,8 +3,8 @@
 import { StyleSheet, View } from "react-native";
 import { colors } from "../components/palette";
 import { AppText } from "../components/text/AppText";
+import type { DialogProps } from "../contracts/dialogs";
 import { DialogFrame } from "./DialogFrame";
-import type { DialogProps } from "./registry";
 
 const NOT_BUILT = "This dialog is not built yet.";
 

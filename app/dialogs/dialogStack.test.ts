@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DialogDescriptor, DialogList, DialogType, StackEntry } from "../contracts/dialogs";
 import {
   backRequest,
   initialEntries,
@@ -7,7 +8,6 @@ import {
   rebuildEntries,
   removalStart,
 } from "./dialogStack";
-import type { DialogDescriptor, DialogList, DialogType, StackEntry } from "../contracts/dialogs";
 
 function dialog(type: DialogType, special = false): DialogDescriptor {
   return { type, props: { title: type }, special, index: -1 };

@@ -1,13 +1,9 @@
 // Which component shows each dialog type.
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import type { OpenRecord } from "../model/records";
+import type { DialogProps, DialogType } from "../contracts/dialogs";
 import { PendingDialog } from "./PendingDialog";
 import { PickerDialog } from "./picker/PickerDialog";
 import { RegisterTimeDialog } from "./registerTime/RegisterTimeDialog";
-import type { DialogStackProps, DialogType } from "../contracts/dialogs";
-
-/** What a dialog receives: the stack's properties with its descriptor's `props` laid over them. */
-export type DialogProps = DialogStackProps & OpenRecord;
 
 /** A dialog's component, or one loaded on first use (`lazy`) for the rarely opened ones. */
 export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<ComponentType<DialogProps>>;

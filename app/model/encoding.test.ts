@@ -1,19 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { clearStoreHolder, TEST_TOKEN } from "../testing/testStore";
+import { describe, expect, it } from "vitest";
 import { bodyWrapper, reviveBody, Wrappers } from "./encoding";
-import { createRecordingStore } from "../api/testing/recordingStore";
 
-afterEach(clearStoreHolder);
+const TOKEN = "token-1";
 
 describe("bodyWrapper", () => {
   it("puts the token first and the allowed fields in the record's own order", () => {
-    createRecordingStore();
     const body = bodyWrapper(
       { status: "paused", seconds: 0, timerId: "12", timerStart: "2024-05-02 08:00:00", notes: "x" },
       "updateTimer",
+      TOKEN,
     );
     expect(body?._parts).toEqual([
-      ["authToken", TEST_TOKEN],
+      ["authToken", TOKEN],
       ["status", "paused"],
       ["seconds", "0"],
       ["timerId", "12"],
@@ -35,8 +33,7 @@ describe("bodyWrapper", () => {
     ["a list", [1, "2"], [["entryId", '[1,"2"]']]],
     ["null", null, [["entryId", "null"]]],
   ])("encodes %s", (_name, value, expected) => {
-    createRecordingStore();
-    expect(bodyWrapper({ entryId: value }, "deleteEntry")?._parts.slice(1)).toEqual(expected);
+    expect(bodyWrapper({ entryId: value }, "deleteEntry", TOKEN)?._parts.slice(1)).toEqual(expected);
   });
 
   it("does not count JSON fields towards something to send", () => {
@@ -48,23 +45,25 @@ describe("bodyWrapper", () => {
   });
 
   it("never sends a field the operation does not list, nor the record's own token", () => {
-    createRecordingStore();
-    const body = bodyWrapper({ authToken: "stale", entryId: "3", minutes: 5, userId: 9 }, "deleteEntry");
+    const body = bodyWrapper(
+      { authToken: "stale", entryId: "3", minutes: 5, userId: 9 },
+      "deleteEntry",
+      TOKEN,
+    );
     expect(body?._parts).toEqual([
-      ["authToken", TEST_TOKEN],
+      ["authToken", TOKEN],
       ["entryId", "3"],
     ]);
   });
 
   it("gives a token-only body to operations without fields, and nothing to an empty sign-in", () => {
-    createRecordingStore();
-    expect(bodyWrapper({}, "getTimers")?._parts).toEqual([["authToken", TEST_TOKEN]]);
-    expect(bodyWrapper({}, "userLogout")?._parts).toEqual([["authToken", TEST_TOKEN]]);
-    expect(bodyWrapper({}, "userLogin")).toBeUndefined();
+    expect(bodyWrapper({}, "getTimers", TOKEN)?._parts).toEqual([["authToken", TOKEN]]);
+    expect(bodyWrapper({}, "userLogout", TOKEN)?._parts).toEqual([["authToken", TOKEN]]);
+    expect(bodyWrapper({}, "userLogin", TOKEN)).toBeUndefined();
   });
 
   it("sends the sign-in operations without a token", () => {
-    expect(bodyWrapper({ email: "a@b.c", password: "pw" }, "userLogin")?._parts).toEqual([
+    expect(bodyWrapper({ email: "a@b.c", password: "pw" }, "userLogin", TOKEN)?._parts).toEqual([
       ["email", "a@b.c"],
       ["password", "pw"],
     ]);
@@ -75,19 +74,17 @@ describe("bodyWrapper", () => {
   });
 
   it.each([
-    ["no store in the holder", () => clearStoreHolder()],
-    ["an empty token", () => createRecordingStore({ authToken: "" })],
-  ])("builds nothing with %s", (_name, arrange) => {
-    arrange();
-    expect(bodyWrapper({ timerId: "1" }, "storeTimer")).toBeUndefined();
-    expect(bodyWrapper({}, "getTimers")).toBeUndefined();
+    ["no token", undefined],
+    ["an empty token", ""],
+  ])("builds nothing with %s", (_name, token) => {
+    expect(bodyWrapper({ timerId: "1" }, "storeTimer", token)).toBeUndefined();
+    expect(bodyWrapper({}, "getTimers", token)).toBeUndefined();
   });
 
   it.each(["thirdPartyLogIn", "saveEntry", "toString", "__proto__", ""])(
     "builds nothing for the unknown operation %j",
     (operation) => {
-      createRecordingStore();
-      expect(bodyWrapper({ entryId: "1" }, operation)).toBeUndefined();
+      expect(bodyWrapper({ entryId: "1" }, operation, TOKEN)).toBeUndefined();
     },
   );
 
@@ -109,14 +106,12 @@ describe("reviveBody", () => {
       ],
     };
     const queued = JSON.parse(JSON.stringify(stored));
-    const { setState } = createRecordingStore({ authToken: "new" });
-    expect(reviveBody(queued, "updateTimer")?._parts).toEqual([
+    expect(reviveBody(queued, "updateTimer", "new")?._parts).toEqual([
       ["authToken", "new"],
       ["timerId", "12"],
       ["seconds", "-1"],
     ]);
-    setState({ authToken: "" });
-    expect(reviveBody(queued, "updateTimer")).toBeUndefined();
+    expect(reviveBody(queued, "updateTimer", "")).toBeUndefined();
   });
 
   it("lets a later pair of the same name win and keeps JSON texts as counted texts", () => {
@@ -146,8 +141,7 @@ describe("reviveBody", () => {
     ["a body without pairs", {}],
     ["pairs that are not pairs", { _parts: ["x", [1, "y"], null, ["__proto__", "p"]] }],
   ])("revives %s as an empty record", (_name, body) => {
-    createRecordingStore();
-    expect(reviveBody(body, "getTimers")?._parts).toEqual([["authToken", TEST_TOKEN]]);
+    expect(reviveBody(body, "getTimers", TOKEN)?._parts).toEqual([["authToken", TOKEN]]);
     expect(reviveBody(body, "userLogin")).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 // Request bodies: the operations and the fields each may carry, and the one way a
 // record becomes a form body. The token goes first; a body with nothing counted is
-// not built, so a request without a signed-in user sends nothing.
-import type { FormBody } from "../state/stateShape";
-import { storeInstance } from "../state/storeInstance";
+// not built, so a request without a signed-in user sends nothing. The caller hands in
+// the token it holds (the request actions put in the one held at send time).
+import type { FormBody } from "../platform/http/types";
 
 /** What creating and updating a timer carry besides the timer or suggestion it is for. */
 const TIMER_FIELDS = [
@@ -72,12 +72,6 @@ function isEncodedOperation(operation: string): operation is EncodedOperation {
   return Object.hasOwn(Wrappers, operation);
 }
 
-function currentToken(): string | undefined {
-  if (!storeInstance.isStoreSet()) return undefined;
-  const token: unknown = storeInstance.getStore()?.getState().authToken;
-  return typeof token === "string" && token !== "" ? token : undefined;
-}
-
 /** Adds one field to the body; returns whether it counts towards "something to send". */
 function addField(parts: [string, string][], name: string, value: unknown): boolean {
   if (typeof value === "number") {
@@ -97,14 +91,16 @@ function addField(parts: [string, string][], name: string, value: unknown): bool
   return false;
 }
 
-/** The form body of `record` for `operation`, or undefined when there is nothing to send. */
-export function bodyWrapper(record: unknown, operation: string): FormBody | undefined {
+/**
+ * The form body of `record` for `operation` signed with `token`, or undefined when there is
+ * nothing to send: an unknown operation, no token for one that needs it, or no field counted.
+ */
+export function bodyWrapper(record: unknown, operation: string, token?: string): FormBody | undefined {
   if (!isEncodedOperation(operation)) return undefined;
   const parts: [string, string][] = [];
   let counted = 0;
   if (!TOKENLESS.has(operation)) {
-    const token = currentToken();
-    if (token === undefined) return undefined;
+    if (typeof token !== "string" || token === "") return undefined;
     parts.push(["authToken", token]);
     counted += 1;
   }
@@ -137,8 +133,8 @@ function bodyToRecord(body: unknown): Record<string, unknown> {
 
 /**
  * A fresh body for a body built earlier (possibly before a restart): the stored
- * token is dropped and the one held now is put in its place.
+ * token is dropped and `token`, the one held now, is put in its place.
  */
-export function reviveBody(body: unknown, operation: string): FormBody | undefined {
-  return bodyWrapper(bodyToRecord(body), operation);
+export function reviveBody(body: unknown, operation: string, token?: string): FormBody | undefined {
+  return bodyWrapper(bodyToRecord(body), operation, token);
 }

@@ -6,12 +6,12 @@ import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
 import { colors } from "../components/palette";
 import { DialogHost, type DialogHostHandle } from "../dialogs/DialogHost";
-import { deviceInfo } from "../platform/deviceInfo";
 import { isFlagSet, type UserDetails } from "../model/records";
-import type { RootState } from "../state/stateShape";
-import type { AppStore } from "../state/store";
+import { deviceInfo } from "../platform/deviceInfo";
 import { getActiveScreenName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
+import type { RootState } from "../state/stateShape";
+import type { AppStore } from "../state/store";
 import { RouterController } from "./routerController";
 import { type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
 

@@ -1,20 +1,20 @@
 // The router's behaviour against the real store and the fake platform services.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectionState } from "../state/actions";
-import { bodyWrapper } from "../model/encoding";
 import { dispatchNetworkAction } from "../api/requestActions";
 import type { DialogDescriptor } from "../contracts/dialogs";
+import { bodyWrapper } from "../model/encoding";
 import { appState } from "../platform/testing/appState";
 import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
 import { answers, httpClients } from "../platform/testing/http";
 import { linking } from "../platform/testing/linking";
 import { networkState } from "../platform/testing/network";
+import { connectionState } from "../state/actions";
+import { navigate } from "../state/navigation/actions";
+import { activeRoutes, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
 import { restoredAppStore } from "../testing/appStore";
-import { navigate } from "../state/navigation/actions";
-import { activeRoutes, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { RouterController } from "./routerController";
 
 const LOAD_PATHS = [

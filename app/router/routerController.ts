@@ -1,13 +1,13 @@
 // The router's behaviour without its view: it watches the store, the app state, the
 // network state, deep links and the back button, keeps the router's own state (dialogs,
 // loads started, loaded, recorded app state) and runs the start-up flow and the loads.
-import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../state/actions";
-import { bodyWrapper } from "../model/encoding";
+
 import { processOfflineQueue, processRetryQueue } from "../api/queues";
 import { apiTest, dispatchNetworkAction } from "../api/requestActions";
+import type { DialogDescriptor, DialogList } from "../contracts/dialogs";
 import type { DialogHostHandle } from "../dialogs/DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
-import type { DialogDescriptor, DialogList } from "../contracts/dialogs";
+import { bodyWrapper } from "../model/encoding";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
 import { backButton } from "../platform/backButton";
@@ -15,8 +15,14 @@ import type { PhoneOs } from "../platform/deviceInfo/types";
 import { errorReporter } from "../platform/errorReporter";
 import { linking } from "../platform/linking";
 import { networkState } from "../platform/network";
+import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../state/actions";
 import { Targets } from "../state/actionTypes";
 import { checkVersion, isLoadingRequestComplete, isSyncOld } from "../state/helpers";
+import { back, navigate, reset } from "../state/navigation/actions";
+import { consumesBackPress, planBackPress } from "../state/navigation/backPress";
+import { parseDeepLink } from "../state/navigation/deepLinks";
+import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
+import { linkableRoutes } from "../state/navigation/routeTree";
 import { getFromStore } from "../state/snapshot";
 import type { LoggedValue, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
@@ -31,11 +37,6 @@ import {
   trackLoads,
   type Watched,
 } from "./flow/triggers";
-import { back, navigate, reset } from "../state/navigation/actions";
-import { consumesBackPress, planBackPress } from "../state/navigation/backPress";
-import { parseDeepLink } from "../state/navigation/deepLinks";
-import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
-import { linkableRoutes } from "../state/navigation/routeTree";
 
 /** What the router's view draws from the router's own state. */
 export interface RouterSnapshot {
@@ -306,7 +307,7 @@ export class RouterController {
   }
 
   private askPermissions(): void {
-    const body = bodyWrapper({ target: "mobile2" }, "checkPermission");
+    const body = bodyWrapper({ target: "mobile2" }, "checkPermission", this.store.getState().authToken);
     if (!body) return;
     try {
       const result = this.dispatch(

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createRecordingStore } from "../api/testing/recordingStore";
 import { keyValueStore } from "../platform/testing/keyValue";
 import { clearStoreHolder } from "../testing/testStore";
 import { connectionState, refreshActivity, resetPassword, syncData } from "./actions";
-import { createRecordingStore } from "../api/testing/recordingStore";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 // The shape of the state record and of the requests that travel through it.
-import type { ConnectionReason } from "./actionTypes";
+
 import type {
   Budget,
   Client,
@@ -17,6 +17,8 @@ import type {
   Timer,
   UserDetails,
 } from "../model/records";
+import type { FormBody } from "../platform/http/types";
+import type { ConnectionReason } from "./actionTypes";
 
 export interface ListSlice<T> {
   list: T[];
@@ -97,11 +99,6 @@ export interface ToastSlice {
 
 /** Empty: nobody signed in; 0: a sign-in is under way; a positive id: the signed-in user. */
 export type LoggedValue = "" | number;
-
-/** The form body as plain pairs, so it survives JSON in the queues. */
-export interface FormBody {
-  _parts: [string, string][];
-}
 
 export interface RequestInfo extends OpenRecord {
   caller?: string;

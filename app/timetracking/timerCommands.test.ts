@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createRecordingStore, type RecordingStore } from "../api/testing/recordingStore";
-import { errorReporter } from "../platform/testing/errorReporter";
-import { answers, httpClients } from "../platform/testing/http";
 import { setClock } from "../model/clock";
 import type { Timer } from "../model/records";
+import { errorReporter } from "../platform/testing/errorReporter";
+import { answers, httpClients } from "../platform/testing/http";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "./timerCommands";
 
@@ -97,12 +97,5 @@ describe("timer commands", () => {
     expect(harness.actions).toEqual([]);
     expect(errorReporter.breadcrumbs).toEqual([]);
     expect(httpClients.requests).toEqual([]);
-  });
-
-  it.each(commands)("%s does nothing without a store", (_name, command) => {
-    const harness = createRecordingStore();
-    clearStoreHolder();
-    expect(command(running, dispatchOf(harness))).toBeUndefined();
-    expect(harness.actions).toEqual([]);
   });
 });

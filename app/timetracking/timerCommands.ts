@@ -1,12 +1,13 @@
 // The timer commands shared by the timer rows, the Timers screen and the notification:
 // each builds its body for the signed-in user, leaves a breadcrumb and dispatches the
 // request action. Without a signed-in token they do nothing at all.
-import { bodyWrapper } from "../model/encoding";
+
 import { dispatchNetworkAction } from "../api/requestActions";
-import { errorReporter } from "../platform/errorReporter";
-import type { Timer } from "../model/records";
-import type { AppDispatch } from "../state/store";
+import { signedInBody } from "../api/signedInBody";
 import { getFormData, updateStatus } from "../model/entities/timer";
+import type { Timer } from "../model/records";
+import { errorReporter } from "../platform/errorReporter";
+import type { AppDispatch } from "../state/store";
 
 const COMMANDS = {
   updateTimer: { crumb: "Update status for timer ", caller: "Timers.updateTimerStatus", changed: true },
@@ -16,7 +17,7 @@ const COMMANDS = {
 
 function send(operation: keyof typeof COMMANDS, entity: Timer, dispatch: AppDispatch) {
   const { crumb, caller, changed } = COMMANDS[operation];
-  const body = bodyWrapper(getFormData(entity, changed), operation);
+  const body = dispatch(signedInBody(getFormData(entity, changed), operation));
   if (body === undefined) return undefined;
   errorReporter.breadcrumb({ message: `${crumb}${entity.id}`, category: "request" });
   return dispatch(dispatchNetworkAction({ type: operation, data: { body, info: { entity, caller } } }));

@@ -1,19 +1,19 @@
 // Timer changes made offline through the real request actions, queued, and replayed once the
 // connection is back and the timers have been reloaded.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { answers, httpClients } from "../../platform/testing/http";
-import { Targets } from "../../state/actionTypes";
 import { nowUtcText, setClock } from "../../model/clock";
-import { initialTimers } from "../../state/entities";
-import { actions } from "../../state/testing/entityActions";
-import type { Timer } from "../../model/records";
-import { clearStoreHolder, settle } from "../../testing/testStore";
+import { bodyWrapper } from "../../model/encoding";
 import { deepCopy } from "../../model/entities/copy";
 import { getCreationFormData, getFormData, updateStatus } from "../../model/entities/timer";
-import { bodyWrapper } from "../../model/encoding";
+import type { Timer } from "../../model/records";
+import { answers, httpClients } from "../../platform/testing/http";
+import { Targets } from "../../state/actionTypes";
+import { initialTimers } from "../../state/entities";
+import { actions } from "../../state/testing/entityActions";
+import { clearStoreHolder, settle } from "../../testing/testStore";
 import { dispatchNetworkAction } from "../requestActions";
-import { processOfflineQueue } from "./index";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
+import { processOfflineQueue } from "./index";
 
 const START = new Date(2024, 2, 10, 12, 0, 0).getTime();
 let clock = START;
@@ -25,7 +25,7 @@ function later(seconds: number): void {
 
 function change(replay: ReplayStore, type: "createTimer" | "updateTimer", entity: Timer): void {
   const form = type === "createTimer" ? getCreationFormData(entity, true) : getFormData(entity, true);
-  const body = bodyWrapper(form, type);
+  const body = bodyWrapper(form, type, replay.store.getState().authToken);
   replay.store.dispatch(dispatchNetworkAction({ type, data: { body, info: { caller: "test", entity } } }));
 }
 

@@ -24,6 +24,7 @@ function listedVersion(list: readonly Timer[], entity: Timer): Timer | undefined
 function replayToday(
   change: QueuedChange,
   list: readonly Timer[],
+  token: string,
   send: (request: NetworkRequest) => void,
 ): void {
   const listed = listedVersion(list, change.entity);
@@ -31,7 +32,7 @@ function replayToday(
   // A removal made on the phone leaves no version of its own in the list: the reload lists the
   // service's copy again, and the removal goes unless that copy was changed later.
   if (isRemoval(change.type) && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
-    const body = bodyWrapper(getFormData(change.entity), change.type) ?? change.body;
+    const body = bodyWrapper(getFormData(change.entity), change.type, token) ?? change.body;
     send({ type: change.type, data: { body, info: { entity: change.entity, caller: CALLER } } });
     return;
   }
@@ -39,7 +40,7 @@ function replayToday(
   if (!(toInt(listed.offlineId) > -1)) return;
   const form = change.type === "createTimer" ? getCreationFormData(listed, true) : getFormData(listed, true);
   if (toInt(change.entity.seconds) === -1) form.seconds = -1;
-  const body = bodyWrapper(form, change.type);
+  const body = bodyWrapper(form, change.type, token);
   if (body) send({ type: change.type, data: { body, info: { entity: listed, caller: CALLER } } });
 }
 
@@ -58,8 +59,8 @@ export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Prom
         continue;
       }
       const connected = getState().isConnected.value;
-      if (!isToday(change.entity.timerDate)) replayPastDay(change, CALLER, send, dispatch);
-      else if (list.length > 0) replayToday(change, list, send);
+      if (!isToday(change.entity.timerDate)) replayPastDay(change, CALLER, getState().authToken, send, dispatch);
+      else if (list.length > 0) replayToday(change, list, getState().authToken, send);
       if (!connected) break;
       dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
     }

@@ -30,14 +30,14 @@ function stillNewer(change: QueuedChange, list: readonly Timer[]): boolean {
 /** Replays a copy of the retry queue in order; every request leaves the retry queue. */
 export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
-    const { isConnected, timers } = getState();
+    const { isConnected, timers, authToken } = getState();
     const connected = isConnected.value;
     const list = timers.list;
     const { send, settled } = replaySender(dispatch);
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "retryQueue");
       if (change && !isToday(change.entity.timerDate)) {
-        replayPastDay(change, CALLER, send, dispatch);
+        replayPastDay(change, CALLER, authToken, send, dispatch);
       } else if (change && !connected && isRemoval(change.type)) {
         // The phone's list no longer holds the timer: the offline replay judges the removal
         // against the service's copy after the reload.

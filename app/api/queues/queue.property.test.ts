@@ -1,28 +1,23 @@
 // Random sequences of offline timer changes, made through the real request actions.
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { DATE_TIME_FORMAT, dayjs, nowUtcText, setClock } from "../../model/clock";
+import { bodyWrapper } from "../../model/encoding";
+import { deepCopy } from "../../model/entities/copy";
+import { isEarlier } from "../../model/entities/stamps";
+import { getCreationFormData, getFormData, isSameTimer, updateStatus } from "../../model/entities/timer";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { answers, httpClients } from "../../platform/testing/http";
 import { START_NETWORK_ACTION, Targets } from "../../state/actionTypes";
-import { DATE_TIME_FORMAT, dayjs, nowUtcText, setClock } from "../../model/clock";
 import { initialTimers } from "../../state/entities";
-import { actions } from "../../state/testing/entityActions";
-import type { Timer } from "../../model/records";
-import { toInt } from "../../model/records";
 import type { NetworkRequest } from "../../state/stateShape";
+import { actions } from "../../state/testing/entityActions";
 import { clearStoreHolder } from "../../testing/testStore";
-import { deepCopy } from "../../model/entities/copy";
-import { isEarlier } from "../../model/entities/stamps";
-import {
-  getCreationFormData,
-  getFormData,
-  isSameTimer,
-  updateStatus,
-} from "../../model/entities/timer";
-import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../requestActions";
-import { processOfflineQueue } from "./index";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
+import { processOfflineQueue } from "./index";
 
 const START = Date.UTC(2024, 2, 10, 9, 0, 0);
 const SERVER_IDS = ["1", "2", "3"];
@@ -68,7 +63,7 @@ const serviceVersions = fc.array(fc.option(fc.integer({ min: -30, max: 90 }), { 
 
 function send(replay: ReplayStore, type: string, entity: Timer): void {
   const form = type === "createTimer" ? getCreationFormData(entity, true) : getFormData(entity, true);
-  const body = bodyWrapper(form, type);
+  const body = bodyWrapper(form, type, replay.store.getState().authToken);
   replay.store.dispatch(
     dispatchNetworkAction({ type, data: { body, info: { caller: "property", entity } } }),
   );

@@ -1,13 +1,15 @@
 // Reading a queued request back, and the steps both replays share.
-import { errorReporter } from "../../platform/errorReporter";
-import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
-import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
-import type { Timer } from "../../model/records";
-import type { FormBody, NetworkRequest, RequestInfo } from "../../state/stateShape";
-import type { AppDispatch } from "../../state/store";
+
+import { bodyWrapper } from "../../model/encoding";
 import { isDateText } from "../../model/entities/stamps";
 import { makeSuggestion } from "../../model/entities/timer";
-import { bodyWrapper } from "../../model/encoding";
+import type { Timer } from "../../model/records";
+import { errorReporter } from "../../platform/errorReporter";
+import type { FormBody } from "../../platform/http/types";
+import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
+import type { NetworkRequest, RequestInfo } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
 import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
 
 export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];
@@ -70,11 +72,12 @@ export function asQueued(change: QueuedChange): NetworkRequest {
 export function replayPastDay(
   change: QueuedChange,
   caller: string,
+  token: string,
   send: (request: NetworkRequest) => void,
   dispatch: AppDispatch,
 ): void {
   if (change.type === "createTimer") {
-    const body = bodyWrapper(makeSuggestion(change.entity), "createSuggestion");
+    const body = bodyWrapper(makeSuggestion(change.entity), "createSuggestion", token);
     if (body) send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
   } else if (change.type === "createSuggestion") {
     send(asQueued(change));

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setClock } from "../../model/clock";
+import { deepCopy } from "../../model/entities/copy";
+import type { Timer } from "../../model/records";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { answers, httpClients } from "../../platform/testing/http";
 import { Targets } from "../../state/actionTypes";
-import { setClock } from "../../model/clock";
 import { initialTimers } from "../../state/entities";
-import type { Timer } from "../../model/records";
 import type { NetworkRequest, RootState } from "../../state/stateShape";
 import { clearStoreHolder } from "../../testing/testStore";
-import { deepCopy } from "../../model/entities/copy";
-import { processOfflineQueue, processRetryQueue } from "./index";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
+import { processOfflineQueue, processRetryQueue } from "./index";
 
 const TODAY = "2024-03-10";
 const YESTERDAY = "2024-03-09";

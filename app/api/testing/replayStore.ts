@@ -3,10 +3,10 @@
 import { combineReducers } from "redux";
 import { Targets } from "../../state/actionTypes";
 import { entityReducers } from "../../state/entities";
-import { actions as build } from "../../state/testing/entityActions";
 import { queueReducers } from "../../state/queues";
 import { sessionReducers } from "../../state/session";
 import type { RootState } from "../../state/stateShape";
+import { actions as build } from "../../state/testing/entityActions";
 import { type RecordedStore, recordedStore, type TestReducer } from "../../testing/testStore";
 
 export interface ReplayStore extends RecordedStore {

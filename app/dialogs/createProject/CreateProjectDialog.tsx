@@ -13,14 +13,15 @@ import {
   View,
 } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { showToast } from "../../state/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import { colors } from "../../components/palette";
 import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
+import type { DialogProps } from "../../contracts/dialogs";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { keyboardInput } from "../../platform/keyboardInput";
+import { showToast } from "../../state/actions";
 import { isIPhoneX } from "../../state/helpers";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -28,7 +29,6 @@ import { underlineColor } from "../createTask/phaseChecks";
 import { DIALOG_ANIMATION_MS, DialogFrame } from "../DialogFrame";
 import { selectionOf, updateParentStatusOf } from "../picker/handBack";
 import { heldDetails } from "../registerTime/logic/userDetails";
-import type { DialogProps } from "../registry";
 import { createOutcome } from "./createOutcome";
 import { sendCreateRequest } from "./createRequest";
 import { headerHeight, type SectionHeights, scrollOffset, visibleLimit } from "./formLayout";

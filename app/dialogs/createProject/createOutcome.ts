@@ -1,8 +1,9 @@
 // Where the dialog goes once the createProject request has answered.
+
+import type { DialogDescriptor } from "../../contracts/dialogs";
 import type { OpenRecord } from "../../model/records";
 import { phasePickerDescriptor } from "../picker/choices";
 import { type HandBack, handBack, type UpdateParentStatus } from "../picker/handBack";
-import type { DialogDescriptor } from "../../contracts/dialogs";
 
 export type CreateOutcome =
   /** Opened standalone: the dialog host closes, whatever the answer. */

@@ -1,7 +1,8 @@
 // Sending a create request from a dialog: the record encoded for its operation and handed to
 // the request action, whose pending result the dialog waits on.
-import { bodyWrapper } from "../../model/encoding";
+
 import { dispatchNetworkAction } from "../../api/requestActions";
+import { signedInBody } from "../../api/signedInBody";
 import type { Entity } from "../../model/records";
 import type { AppDispatch } from "../../state/store";
 
@@ -17,7 +18,7 @@ export function sendCreateRequest(
   record: object,
   caller: string,
 ): Promise<unknown> | undefined {
-  const body = bodyWrapper(record, operation);
+  const body = dispatch(signedInBody(record, operation));
   if (body === undefined) return undefined;
   const pending = dispatch(
     dispatchNetworkAction({

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answers, httpClients } from "../../platform/testing/http";
+import type { DialogDescriptor, DialogList } from "../../contracts/dialogs";
 import type { Project } from "../../model/records";
+import { answers, httpClients } from "../../platform/testing/http";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
 import { DialogHost } from "../DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogStack";
 import { setWindowSize } from "../testing/windowSize";
-import type { DialogDescriptor, DialogList } from "../../contracts/dialogs";
 // Loaded ahead, so that the lazily registered dialog is ready when it is pushed.
 import "./CreateProjectDialog";
 

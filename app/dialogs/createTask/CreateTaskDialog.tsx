@@ -2,13 +2,14 @@
 import { type ComponentRef, useEffect, useRef, useState } from "react";
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { showToast } from "../../state/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
 import { colors } from "../../components/palette";
 import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
+import type { DialogProps } from "../../contracts/dialogs";
 import { deviceInfo } from "../../platform/deviceInfo";
+import { showToast } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { sendCreateRequest } from "../createProject/createRequest";
@@ -16,7 +17,6 @@ import { OfflineNotice } from "../createProject/OfflineNotice";
 import { SaveFooter } from "../createProject/SaveFooter";
 import { DialogFrame } from "../DialogFrame";
 import { handBack, selectionOf, updateParentStatusOf } from "../picker/handBack";
-import type { DialogProps } from "../registry";
 import { checkPhase, createdPhase, isPhaseNameTaken, underlineColor } from "./phaseChecks";
 import { CREATE_TASK_TEXTS as TEXTS } from "./texts";
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../../model/clock";
 import { alerts } from "../../platform/testing/alerts";
 import { backButton } from "../../platform/testing/backButton";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
-import { setClock } from "../../model/clock";
 import { advance } from "../../testing/fakeTimers";
 import { setWindowSize } from "../testing/windowSize";
 import { DatePicker, type DatePickerHandle, type DatePickerProps } from "./DatePicker";

@@ -3,13 +3,13 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
+import { useMotion } from "../../components/motion";
 import { AppText } from "../../components/text/AppText";
+import { nowMs } from "../../model/clock";
 import { alerts } from "../../platform/alerts";
 import { backButton } from "../../platform/backButton";
 import { deviceInfo } from "../../platform/deviceInfo";
-import { nowMs } from "../../model/clock";
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
-import { useMotion } from "../../components/motion";
 import { AndroidDateDialog } from "./AndroidDateDialog";
 import {
   type DateInput,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceInfo } from "../../platform/testing/deviceInfo";
+import type { DialogProps } from "../../contracts/dialogs";
 import type { Project } from "../../model/records";
+import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
-import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
 import { PickerDialog } from "./PickerDialog";
 

@@ -5,20 +5,15 @@ import { useSelector } from "react-redux";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
+import type { DialogProps } from "../../contracts/dialogs";
 import type { RootState } from "../../state/stateShape";
 import { DialogFrame } from "../DialogFrame";
 import { heldDetails } from "../registerTime/logic/userDetails";
-import type { DialogProps } from "../registry";
 import { chooseRow, completion } from "./choices";
 import { type HandBack, selectionOf, updateParentStatusOf } from "./handBack";
 import { PickerRowView } from "./PickerRowView";
-import {
-  buildPickerGroups,
-  isCurrentChoice,
-  needsProjectFirst,
-  type PickerRow,
-  type PickerStep,
-} from "./pickerList";
+import { buildPickerGroups, isCurrentChoice, needsProjectFirst, type PickerRow } from "./pickerList";
+import type { PickerStep } from "./pickerStep";
 import { searchPlaceholder } from "./texts";
 
 function stepOf(value: unknown): PickerStep {

@@ -1,10 +1,12 @@
 // What choosing a picker row does: open the next step, open a create dialog, or hand the
 // whole selection back to the register-time dialog.
-import { toInt } from "../../model/records";
+
 import type { DialogDescriptor } from "../../contracts/dialogs";
+import { toInt } from "../../model/records";
 import { type HandBack, handBack, type Selection, type UpdateParentStatus } from "./handBack";
-import type { PickerRow, PickerStep } from "./pickerList";
+import type { PickerRow } from "./pickerList";
 import { NO_PHASE_AVAILABLE_ID, NO_SELECTION_ID } from "./pickerList";
+import type { PickerStep } from "./pickerStep";
 import { PICKER_TEXTS } from "./texts";
 
 export type PickerChoice =

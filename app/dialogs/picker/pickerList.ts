@@ -2,10 +2,9 @@
 // groups, each sorted by where the search text occurs in its name.
 import type { Client, Id, Phase, Project, UserDetails } from "../../model/records";
 import { isFlagSet, toInt } from "../../model/records";
+import type { PickerStep } from "./pickerStep";
 import { byMatch, matches } from "./search";
 import { PICKER_TEXTS } from "./texts";
-
-export type PickerStep = "clients" | "projects" | "tasks";
 
 /** `none` is the "No selection" row, `create` a create-new row, `item` a record of the step. */
 export type PickerRowKind = "none" | "create" | "item";

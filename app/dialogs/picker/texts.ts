@@ -1,5 +1,5 @@
 // The picker's own words.
-import type { PickerStep } from "./pickerList";
+import type { PickerStep } from "./pickerStep";
 
 export const PICKER_TEXTS = {
   noSelection: "No selection",

@@ -2,17 +2,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { forwardRef, useImperativeHandle } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DialogDescriptor, DialogProps } from "../../contracts/dialogs";
+import { dayjs, setClock } from "../../model/clock";
+import type { Entry, Project, TagList, Timer, UserDetails } from "../../model/records";
 import { alerts } from "../../platform/testing/alerts";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients } from "../../platform/testing/http";
 import { SYNC_DATA } from "../../state/actionTypes";
-import { dayjs, setClock } from "../../model/clock";
-import type { Entry, Project, TagList, Timer, UserDetails } from "../../model/records";
 import { press } from "../../testing/fakeTimers";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
-import type { DialogProps } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
-import type { DialogDescriptor } from "../../contracts/dialogs";
 import { RegisterTimeDialog } from "./RegisterTimeDialog";
 
 /** The date and time picker as its owners use it: a field showing `date`, opened by `onPressDate`. */

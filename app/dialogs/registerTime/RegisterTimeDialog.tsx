@@ -4,16 +4,17 @@
 import { type ComponentRef, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, type LayoutChangeEvent, Pressable, ScrollView, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { syncData } from "../../state/actions";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
-import { alerts } from "../../platform/alerts";
+import type { DialogProps } from "../../contracts/dialogs";
+import { decodeNotes } from "../../model/entities/notes";
 import type { Client, Entity, Project, TagList } from "../../model/records";
 import { isFlagSet, toInt } from "../../model/records";
+import { alerts } from "../../platform/alerts";
+import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { decodeNotes } from "../../model/entities/notes";
 import { DialogFrame, type KeyboardFrame } from "../DialogFrame";
-import type { DialogProps } from "../registry";
+import type { PickerStep } from "../picker/pickerStep";
 import { type ActionKind, actionButtons } from "./logic/buttons";
 import { type DateWarning, dateWarning, dialogDateFormat, isDateLocked } from "./logic/dates";
 import { showsIntegration, withoutIntegration } from "./logic/integration";
@@ -21,7 +22,6 @@ import {
   type ClientChoice,
   clientRowLook,
   INITIAL_CLIENT,
-  type PickerStep,
   phaseRowLook,
   pickerDescriptor,
   projectRowLook,

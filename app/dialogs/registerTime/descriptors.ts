@@ -1,8 +1,8 @@
 // The register-time dialog as its openers (screens, rows, the tab bar's plus) push it: one descriptor per mode.
 // A new descriptor per push, since the dialog stack tells descriptors apart by identity.
 
-import type { Entity, Entry, Suggestion, Timer } from "../../model/records";
 import type { DialogDescriptor } from "../../contracts/dialogs";
+import type { Entity, Entry, Suggestion, Timer } from "../../model/records";
 
 /** A save action the dialog runs with itself; the screens only hand it over. */
 export type RegisterTimeAction = (dialog: never) => unknown;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordingStore, type RecordingStore } from "../../api/testing/recordingStore";
+import { dayjs, nowUtcText, setClock } from "../../model/clock";
+import type { Entity, Entry, Suggestion, Timer } from "../../model/records";
 import { alerts } from "../../platform/testing/alerts";
 import { answers, httpClients, pendingReply } from "../../platform/testing/http";
 import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
-import { dayjs, nowUtcText, setClock } from "../../model/clock";
-import type { Entity, Entry, Suggestion, Timer } from "../../model/records";
 import { clearStoreHolder, settle } from "../../testing/testStore";
 import type { RegisterTimeDialogHandle, RegisterTimeMode, SaveAction, WorkingRecord } from "./logic/types";
 import { buildDialogStart } from "./logic/workingRecord";

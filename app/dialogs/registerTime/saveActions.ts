@@ -1,9 +1,10 @@
 // The save paths of the register-time dialog: check, send, close. The Timers and Suggestions
 // screens hand `updateTimer`, `startTimer` and `saveEntry` to the dialog as its actions.
-import { bodyWrapper } from "../../model/encoding";
+
 import { dispatchNetworkAction } from "../../api/requestActions";
-import { alerts } from "../../platform/alerts";
+import { signedInBody } from "../../api/signedInBody";
 import type { Entity } from "../../model/records";
+import { alerts } from "../../platform/alerts";
 import type { NetworkRequest } from "../../state/stateShape";
 import {
   buildCreateTimer,
@@ -23,7 +24,7 @@ export function showMissingData(message: string): void {
 }
 
 function send(request: SaveRequest, dialog: RegisterTimeDialogHandle): void {
-  const body = bodyWrapper(request.record, request.operation);
+  const body = dialog.dispatch(signedInBody(request.record, request.operation));
   if (body === undefined) return;
   const data = { body, info: { entity: request.record as Entity, caller: request.caller } };
   const pending = dialog.dispatch(dispatchNetworkAction({ type: request.operation, data }));

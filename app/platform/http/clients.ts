@@ -2,9 +2,8 @@
 // nothing here throws to a caller. Bodies are read as text and parsed here, so an
 // answer that is not JSON (an HTML page from a proxy) gives no data instead of a string.
 import { type ApiResponse, type ApisauceInstance, create } from "apisauce";
-import type { FormBody } from "../../state/stateShape";
 import { errorReporter } from "../errorReporter";
-import type { HttpAnswer, HttpClient, HttpClients, Problem } from "./types";
+import type { FormBody, HttpAnswer, HttpClient, HttpClients, Problem } from "./types";
 
 export interface HttpSettings {
   apiUrl: string;

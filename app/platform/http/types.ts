@@ -1,6 +1,10 @@
 // The HTTP clients' contract: one answer record per request, never a thrown error
 // for network trouble.
-import type { FormBody } from "../../state/stateShape";
+
+/** The form body as plain pairs, so it survives JSON in the queues. */
+export interface FormBody {
+  _parts: [string, string][];
+}
 
 /** Exactly the classified problems the request actions rely on, or another text (client errors, unclassified). */
 export type Problem =

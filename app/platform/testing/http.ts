@@ -1,8 +1,7 @@
 // In-memory HTTP clients for tests: every request is recorded, and each path answers
 // from a scripted handler (an answer record, or a promise the test settles later).
 
-import type { FormBody } from "../../state/stateShape";
-import type { HttpAnswer, HttpClients, Problem } from "../http/types";
+import type { FormBody, HttpAnswer, HttpClients, Problem } from "../http/types";
 
 export type ClientName = "api" | "probe" | "plain";
 

@@ -1,7 +1,8 @@
 // The loads the router starts: one key per synced slice, read from the slices' `needSync`
 // flags, and the request that loads each.
 import { bodyWrapper } from "../../model/encoding";
-import type { FormBody, NetworkRequest, RequestInfo, RootState } from "../../state/stateShape";
+import type { FormBody } from "../../platform/http/types";
+import type { NetworkRequest, RequestInfo, RootState } from "../../state/stateShape";
 
 /** In the order the loads start. */
 export const LOAD_KEYS = [
@@ -114,7 +115,7 @@ export function loadRequests(state: RootState, flags: LoadFlags = loadFlags(stat
   for (const key of LOAD_KEYS) {
     if (!flags[key]) continue;
     const plan = planFor(key, state);
-    const body: FormBody | undefined = bodyWrapper(plan.record ?? {}, plan.type);
+    const body: FormBody | undefined = bodyWrapper(plan.record ?? {}, plan.type, state.authToken);
     if (!body) continue;
     loads.push({
       key,

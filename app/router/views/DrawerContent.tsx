@@ -9,13 +9,13 @@
  * - `topInset`: the top safe-area inset, kept clear above the header [0].
  */
 import { StyleSheet, View } from "react-native";
-import type { UserDetails } from "../../model/records";
-import type { NavRoute } from "../../state/stateShape";
+import { Avatar } from "../../components/chrome/Avatar";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon, type IconName, IoniconCrossIcon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { Avatar } from "../../components/chrome/Avatar";
+import type { UserDetails } from "../../model/records";
+import type { NavRoute } from "../../state/stateShape";
 
 export interface DrawerContentProps {
   details?: UserDetails | null;

@@ -3,12 +3,12 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
-import type { AppStore } from "../../state/store";
-import { storeInstance } from "../../state/storeInstance";
-import { restoredAppStore } from "../../testing/appStore";
 import { navigate, reset } from "../../state/navigation/actions";
 import { getActiveScreenName } from "../../state/navigation/navigationState";
 import { routeTreeFor } from "../../state/navigation/routeTree";
+import type { AppStore } from "../../state/store";
+import { storeInstance } from "../../state/storeInstance";
+import { restoredAppStore } from "../../testing/appStore";
 import { mayCreateProjects } from "../Router";
 import { NavigationViews } from "./NavigationViews";
 

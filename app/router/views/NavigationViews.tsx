@@ -4,22 +4,27 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
-import { refreshActivity } from "../../state/actions";
-import { DrawerContent } from "./DrawerContent";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { TabBar } from "./TabBar";
 import { Button } from "../../components/controls/Button";
+import { NotBuilt } from "../../components/NotBuilt";
 import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
-import type { PhoneOs } from "../../platform/deviceInfo/types";
+import { type ScreenNavigation, ScreenNavigationContext } from "../../contracts/screenNavigation";
 import type { UserDetails } from "../../model/records";
+import type { PhoneOs } from "../../platform/deviceInfo/types";
+import { refreshActivity } from "../../state/actions";
+import { back, navigate, type RouteParams, setParams } from "../../state/navigation/actions";
+import {
+  childNamed,
+  isNavigator,
+  type NavigatorNode,
+  type RouteNode,
+} from "../../state/navigation/routeTree";
 import type { NavRoute, RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { back, navigate, type RouteParams, setParams } from "../../state/navigation/actions";
-import { childNamed, isNavigator, type NavigatorNode, type RouteNode } from "../../state/navigation/routeTree";
-import { NotBuilt } from "../../components/NotBuilt";
-import { type ScreenNavigation, ScreenNavigationContext } from "../../contracts/screenNavigation";
+import { DrawerContent } from "./DrawerContent";
 import { HEADERLESS_STACKS, headerOptions, headerParamsRoute, type RightButtonKind } from "./headerOptions";
 import { SCREENS } from "./screens";
+import { TabBar } from "./TabBar";
 
 export interface NavigationEnvironment {
   os: PhoneOs;

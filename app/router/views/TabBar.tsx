@@ -14,14 +14,14 @@
  */
 import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
-import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
-import type { PushDialog } from "../../contracts/dialogs";
-import { deviceInfo } from "../../platform/deviceInfo";
-import type { NavRoute } from "../../state/stateShape";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon, type IconName, IoniconCrossIcon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
+import type { PushDialog } from "../../contracts/dialogs";
+import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
+import { deviceInfo } from "../../platform/deviceInfo";
+import type { NavRoute } from "../../state/stateShape";
 
 export interface TabBarProps {
   navigationState: Pick<NavRoute, "routeName" | "routes" | "index">;

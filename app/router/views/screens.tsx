@@ -2,18 +2,18 @@
 import type { ComponentType } from "react";
 import { MyWebView } from "../../components/chrome/MyWebView";
 import { Signup } from "../../components/chrome/Signup";
-import { LoginScreen } from "../../screens/Login/LoginScreen";
-import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
-import { OptionsScreen } from "../../screens/Options/OptionsScreen";
-import { TimersScreen } from "../../screens/Timers/TimersScreen";
+import type { ScreenProps } from "../../contracts/screenNavigation";
 import { BudgetsPlaceholder } from "../../screens/Budgets/BudgetsPlaceholder";
 import { DashboardPlaceholder } from "../../screens/Dashboard/DashboardPlaceholder";
 import { EntriesPlaceholder } from "../../screens/Entries/EntriesPlaceholder";
+import { LoginScreen } from "../../screens/Login/LoginScreen";
+import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
+import { OptionsScreen } from "../../screens/Options/OptionsScreen";
 import { ProjectRecapPlaceholder } from "../../screens/ProjectRecap/ProjectRecapPlaceholder";
 import { ProjectStatusPlaceholder } from "../../screens/ProjectStatus/ProjectStatusPlaceholder";
 import { ProjectsPlaceholder } from "../../screens/Projects/ProjectsPlaceholder";
 import { SuggestionsPlaceholder } from "../../screens/Suggestions/SuggestionsPlaceholder";
-import type { ScreenProps } from "../../contracts/screenNavigation";
+import { TimersScreen } from "../../screens/Timers/TimersScreen";
 
 function WebPageScreen({ navigation }: ScreenProps) {
   const { source, title } = navigation.state.params ?? {};

@@ -2,10 +2,10 @@
 import { useEffect, useRef } from "react";
 import { Touchable } from "../../components/controls/Touchable";
 import { IoniconCrossIcon } from "../../components/icons/Icon";
-import { colors } from "../../components/palette";
-import { deviceInfo } from "../../platform/deviceInfo";
-import type { ScreenProps } from "../../contracts/screenNavigation";
 import { NotBuilt } from "../../components/NotBuilt";
+import { colors } from "../../components/palette";
+import type { ScreenProps } from "../../contracts/screenNavigation";
+import { deviceInfo } from "../../platform/deviceInfo";
 
 export function DashboardPlaceholder({ navigation }: ScreenProps) {
   // The navigation object changes with the route's params, so it is read through a ref: publishing

@@ -4,7 +4,6 @@
 import { type ComponentRef, useRef, useState } from "react";
 import { Image, Keyboard, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { Button } from "../../components/controls/Button";
 import { Touchable } from "../../components/controls/Touchable";
@@ -14,6 +13,7 @@ import { AppText } from "../../components/text/AppText";
 import { config } from "../../config";
 import { useKeyboardEvents } from "../../dialogs/keyboard";
 import logo from "../../images/dayfinch-logo.svg";
+import { bodyWrapper } from "../../model/encoding";
 import { alerts } from "../../platform/alerts";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { errorReporter } from "../../platform/errorReporter";

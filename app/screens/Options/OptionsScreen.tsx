@@ -2,21 +2,21 @@
 import { useEffect, useRef, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { syncData } from "../../state/actions";
-import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
+import { signedInBody } from "../../api/signedInBody";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Avatar } from "../../components/chrome/Avatar";
 import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { DecodedText } from "../../components/text/DecodedText";
 import { config } from "../../config";
+import type { UserDetails } from "../../model/records";
 import { alerts } from "../../platform/alerts";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
+import { syncData } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
-import type { UserDetails } from "../../model/records";
 import type { RootState, UserDataSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
@@ -68,7 +68,7 @@ export function OptionsScreen() {
 
   const confirmLogOut = () => {
     errorReporter.clearUser();
-    const body = bodyWrapper({}, "userLogout");
+    const body = dispatch(signedInBody({}, "userLogout"));
     if (!body) return;
     dispatch(
       dispatchNetworkAction({

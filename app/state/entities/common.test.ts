@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DATE_TIME_FORMAT, dayjs, setClock } from "../../model/clock";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { Targets } from "../actionTypes";
-import { DATE_TIME_FORMAT, dayjs, setClock } from "../../model/clock";
 import type { AppAction, ListSlice } from "../stateShape";
+import { actions } from "../testing/entityActions";
 import { NEVER_SYNCED } from "./common";
 import { entityReducers, initialEntityState } from "./index";
-import { actions } from "../testing/entityActions";
 
 // Local wall clock 2024-03-10 12:00:00, whatever the zone.
 const NOW = new Date(2024, 2, 10, 12, 0, 0).getTime();

@@ -1,6 +1,8 @@
 // The rules every synced slice shares: a value loaded by one announcement target, a `lastSync`
 // stamp, and a `needSync` flag that tells the router to load it. Slices with rules of their
 // own handle those first and hand every other action to these.
+
+import { nowLocalText } from "../../model/clock";
 import { errorReporter } from "../../platform/errorReporter";
 import {
   CHANGE_CONNECTION_STATUS,
@@ -11,7 +13,6 @@ import {
   type Target,
   Targets,
 } from "../actionTypes";
-import { nowLocalText } from "../../model/clock";
 import { dataOf, type Fields, infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
 import { minutesSince } from "../helpers/syncAge";
 import type { AppAction } from "../stateShape";

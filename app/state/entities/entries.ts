@@ -1,7 +1,8 @@
 // The user's entries, loaded page by page with the entry filter.
+
+import type { Entry } from "../../model/records";
 import { Targets } from "../actionTypes";
 import { isRecord } from "../helpers/announcements";
-import type { Entry } from "../../model/records";
 import type { EntriesSlice, EntryFilters } from "../stateShape";
 import { NEVER_SYNCED, syncedSliceReducer } from "./common";
 

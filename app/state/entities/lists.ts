@@ -1,6 +1,7 @@
 // The list slices that follow only the common rules.
-import { type Target, Targets } from "../actionTypes";
+
 import type { Budget, Client, Group, Member, Suggestion, SystemMessage, TagList } from "../../model/records";
+import { type Target, Targets } from "../actionTypes";
 import type { ListSlice } from "../stateShape";
 import { listFrom, NEVER_SYNCED, syncedSliceReducer } from "./common";
 

@@ -1,9 +1,10 @@
 // The projects with their phases; created projects and phases join the list in id order.
-import { Targets } from "../actionTypes";
+
 import { nowLocalText } from "../../model/clock";
-import { infoOf, isRecord, isSuccess } from "../helpers/announcements";
 import type { Phase, Project } from "../../model/records";
 import { toInt } from "../../model/records";
+import { Targets } from "../actionTypes";
+import { infoOf, isRecord, isSuccess } from "../helpers/announcements";
 import type { AppAction, ListSlice } from "../stateShape";
 import { listFrom, syncedSliceReducer } from "./common";
 import { initialList } from "./lists";

@@ -1,5 +1,8 @@
 // The three recaps of the dashboard: by project, by client and by phase category. Each part
 // follows the common rules on its own target; the time frame changes only by a sync request.
+
+import { nowLocalText } from "../../model/clock";
+import { DEFAULT_TIME_FRAME, type RecapRow } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";
 import {
   FAILED_NETWORK_ACTION,
@@ -11,9 +14,7 @@ import {
   type Target,
   Targets,
 } from "../actionTypes";
-import { nowLocalText } from "../../model/clock";
 import { type Fields, infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
-import { DEFAULT_TIME_FRAME, type RecapRow } from "../../model/records";
 import type { AppAction, RecapPart, RecapSlice } from "../stateShape";
 import {
   hasSnapshot,

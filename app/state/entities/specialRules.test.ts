@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { errorReporter } from "../../platform/testing/errorReporter";
-import { Targets } from "../actionTypes";
 import { setClock } from "../../model/clock";
 import type { Entry, Project } from "../../model/records";
+import { errorReporter } from "../../platform/testing/errorReporter";
+import { Targets } from "../actionTypes";
 import type { EntriesSlice, RecapSlice } from "../stateShape";
+import { actions } from "../testing/entityActions";
 import { entries, initialEntries } from "./entries";
 import { projects } from "./projects";
 import { initialRecap, recap } from "./recap";
-import { actions } from "../testing/entityActions";
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0).getTime();
 const NOW_TEXT = "2024-03-10 12:00:00";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { errorReporter } from "../../platform/testing/errorReporter";
-import { Targets } from "../actionTypes";
 import { setClock } from "../../model/clock";
 import type { Timer } from "../../model/records";
+import { errorReporter } from "../../platform/testing/errorReporter";
+import { Targets } from "../actionTypes";
 import type { TimersSlice } from "../stateShape";
 import { actions } from "../testing/entityActions";
 import { initialTimers, timers } from "./timers";

@@ -1,6 +1,6 @@
 // The user's timers: the merged load, local and confirmed changes with their offline
 // numbers, and removals. Starting one timer pauses the one that was running.
-import { errorReporter } from "../../platform/errorReporter";
+
 import { deepCopy } from "../../model/entities/copy";
 import {
   getActiveTimer,
@@ -9,10 +9,11 @@ import {
   updateStatus,
   wholeNumber,
 } from "../../model/entities/timer";
-import { SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
-import { type Fields, infoOf, isRecord } from "../helpers/announcements";
 import type { Timer } from "../../model/records";
 import { toInt } from "../../model/records";
+import { errorReporter } from "../../platform/errorReporter";
+import { SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
+import { type Fields, infoOf, isRecord } from "../helpers/announcements";
 import type { AppAction, TimersSlice } from "../stateShape";
 import { NEVER_SYNCED, syncedSliceReducer } from "./common";
 import { mergeTimers } from "./timerMerge";

@@ -4,9 +4,9 @@
 import type { Middleware } from "redux";
 import { bodyWrapper } from "../../model/encoding";
 import { getCreationFormData, wholeNumber } from "../../model/entities/timer";
-import { ADD_OFFLINE_ACTION, ADD_RETRY_ACTION, SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
 import type { Entity, Timer } from "../../model/records";
 import { toInt } from "../../model/records";
+import { ADD_OFFLINE_ACTION, ADD_RETRY_ACTION, SUCCESS_NETWORK_ACTION, Targets } from "../actionTypes";
 import type { AppAction, NetworkRequest, RootState } from "../stateShape";
 import { entityOf, isRequest, keptEntity, matchInQueue, secondsChanged } from "./sameChange";
 
@@ -69,6 +69,10 @@ export const offlineQueueMiddleware: Middleware<object, RootState> = (api) => {
     if (match?.kind !== "fold") return next({ ...appAction, data: request });
     const pending = queue[match.index];
     const form = getCreationFormData(keptEntity(pending, request) as Timer, secondsChanged(pending, request));
-    return next({ ...appAction, data: request, foldBody: bodyWrapper(form, "createTimer") });
+    return next({
+      ...appAction,
+      data: request,
+      foldBody: bodyWrapper(form, "createTimer", api.getState().authToken),
+    });
   };
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { FormBody } from "../../platform/http/types";
 import {
   ADD_OFFLINE_ACTION,
   ADD_RETRY_ACTION,
@@ -6,8 +7,8 @@ import {
   REMOVE_RETRY_ACTION,
   Targets,
 } from "../actionTypes";
+import type { NetworkRequest, QueueSlice } from "../stateShape";
 import { actions } from "../testing/entityActions";
-import type { FormBody, NetworkRequest, QueueSlice } from "../stateShape";
 import { initialQueue, isSameChange, queueReducers } from "./index";
 
 const { actionQueue, retryQueue } = queueReducers;

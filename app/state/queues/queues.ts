@@ -1,5 +1,8 @@
 // The offline queue and the retry queue of unsent timer changes. Each holds at most one
 // request per operation and timer, the latest one, at the end.
+
+import type { Entity } from "../../model/records";
+import type { FormBody } from "../../platform/http/types";
 import {
   ADD_OFFLINE_ACTION,
   ADD_RETRY_ACTION,
@@ -9,8 +12,7 @@ import {
   SUCCESS_NETWORK_ACTION,
   Targets,
 } from "../actionTypes";
-import type { Entity } from "../../model/records";
-import type { AppAction, FormBody, NetworkRequest, QueueSlice } from "../stateShape";
+import type { AppAction, NetworkRequest, QueueSlice } from "../stateShape";
 import { entityOf, isFormBody, isRequest, isSameChange, keptEntity, matchInQueue } from "./sameChange";
 
 export const initialQueue: QueueSlice = { actions: [] };

@@ -1,6 +1,7 @@
 // When two requests concern the same timer change, and when an update belongs in a pending create.
 import { toInt } from "../../model/records";
-import type { FormBody, NetworkRequest } from "../stateShape";
+import type { FormBody } from "../../platform/http/types";
+import type { NetworkRequest } from "../stateShape";
 
 type Fields = Record<string, unknown>;
 

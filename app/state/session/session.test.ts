@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setClock } from "../../model/clock";
 import {
   ACTIVITY_REFRESH,
   ACTIVITY_REFRESHED,
@@ -15,7 +16,6 @@ import {
   SUCCESS_NETWORK_ACTION,
   SYNC_DATA,
 } from "../actionTypes";
-import { setClock } from "../../model/clock";
 import type { AppAction, UserDataSlice } from "../stateShape";
 import { initialMobileSettings, mobileSettings, notificationPermissions } from "./device";
 import { actionCounter, initialConnection, isConnected } from "./network";

@@ -1,8 +1,9 @@
 // Who is signed in: the user id, the token and the e-mail of the last attempt, and whether the
 // user's snapshot has been read back.
+
+import { toInt } from "../../model/records";
 import { RESTORE, STORE_LOADED, Targets } from "../actionTypes";
 import { infoOf, isFailure, isRecord, isStart, isSuccess } from "../helpers/announcements";
-import { toInt } from "../../model/records";
 import type { AppAction, LoggedValue } from "../stateShape";
 
 /** A stored user id survives a restart; a stored flag or anything else signs nobody in. */

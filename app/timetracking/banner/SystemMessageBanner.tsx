@@ -4,8 +4,8 @@ import { useSelector } from "react-redux";
 import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
 import { config } from "../../config";
-import { deviceInfo } from "../../platform/deviceInfo";
 import { nowUtcText } from "../../model/clock";
+import { deviceInfo } from "../../platform/deviceInfo";
 import type { RootState } from "../../state/stateShape";
 import { noticeLook, pickNotice } from "./pickNotice";
 

@@ -2,16 +2,16 @@
 // or resume it, or open it for editing. Without a running timer it takes no room.
 import { memo, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { bodyWrapper } from "../../model/encoding";
 import { dispatchNetworkAction } from "../../api/requestActions";
+import { signedInBody } from "../../api/signedInBody";
+import type { PushDialog } from "../../contracts/dialogs";
 import { editTimerDialog } from "../../dialogs/registerTime/descriptors";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
-import type { PushDialog } from "../../contracts/dialogs";
-import { errorReporter } from "../../platform/errorReporter";
+import { Helper } from "../../model/entities/helper";
 import type { Timer } from "../../model/records";
+import { errorReporter } from "../../platform/errorReporter";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { Helper } from "../../model/entities/helper";
 import { selectTimeFormat } from "../timeFormat";
 import { EntityRow } from "./EntityRow";
 
@@ -20,7 +20,7 @@ const selectTimers = (state: RootState) => state.timers.list;
 /** The bar's own toggle: a resumed timer does not restate its seconds, a paused one sends them. */
 export function toggleActiveTimer(timer: Timer, dispatch: AppDispatch): void {
   const toggled = Helper.updateStatus({ timer });
-  const body = bodyWrapper(Helper.getFormData({ entity: toggled, changed: false }), "updateTimer");
+  const body = dispatch(signedInBody(Helper.getFormData({ entity: toggled, changed: false }), "updateTimer"));
   if (body === undefined) return;
   errorReporter.breadcrumb({ message: `Update status for timer ${toggled.id}`, category: "request" });
   dispatch(

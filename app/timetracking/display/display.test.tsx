@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Entity, Entry } from "../../model/records";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { httpClients } from "../../platform/testing/http";
-import type { Entity, Entry } from "../../model/records";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { ActiveTimer } from "./ActiveTimer";
 import { EntityRow } from "./EntityRow";

@@ -1,7 +1,8 @@
 // The texts of a display row: project and phase lines, notes and integration lines.
-import { toInt } from "../../model/records";
+
 import { kindOf } from "../../model/entities/helper";
 import { type Integrated, integrationText } from "../../model/integration";
+import { toInt } from "../../model/records";
 
 interface Shown extends Integrated {
   projectId?: unknown;

@@ -1,8 +1,8 @@
 // Day sections of the time lists: grouping by day, row keys, day labels and day totals.
 import { DATE_FORMAT, dayjs } from "../../model/clock";
+import { Helper } from "../../model/entities/helper";
 import type { Timer } from "../../model/records";
 import { toInt } from "../../model/records";
-import { Helper } from "../../model/entities/helper";
 
 export type SectionType = "timer" | "entry" | "suggestion";
 

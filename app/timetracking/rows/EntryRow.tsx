@@ -2,11 +2,11 @@
 // copy and delete.
 import { memo } from "react";
 import { copyDialog, editEntryDialog } from "../../dialogs/registerTime/descriptors";
-import { alerts } from "../../platform/alerts";
-import type { Entry } from "../../model/records";
-import type { ConnectionSlice } from "../../state/stateShape";
 import { Helper } from "../../model/entities/helper";
 import { integrationUrl } from "../../model/integration";
+import type { Entry } from "../../model/records";
+import { alerts } from "../../platform/alerts";
+import type { ConnectionSlice } from "../../state/stateShape";
 import { entryButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 

@@ -2,9 +2,9 @@
 // and delete.
 import { memo } from "react";
 import { type RegisterTimeAction, suggestionDialog } from "../../dialogs/registerTime/descriptors";
-import { alerts } from "../../platform/alerts";
-import type { Suggestion } from "../../model/records";
 import { integrationUrl } from "../../model/integration";
+import type { Suggestion } from "../../model/records";
+import { alerts } from "../../platform/alerts";
 import { suggestionButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 

@@ -2,15 +2,14 @@
 // (or link), save and delete.
 import { memo, useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
-import { addOfflineAction } from "../../state/actions";
 import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../../dialogs/registerTime/descriptors";
+import { integrationUrl } from "../../model/integration";
+import type { Timer as TimerRecord } from "../../model/records";
 import { alerts } from "../../platform/alerts";
 import { errorReporter } from "../../platform/errorReporter";
-import type { Timer as TimerRecord } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { integrationUrl } from "../../model/integration";
-import { offlinePauseRequest } from "./offlinePause";
+import { queueOfflinePause } from "./offlinePause";
 import { timerButtons } from "./rowButtons";
 import { openIntegrationLink, type RowHandle, type RowProps, SwipeRow, useSwipeRow } from "./rowParts";
 
@@ -45,9 +44,9 @@ function TimerRow({
 
   const previous = useRef<TimerRecord | undefined>(undefined);
   useEffect(() => {
-    const request = offlinePauseRequest(previous.current, data, online);
+    const before = previous.current;
     previous.current = data;
-    if (request) dispatch(addOfflineAction(request));
+    dispatch(queueOfflinePause(before, data, online));
   }, [data, online, dispatch]);
 
   const copy = () => {

@@ -2,9 +2,9 @@
 import { useEffect, useRef } from "react";
 import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
+import { useMotion } from "../../components/motion";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { useMotion } from "../../components/motion";
 import { backButton } from "../../platform/backButton";
 import { deviceInfo } from "../../platform/deviceInfo";
 import type { TimerOption } from "./Timer";

@@ -4,13 +4,13 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Icon } from "../../components/icons/Icon";
 import { AppText } from "../../components/text/AppText";
+import type { ScreenNavigation } from "../../contracts/screenNavigation";
+import { type Integrated, integrationUrl } from "../../model/integration";
+import type { Entity } from "../../model/records";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
-import type { ScreenNavigation } from "../../contracts/screenNavigation";
-import type { Entity } from "../../model/records";
 import { EntityRow } from "../display/EntityRow";
-import { type Integrated, integrationUrl } from "../../model/integration";
 import { buttonColors, buttonLabel, type RowButtonKind } from "./rowButtons";
 import { Swipeout, type SwipeoutButton, type SwipeoutHandle } from "./Swipeout";
 

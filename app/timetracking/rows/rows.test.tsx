@@ -1,12 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Entry, Suggestion } from "../../model/records";
 import { alerts } from "../../platform/testing/alerts";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { linking } from "../../platform/testing/linking";
 import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
-import type { Entry, Suggestion } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
 import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";

@@ -3,8 +3,8 @@
 import { type Mock, vi } from "vitest";
 import type { PushDialog } from "../../contracts/dialogs";
 import type { ScreenNavigation } from "../../contracts/screenNavigation";
-import { initialTimers } from "../../state/entities";
 import type { Timer } from "../../model/records";
+import { initialTimers } from "../../state/entities";
 import type { RootState } from "../../state/stateShape";
 import type { AppStore } from "../../state/store";
 import { createTestStore, type TestStore } from "../../testing/testStore";

@@ -1,7 +1,7 @@
 // The record each save path sends, with its operation and origin label.
 import { nowUtcText, todayText } from "../../../model/clock";
-import type { OpenRecord } from "../../../model/records";
 import { decodeNotes } from "../../../model/entities/notes";
+import type { OpenRecord } from "../../../model/records";
 import { toServiceDay } from "./dates";
 import type { RegisterTimeDialogHandle } from "./types";
 import { timeInSeconds } from "./validation";

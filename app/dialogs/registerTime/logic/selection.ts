@@ -1,13 +1,13 @@
 // Client, project and phase: how their rows look and open the picker, and what the picker's
 // selection update writes back.
-import type { Id } from "../../../model/records";
-import { wholeNumber } from "../../../model/entities/timer";
+
 import type { DialogDescriptor } from "../../../contracts/dialogs";
+import { wholeNumber } from "../../../model/entities/timer";
+import type { Id } from "../../../model/records";
+import type { PickerStep } from "../../picker/pickerStep";
 import { TEXTS } from "./texts";
 import type { WorkingRecord } from "./types";
 import type { MissingMarks } from "./validation";
-
-export type PickerStep = "clients" | "projects" | "tasks";
 
 export interface ClientChoice {
   clientId: Id;

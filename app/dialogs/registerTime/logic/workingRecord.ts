@@ -1,9 +1,10 @@
 // How the working record is first filled: initial values, the last-used project, what the
 // starting entity brings along, and its time and day.
-import type { Entity, Project } from "../../../model/records";
-import { toInt } from "../../../model/records";
+
 import { deepCopy } from "../../../model/entities/copy";
 import { Helper, kindOf } from "../../../model/entities/helper";
+import type { Entity, Project } from "../../../model/records";
+import { toInt } from "../../../model/records";
 import { toDialogDate, todayIn } from "./dates";
 import { preselect } from "./lastUsed";
 import { TEXTS } from "./texts";

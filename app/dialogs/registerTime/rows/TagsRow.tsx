@@ -4,9 +4,9 @@ import { type ComponentRef, memo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
 import { colors } from "../../../components/palette";
 import { AppText } from "../../../components/text/AppText";
+import type { TagList } from "../../../model/records";
 import { deviceInfo } from "../../../platform/deviceInfo";
 import { keyboardInput } from "../../../platform/keyboardInput";
-import type { TagList } from "../../../model/records";
 import {
   addTag,
   bestMatchingTag,

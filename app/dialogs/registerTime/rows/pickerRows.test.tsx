@@ -1,8 +1,8 @@
 // The date and time rows with the real date and time picker.
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { setClock } from "../../../model/clock";
+import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { advance, press } from "../../../testing/fakeTimers";
 import { setWindowSize } from "../../testing/windowSize";
 import { DateRow } from "./DateRow";

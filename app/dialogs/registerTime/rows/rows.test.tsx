@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TagList } from "../../../model/records";
 import { alerts } from "../../../platform/testing/alerts";
 import { deviceInfo } from "../../../platform/testing/deviceInfo";
 import { keyboardInput } from "../../../platform/testing/keyboardInput";
-import type { TagList } from "../../../model/records";
 import { press } from "../../../testing/fakeTimers";
 import { actionButtons } from "../logic/buttons";
 import { BLANK_MARKER, type TagInput } from "../logic/tags";
