@@ -1,5 +1,5 @@
-// The store holder: code that runs outside the screens (request encoding, the notification
-// parser) reaches the store through it.
+// The store holder: code that runs outside the screens and outside any dispatch (the
+// notification parser) reaches the store through it.
 import type { AppStore } from "./store";
 
 export const storeInstance = {

@@ -1,5 +1,5 @@
 // Stores for tests: real redux and thunks, a record of every plain action dispatched, in order, and
-// the store put into the store holder so that code outside the screens (body encoding) finds it.
+// the store put into the store holder so that code outside the screens finds it, as in the app.
 import { act } from "@testing-library/react";
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import { thunk } from "redux-thunk";

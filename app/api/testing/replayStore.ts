@@ -1,5 +1,5 @@
 // A store for queue tests: the real session, entity and queue reducers with thunk and the
-// queue middleware, put into the store holder so that bodies get the token held now.
+// queue middleware, put into the store holder as the app does.
 import { combineReducers } from "redux";
 import { Targets } from "../../state/actionTypes";
 import { entityReducers } from "../../state/entities";
