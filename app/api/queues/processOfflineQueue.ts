@@ -1,13 +1,14 @@
 // Replaying the offline queue once the connection is back and the timers have been reloaded:
 // each change is sent only while the phone's version is still the newer one.
-import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
-import type { Timer } from "../../model/records";
-import { toInt } from "../../model/records";
-import type { NetworkRequest } from "../../state/stateShape";
-import type { AppThunk } from "../../state/store";
+
+import { bodyWrapper } from "../../model/encoding";
 import { isEarlier, isToday } from "../../model/entities/stamps";
 import { getCreationFormData, getFormData } from "../../model/entities/timer";
-import { bodyWrapper } from "../../model/encoding";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
+import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
+import type { NetworkRequest } from "../../state/stateShape";
+import type { AppThunk } from "../../state/store";
 import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";
@@ -59,7 +60,8 @@ export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Prom
         continue;
       }
       const connected = getState().isConnected.value;
-      if (!isToday(change.entity.timerDate)) replayPastDay(change, CALLER, getState().authToken, send, dispatch);
+      if (!isToday(change.entity.timerDate))
+        replayPastDay(change, CALLER, getState().authToken, send, dispatch);
       else if (list.length > 0) replayToday(change, list, getState().authToken, send);
       if (!connected) break;
       dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });

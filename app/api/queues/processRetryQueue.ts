@@ -1,10 +1,11 @@
 // Replaying the retry queue: changes whose attempts all met network trouble go out again when
 // still newer than the listed version, or move to the offline queue while the app is offline.
-import { ADD_OFFLINE_ACTION, REMOVE_RETRY_ACTION } from "../../state/actionTypes";
+
+import { isEarlier, isToday } from "../../model/entities/stamps";
 import type { Timer } from "../../model/records";
 import { toInt } from "../../model/records";
+import { ADD_OFFLINE_ACTION, REMOVE_RETRY_ACTION } from "../../state/actionTypes";
 import type { AppThunk } from "../../state/store";
-import { isEarlier, isToday } from "../../model/entities/stamps";
 import { asQueued, isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processRetryQueue";
