@@ -125,7 +125,7 @@ const format = (value: number) => value.toFixed(1);
 console.log(`Median of ${SAMPLES} samples, measured in one run.`);
 console.log(
   `GET_TIMERS merge, 1,000 phone x 1,000 service timers vs 100 x 100: ratio ${format(merge.ratio)} ` +
-    `(inherent growth of the per-timer walk: 100) [${merge.smallMs.toFixed(3)} ms -> ${merge.largeMs.toFixed(3)} ms]`,
+    `(linear: 10) [${merge.smallMs.toFixed(3)} ms -> ${merge.largeMs.toFixed(3)} ms]`,
 );
 console.log(
   `ADD_OFFLINE_ACTION into a queue of 1,000 vs 100 requests: ratio ${format(queue.ratio)} ` +

@@ -27,46 +27,145 @@ function pause(timer: Timer): Timer {
   return isRunning(timer) ? { ...updateStatus(timer), updatedDatetime: timer.updatedDatetime } : timer;
 }
 
-/** Merges one timer of the phone's list into `list` (which the step owns and may change). */
-function mergeStep(list: Timer[], timer: Timer): void {
+/** Ids that order the list consistently: a service id, or -1 with an offline number. */
+function isOrdered(timer: Timer): boolean {
+  const id = toInt(timer.id);
+  return id > 0 || (id === -1 && Number.isFinite(toInt(timer.offlineId)));
+}
+
+/**
+ * The list a merge builds, step by step, kept sorted after the first step. Lookups by id, the
+ * running timers and the place of a new timer are indexed, so a step costs about the same
+ * whatever the length of the list. A list whose ids do not order it consistently (ids that are
+ * neither service ids nor -1) is sorted and indexed again after every step instead, which gives
+ * the same result at a higher cost.
+ */
+class MergeList {
+  readonly timers: Timer[];
+  private readonly ordered: boolean;
+  private sorted = false;
+  /** First position of each service id, counted from the end of the unseen timers on top. */
+  private positions = new Map<number, number>();
+  /** How many timers of id -1 lead the list once it is sorted. */
+  private unseen = 0;
+  /** The running timers of the list, each with how often it stands in it. */
+  private readonly running = new Map<Timer, number>();
+  private runningCount = 0;
+
+  constructor(loaded: readonly Timer[]) {
+    this.timers = [...loaded];
+    this.ordered = this.timers.every(isOrdered);
+    for (const timer of this.timers) this.count(timer, 1);
+    this.index();
+  }
+
+  /** The last running timer of the list, as it was before the step changes anything. */
+  activeTimer(): Timer | undefined {
+    if (this.runningCount === 0) return undefined;
+    if (this.runningCount === 1) return this.running.keys().next().value;
+    return getActiveTimer(this.timers);
+  }
+
+  indexOf(id: number): number {
+    // An unreadable id matches nothing, not even another unreadable one.
+    const position = Number.isNaN(id) ? undefined : this.positions.get(id);
+    return position === undefined ? -1 : position + this.unseen;
+  }
+
+  replace(index: number, timer: Timer): void {
+    this.count(this.timers[index], -1);
+    this.timers[index] = timer;
+    this.count(timer, 1);
+  }
+
+  /** Adds a timer the service has not seen, in its place among those on top once sorted. */
+  addUnseen(timer: Timer): void {
+    this.count(timer, 1);
+    if (!this.sorted || !this.ordered) {
+      this.timers.push(timer);
+      return;
+    }
+    let low = 0;
+    let high = this.unseen;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (compareTimers(this.timers[middle], timer) > 0) high = middle;
+      else low = middle + 1;
+    }
+    this.timers.splice(low, 0, timer);
+    this.unseen += 1;
+  }
+
+  endStep(): void {
+    if (this.sorted && this.ordered) return;
+    this.timers.sort(compareTimers);
+    this.sorted = true;
+    this.index();
+  }
+
+  private count(timer: Timer, change: 1 | -1): void {
+    if (!isRunning(timer)) return;
+    const times = (this.running.get(timer) ?? 0) + change;
+    if (times > 0) this.running.set(timer, times);
+    else this.running.delete(timer);
+    this.runningCount += change;
+  }
+
+  private index(): void {
+    this.positions.clear();
+    this.unseen = 0;
+    if (this.sorted) {
+      while (this.unseen < this.timers.length && toInt(this.timers[this.unseen].id) === -1) this.unseen += 1;
+    }
+    for (let index = this.timers.length - 1; index >= this.unseen; index -= 1) {
+      this.positions.set(toInt(this.timers[index].id), index - this.unseen);
+    }
+  }
+}
+
+/** Merges one timer of the phone's list into the list being built. */
+function mergeStep(merge: MergeList, timer: Timer): void {
   const running = isRunning(timer);
-  const active = getActiveTimer(list);
+  const active = merge.activeTimer();
   const id = toInt(timer.id);
   let found = false;
   let replaced = false;
   if (id !== -1) {
-    const index = list.findIndex((candidate) => toInt(candidate.id) === id);
+    const index = merge.indexOf(id);
     if (index >= 0) {
       found = true;
-      if (toInt(timer.offlineId) > 0 && isEarlier(list[index].updatedDatetime, timer.updatedDatetime)) {
-        list[index] = timer;
+      if (
+        toInt(timer.offlineId) > 0 &&
+        isEarlier(merge.timers[index].updatedDatetime, timer.updatedDatetime)
+      ) {
+        merge.replace(index, timer);
         replaced = true;
       }
     }
   }
-  if (!found && id === -1 && toInt(timer.offlineId) > -1) list.push(timer);
+  if (!found && id === -1 && toInt(timer.offlineId) > -1) merge.addUnseen(timer);
 
   if (active && running && toInt(active.id) !== id && replaced) {
+    const list = merge.timers;
     for (let index = 0; index < list.length; index += 1) {
       const candidate = list[index];
       if (isSameTimer(candidate, timer) && isEarlier(candidate.updatedDatetime, active.updatedDatetime)) {
-        list[index] = pause(candidate);
+        merge.replace(index, pause(candidate));
       } else if (
         isSameTimer(candidate, active) &&
         isEarlier(candidate.updatedDatetime, timer.updatedDatetime)
       ) {
-        list[index] = pause(candidate);
+        merge.replace(index, pause(candidate));
       }
     }
   }
-  // After the first step the list is sorted, so later sorts only place the timer that moved.
-  list.sort(compareTimers);
+  merge.endStep();
 }
 
 /** The timers list after a load: the service's list with the phone's timers merged in, last to first. */
 export function mergeTimers(current: readonly Timer[], loaded: readonly Timer[]): Timer[] {
-  const list = [...loaded];
-  if (current.length === 0) return list;
-  for (let index = current.length - 1; index >= 0; index -= 1) mergeStep(list, current[index]);
-  return list;
+  if (current.length === 0) return [...loaded];
+  const merge = new MergeList(loaded);
+  for (let index = current.length - 1; index >= 0; index -= 1) mergeStep(merge, current[index]);
+  return merge.timers;
 }
