@@ -1,10 +1,10 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { isEarlier } from "../../timetracking/entities/stamps";
-import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../timetracking/entities/timer";
-import { setClock } from "../clock";
-import type { Timer } from "../records";
-import { toInt } from "../records";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setClock } from "../../model/clock";
+import { isEarlier } from "../../model/entities/stamps";
+import { getActiveTimer, isRunning, isSameTimer, updateStatus } from "../../model/entities/timer";
+import type { Timer } from "../../model/records";
+import { toInt } from "../../model/records";
 import { compareTimers, mergeTimers } from "./timerMerge";
 
 // The merge as first written: a linear search per step and a sort after every step. It is the
@@ -76,7 +76,8 @@ const orderedIds = fc.oneof(
 const anyIds = fc.oneof(orderedIds, fc.constantFrom(0, "x", null, "", -2));
 
 describe("merge of a timers load", () => {
-  setClock(() => new Date("2024-03-10T10:30:00Z"));
+  beforeAll(() => setClock("2024-03-10T10:30:00Z"));
+  afterAll(() => setClock(undefined));
 
   it.each([
     ["service ids and new timers", orderedIds],
