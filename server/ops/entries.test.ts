@@ -221,8 +221,12 @@ describe("saving and deleting entries", () => {
   it("deletes an open entry", async () => {
     const { user } = await setUp();
     const [entry] = (await user("getEntries")).body.entries;
-    expect((await user("deleteEntry", { entryId: entry.entryId })).status).toBe(200);
+    expect(await user("deleteEntry", { entryId: entry.entryId })).toEqual({
+      status: 200,
+      body: { entryId: entry.entryId },
+    });
     expect((await user("getEntry", { entryId: entry.entryId })).body.code).toBe(404);
+    expect((await user("deleteEntry", { entryId: entry.entryId })).status).toBe(404);
   });
 
   it.each(["saveEntry", "deleteEntry"])("%s never reaches another user's entry", async (operation) => {

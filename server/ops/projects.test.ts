@@ -231,6 +231,38 @@ describe("getProjectStatus", () => {
     for (const label of labels) expect(new Date(`${label}T00:00:00`).getDay()).toBe(1);
   });
 
+  it.each([
+    ["a manager of the project asking for the team", "manager", 0, true],
+    ["a manager asking for their own figures", "manager", 1, false],
+    ["a member asking for the team", "member", 0, false],
+  ] as const)("answers %s with users: %s", async (_case, who, isPersonal, team) => {
+    const users = await setUp();
+    const brand = named((await users[who]("getProjects")).body.projects, "Brand guide");
+    const { status } = (await users[who]("getProjectStatus", { projectId: brand.projectId, isPersonal }))
+      .body;
+    if (!team) {
+      expect(status.users).toBeUndefined();
+      expect(status.totalMinutes).toBe(brand.userTotalMinutes);
+      return;
+    }
+    expect(status.users.length).toBeGreaterThan(1);
+    for (const member of status.users) {
+      expect(member).toEqual({
+        userId: expect.stringMatching(NUMERIC_TEXT),
+        totalMinutes: expect.stringMatching(NUMERIC_TEXT),
+        budgetMinutes: expect.stringMatching(NUMERIC_TEXT),
+        enabled: expect.stringMatching(/^[01]$/),
+        isMember: "1",
+        isPM: expect.stringMatching(/^[01]$/),
+      });
+    }
+    const sum = status.users.reduce(
+      (total: number, member: Project) => total + Number(member.totalMinutes),
+      0,
+    );
+    expect(Number(status.totalMinutes)).toBe(sum);
+  });
+
   it("answers failures with a code", async () => {
     const { admin, member } = await setUp();
     const office = named((await admin("getProjects")).body.projects, "Office move");

@@ -136,7 +136,10 @@ describe("suggestions", () => {
       (suggestion: Answer["body"]) => suggestion.suggestionId === created.body.suggestionId,
     );
     expect(listed).toMatchObject({ minutes: "42", entryDate: "2026-03-10", projectName: "Website relaunch" });
-    expect((await user("deleteSuggestion", { suggestionId: created.body.suggestionId })).status).toBe(200);
+    expect(await user("deleteSuggestion", { suggestionId: created.body.suggestionId })).toEqual({
+      status: 200,
+      body: { suggestionId: created.body.suggestionId },
+    });
     expect((await user("deleteSuggestion", { suggestionId: created.body.suggestionId })).status).toBe(404);
   });
 
