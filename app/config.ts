@@ -36,10 +36,18 @@ export const config = {
   appStoreUrl: setting("APP_STORE_URL", `${webHost}download/`),
   /** Reached when the service does not answer, to tell server trouble from network trouble. */
   probeHost: setting("PROBE_HOST", serviceHost),
-  microsoftClientId: setting("MICROSOFT_CLIENT_ID", ""),
-  microsoftLoginHost: setting("MICROSOFT_LOGIN_HOST", "https://login.microsoftonline.com/"),
-  microsoftGraphHost: setting("MICROSOFT_GRAPH_HOST", "https://graph.microsoft.com/"),
-  googleWebClientId: setting("GOOGLE_WEB_CLIENT_ID", ""),
+  // Identity providers: by default the local service's stand-ins, whose client ids these are.
+  microsoftClientId: setting("MICROSOFT_CLIENT_ID", "6c3f9f0e-2d4b-4a8e-9b7c-1f2e3d4c5b6a"),
+  microsoftLoginHost: setting("MICROSOFT_LOGIN_HOST", `${serviceHost}identity/microsoft/`),
+  microsoftGraphHost: setting("MICROSOFT_GRAPH_HOST", `${serviceHost}identity/graph/`),
+  /** The sign-in domain of Azure AD B2C, which ends the tenant part of a B2C issuer. */
+  microsoftB2cDomain: setting("MICROSOFT_B2C_DOMAIN", "b2clogin.com"),
+  googleWebClientId: setting("GOOGLE_WEB_CLIENT_ID", "dayfinch-web.local-google.test"),
+  googleAuthorizeUrl: setting("GOOGLE_AUTHORIZE_URL", `${serviceHost}identity/google/authorize`),
+  googleTokenUrl: setting("GOOGLE_TOKEN_URL", `${serviceHost}identity/google/token`),
+  appleClientId: setting("APPLE_CLIENT_ID", "test.dayfinch.web"),
+  appleAuthorizeUrl: setting("APPLE_AUTHORIZE_URL", `${serviceHost}identity/apple/auth/authorize`),
+  appleTokenUrl: setting("APPLE_TOKEN_URL", `${serviceHost}identity/apple/auth/token`),
   pushSenderId: setting("PUSH_SENDER_ID", ""),
   errorReporterKey: setting("ERROR_REPORTER_KEY", ""),
   /** Time-out of every API and probe request, in milliseconds. */

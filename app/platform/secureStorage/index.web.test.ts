@@ -73,12 +73,14 @@ describe("secureStorage (web)", () => {
     expect(await storage.get("authToken")).toBe(TOKEN);
   });
 
-  it("forgets a removed value", async () => {
+  it("forgets a removed value, and lists the names it still holds", async () => {
     const storage = await loadStorage();
     await storage.set("authToken", TOKEN);
+    await storage.set("other", TOKEN);
     await storage.remove("authToken");
     expect(await storage.get("authToken")).toBeNull();
     expect(await readRaw("values", "authToken")).toBeUndefined();
+    expect(await storage.keys()).toEqual(["other"]);
   });
 
   it("rejects while IndexedDB cannot be opened, and tries again on the next call", async () => {

@@ -110,6 +110,11 @@ function createWebSecureStorage(): SecureStorage {
       const { db } = await open();
       await run(db, VALUES, "readwrite", (s) => s.delete(name));
     },
+    async keys() {
+      const { db } = await open();
+      const names = await run(db, VALUES, "readonly", (s) => s.getAllKeys());
+      return names.map(String);
+    },
   };
 }
 

@@ -19,6 +19,9 @@ export const secureStorage: FakeSecureStorage = {
   async remove(name) {
     values.delete(name);
   },
+  async keys() {
+    return [...values.keys()];
+  },
   snapshot() {
     return Object.fromEntries(values);
   },
