@@ -2,12 +2,12 @@
 // the silent renewal of access tokens, and Microsoft Graph requests with a bearer token.
 import { config } from "../config";
 import { camelCaseKeys } from "./camelCase";
-import { AuthError, describe } from "./errors";
+import { AuthError, describeError } from "./errors";
 import { type AuthAnswer, AuthRestClient } from "./restClient";
 import { Scope } from "./scope";
 import { type TokenCache, tokenCache } from "./tokenCache";
-import type { AccessToken, TokenAnswer } from "./tokens";
 import type { UserId } from "./tokenKeys";
+import type { AccessToken, TokenAnswer } from "./tokens";
 import { type Values, validate } from "./validate";
 
 export interface AuthApiOptions {
@@ -66,7 +66,11 @@ export class AuthApi {
       },
       params,
     );
-    return this.client.url("authorize", { ...query, client_id: this.clientId, redirect_uri: this.redirectUri });
+    return this.client.url("authorize", {
+      ...query,
+      client_id: this.clientId,
+      redirect_uri: this.redirectUri,
+    });
   }
 
   logoutUrl(): string {
@@ -78,7 +82,13 @@ export class AuthApi {
 
   async exchange(params: Values): Promise<TokenAnswer> {
     const fields = validate(
-      { parameters: { code: { required: true }, scope: { required: true }, code_verifier: { required: true } } },
+      {
+        parameters: {
+          code: { required: true },
+          scope: { required: true },
+          code_verifier: { required: true },
+        },
+      },
       params,
     );
     const answer = await this.client.post("token", {
@@ -88,7 +98,8 @@ export class AuthApi {
       grant_type: "authorization_code",
     });
     const body = readAnswer(answer);
-    if (body instanceof Blob) throw new AuthError({ status: answer.status, text: "The token answer is not JSON." });
+    if (body instanceof Blob)
+      throw new AuthError({ status: answer.status, text: "The token answer is not JSON." });
     if (!body.accessToken && !body.idToken)
       throw new AuthError({ status: answer.status, text: "The token answer holds no token." });
     return body;
@@ -96,7 +107,9 @@ export class AuthApi {
 
   async refreshTokens(params: Values): Promise<TokenAnswer> {
     const { refresh_token, scope } = validate(
-      { parameters: { refreshToken: { required: true, toName: "refresh_token" }, scope: { required: true } } },
+      {
+        parameters: { refreshToken: { required: true, toName: "refresh_token" }, scope: { required: true } },
+      },
       params,
     );
     const answer = await this.client.post("token", {
@@ -109,8 +122,10 @@ export class AuthApi {
     if (answer.ok && isRecord(answer.json)) return camelCaseKeys(answer.json);
     // Only the status and the error code: the answer of a token endpoint is not for logs.
     const code = isRecord(answer.json) ? answer.json.error : undefined;
-    console.error("Could not refresh token: ", { status: answer.status, error: code ?? answer.text?.slice(0, 80) });
-    // biome-ignore lint/complexity/noUselessUndefined: the refusal carries no reason by contract.
+    console.error("Could not refresh token: ", {
+      status: answer.status,
+      error: code ?? answer.text?.slice(0, 80),
+    });
     return Promise.reject(undefined);
   }
 
@@ -131,7 +146,7 @@ export class AuthApi {
         return await this.cache.saveAccessToken({ scope: wanted.toString(), ...answer });
       return null;
     } catch (error) {
-      console.error("Error in silent request: ", describe(error));
+      console.error("Error in silent request: ", describeError(error));
       return null;
     }
   }

@@ -58,7 +58,7 @@ export class ParameterTypeError extends BaseError {
 }
 
 /** An error's name and message only, for the debug log: errors here may carry answers. */
-export function describe(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return error === undefined ? "refused" : String(error);
 }

@@ -85,7 +85,11 @@ export class AuthRestClient {
     return this.send("GET", this.url(path, query));
   }
 
-  private async send(method: "GET" | "POST" | "PATCH", url: string, fields?: FormFields): Promise<AuthAnswer> {
+  private async send(
+    method: "GET" | "POST" | "PATCH",
+    url: string,
+    fields?: FormFields,
+  ): Promise<AuthAnswer> {
     const headers: Record<string, string> = {
       Accept: "application/json, image/*;q=0.1",
       "Content-Type": "application/x-www-form-urlencoded",

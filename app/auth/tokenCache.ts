@@ -4,8 +4,8 @@
 import { errorReporter } from "../platform/errorReporter";
 import { secureStorage } from "../platform/secureStorage";
 import type { Scope } from "./scope";
-import { AccessToken, RefreshToken, type TokenAnswer } from "./tokens";
 import { accessTokenKey, belongsTo, refreshTokenKey, scopeFromKey, type UserId } from "./tokenKeys";
+import { AccessToken, RefreshToken, type TokenAnswer } from "./tokens";
 
 export interface TokenCacheOptions {
   clientId: string;
@@ -47,7 +47,8 @@ export class TokenCache {
     // A token for a scope that overlaps the new one but differs from it is outdated.
     for (const other of await this.getAllUserTokenKeys(token.userId)) {
       const scope = scopeFromKey(other);
-      if (scope && !scope.equals(token.scope) && scope.isIntersects(token.scope)) await this.removeToken(other);
+      if (scope && !scope.equals(token.scope) && scope.isIntersects(token.scope))
+        await this.removeToken(other);
     }
     this.store(key, token.toString());
     return token;
@@ -61,7 +62,8 @@ export class TokenCache {
 
   async removeToken(key: string): Promise<void> {
     this.cache.delete(key);
-    if (this.persistent) await secureStorage.remove(key).catch((error) => reportStoreFailure(error, "remove"));
+    if (this.persistent)
+      await secureStorage.remove(key).catch((error) => reportStoreFailure(error, "remove"));
   }
 
   async getAccessToken(userId: UserId, scope: Scope): Promise<AccessToken | null> {

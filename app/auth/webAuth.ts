@@ -72,11 +72,12 @@ export class WebAuth {
 
   private async finish(returned: string, { state, nonce, verifier, scope }: SignInContext) {
     const redirectUri = this.client.redirectUri;
-    if (!returned || !returned.startsWith(redirectUri))
+    if (!returned?.startsWith(redirectUri))
       throw redirectError("aa.redirect_uri.not_expected", `Expected ${redirectUri} but got ${returned}`);
     const query = redirectQuery(returned);
     if (query.has("error")) throw new AuthError({ json: Object.fromEntries(query), status: 0 });
-    if (query.get("state") !== state) throw redirectError("aa.state.invalid", "Invalid state received in redirect url");
+    if (query.get("state") !== state)
+      throw redirectError("aa.state.invalid", "Invalid state received in redirect url");
 
     const answer = await this.client.exchange({ code: query.get("code"), scope, code_verifier: verifier });
     // The ID token must be the one this sign-in asked for.

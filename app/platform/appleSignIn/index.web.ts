@@ -2,7 +2,12 @@
 // (settings), the answer in the query of the callback address. The credential is read from
 // the ID token, as Apple's own kits give it.
 import { config } from "../../config";
-import { type CodeFlowProvider, type CodeFlowResult, resumeSignInWithCode, signInWithCode } from "../oauth/codeFlow";
+import {
+  type CodeFlowProvider,
+  type CodeFlowResult,
+  resumeSignInWithCode,
+  signInWithCode,
+} from "../oauth/codeFlow";
 import type { AppleCredential, AppleScope, AppleSignIn } from "./types";
 
 const SCOPE_NAMES: Record<AppleScope, string> = { email: "email", fullName: "name" };

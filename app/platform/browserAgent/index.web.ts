@@ -32,7 +32,10 @@ function readPending(): PendingSignIn | null {
   try {
     const value: unknown = JSON.parse(sessionStorage.getItem(PENDING_KEY) ?? "null");
     const pending = value as Partial<PendingSignIn> | null;
-    return pending && typeof pending.flow === "string" && pending.context && typeof pending.context === "object"
+    return pending &&
+      typeof pending.flow === "string" &&
+      pending.context &&
+      typeof pending.context === "object"
       ? (pending as PendingSignIn)
       : null;
   } catch {

@@ -2,7 +2,13 @@
 // (settings). Like the phone kits, it always asks for the basic profile and the e-mail address,
 // and reads the account's record from the ID token.
 import { config } from "../../config";
-import { type CodeFlowProvider, type CodeFlowResult, resumeSignInWithCode, SignInFailed, signInWithCode } from "../oauth/codeFlow";
+import {
+  type CodeFlowProvider,
+  type CodeFlowResult,
+  resumeSignInWithCode,
+  SignInFailed,
+  signInWithCode,
+} from "../oauth/codeFlow";
 import type { GoogleSignIn, GoogleSignInOptions, GoogleTokens, GoogleUser } from "./types";
 
 const BASIC_SCOPES = ["openid", "email", "profile"];

@@ -14,5 +14,7 @@ export function base64UrlFromText(text: string): string {
 export function textFromBase64Url(encoded: string): string {
   const plain = encoded.replace(/-/g, "+").replace(/_/g, "/");
   const binary = atob(plain.padEnd(plain.length + ((4 - (plain.length % 4)) % 4), "="));
-  return new TextDecoder("utf-8", { fatal: true }).decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
+  return new TextDecoder("utf-8", { fatal: true }).decode(
+    Uint8Array.from(binary, (char) => char.charCodeAt(0)),
+  );
 }

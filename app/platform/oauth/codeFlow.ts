@@ -73,7 +73,11 @@ function comesBackTo(address: string, redirectUri: string): boolean {
   );
 }
 
-async function finish(provider: CodeFlowProvider, returned: string, context: FlowContext): Promise<CodeFlowResult> {
+async function finish(
+  provider: CodeFlowProvider,
+  returned: string,
+  context: FlowContext,
+): Promise<CodeFlowResult> {
   const { state, nonce, verifier, redirectUri } = context;
   if (!returned || !comesBackTo(returned, redirectUri))
     throw new SignInFailed("The sign-in came back to an unexpected address.");

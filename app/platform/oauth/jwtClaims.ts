@@ -11,7 +11,9 @@ export function jwtClaims(token: unknown): Claims | null {
   if (parts.length !== 3) return null;
   try {
     const claims: unknown = JSON.parse(textFromBase64Url(parts[1]));
-    return claims !== null && typeof claims === "object" && !Array.isArray(claims) ? (claims as Claims) : null;
+    return claims !== null && typeof claims === "object" && !Array.isArray(claims)
+      ? (claims as Claims)
+      : null;
   } catch {
     return null;
   }

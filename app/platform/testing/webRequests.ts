@@ -28,7 +28,9 @@ function answerOf(reply: WebReply): WebAnswer {
   const text = json ? JSON.stringify(reply.body) : ((reply.body as string | undefined) ?? "");
   const headers: Record<string, string> = {
     ...(json ? { "content-type": "application/json; charset=utf-8" } : {}),
-    ...Object.fromEntries(Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value])),
+    ...Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    ),
   };
   const status = reply.status ?? 200;
   return {
