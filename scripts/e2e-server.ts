@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
-import { DEFAULT_DEMO_PASSWORD } from "../server/settings";
+import { DEFAULT_DEMO_PASSWORD, readIdentitySettings } from "../server/settings";
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // Kept apart from dist/, which `npm start` serves with the normal time-out.
@@ -35,6 +35,7 @@ const app = await buildServer({
   faults: true,
   demoPassword: process.env.DAYFINCH_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   distDir,
+  identity: readIdentitySettings(process.env, port),
   logger: false,
 });
 

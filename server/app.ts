@@ -15,6 +15,8 @@ import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields } from "./fields";
 import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
+import { createStandIns, registerStandIns } from "./identity/providers";
+import { createIdentityVerifier, type FetchLike } from "./identity/verify";
 import type { Operations, PublicContext, ServiceState, UserRow } from "./operations";
 import { entryOperations } from "./ops/entries";
 import { projectOperations } from "./ops/projects";
@@ -22,8 +24,8 @@ import { reportOperations } from "./ops/reports";
 import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
 import { timerOperations, timersOf } from "./ops/timers";
-import { DEFAULT_MIN_VERSION } from "./settings";
-import { registerWeb } from "./web";
+import { DEFAULT_MIN_VERSION, type IdentitySettings, readIdentitySettings } from "./settings";
+import { originOf, registerWeb } from "./web";
 
 export interface ServerOptions {
   /** A SQLite file, or `:memory:` (the default) for tests. */
@@ -37,6 +39,10 @@ export interface ServerOptions {
   distDir?: string;
   /** The service's clock (tests move it). */
   clock?: () => Date;
+  /** Identity providers; by default the stand-ins, reached on 127.0.0.1:8080. */
+  identity?: IdentitySettings;
+  /** How the service reaches the providers (tests route it into the service itself). */
+  providerFetch?: FetchLike;
   logger?: boolean;
 }
 
@@ -157,6 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(db, clock);
 
+  const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
+  const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   await app.register(multipart, { limits: FORM_LIMITS });
 
@@ -244,6 +252,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         now: clock(),
         origin: originOf(request),
         service,
+        identity,
       };
       const user = userId === undefined ? undefined : loadUser(db, userId);
       const key = operation.public ? undefined : readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
@@ -281,11 +290,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
 
   await registerWeb(app, db, options.distDir ?? path.join(ROOT_DIR, "dist"));
+  // After the web hooks, so the stand-ins' pages get the same security headers.
+  if (identitySettings.standIns) await registerStandIns(app, await createStandIns(identitySettings, clock));
   return app;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function registerFaultEndpoints(

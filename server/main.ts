@@ -13,6 +13,7 @@ const app = await buildServer({
   minVersion: settings.minVersion,
   demoPassword: settings.demoPassword,
   distDir: settings.distDir,
+  identity: settings.identity,
   logger: true,
 });
 

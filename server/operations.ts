@@ -2,6 +2,7 @@
 // context and returns the JSON answer, or throws an ApiError.
 import type { Database } from "better-sqlite3";
 import type { FormFields } from "./fields";
+import type { IdentityVerifier } from "./identity/verify";
 
 export interface UserRow {
   id: number;
@@ -30,6 +31,8 @@ export interface PublicContext {
   /** `http://host:port` of the request, for addresses the app loads (icons, avatars). */
   origin: string;
   service: ServiceState;
+  /** Confirms third-party sign-ins with their providers. */
+  identity: IdentityVerifier;
 }
 
 export interface Context extends PublicContext {

@@ -7,6 +7,75 @@ export const DEFAULT_DEMO_PASSWORD = "dayfinch-demo";
 /** The lowest app version the service accepts unless DAYFINCH_MIN_VERSION says otherwise. */
 export const DEFAULT_MIN_VERSION = "11.2.7";
 
+/** Where the service checks the identity a third-party sign-in claims, for one provider. */
+export interface ProviderCheck {
+  /** The app's client id at the provider: the audience its ID tokens must name. */
+  clientId: string;
+  /** The issuer its ID tokens must name; Microsoft's holds {tenantid}, filled from the token. */
+  issuer: string;
+  jwksUrl: string;
+}
+
+export interface IdentitySettings {
+  /** Whether the service runs its stand-in providers under /identity/. */
+  standIns: boolean;
+  google: ProviderCheck & { userInfoUrl: string };
+  microsoft: ProviderCheck & { graphUrl: string };
+  apple: ProviderCheck;
+}
+
+/** The stand-ins' client ids; the app's build uses the same by default. */
+export const DEMO_CLIENT_IDS = {
+  google: "dayfinch-web.local-google.test",
+  microsoft: "6c3f9f0e-2d4b-4a8e-9b7c-1f2e3d4c5b6a",
+  apple: "test.dayfinch.web",
+} as const;
+
+/** The stand-in providers' addresses under `base` (the service itself, reached over loopback). */
+export function standInAddresses(base: string) {
+  return {
+    google: {
+      issuer: `${base}google`,
+      jwksUrl: `${base}google/jwks`,
+      userInfoUrl: `${base}google/userinfo`,
+    },
+    microsoft: {
+      issuer: `${base}microsoft/{tenantid}/v2.0`,
+      jwksUrl: `${base}microsoft/common/discovery/v2.0/keys`,
+      graphUrl: `${base}graph/`,
+    },
+    apple: { issuer: `${base}apple`, jwksUrl: `${base}apple/auth/keys` },
+  };
+}
+
+/** The stand-ins' own base address, as the service reaches itself on `port`. */
+export const standInBase = (port: number) => `http://127.0.0.1:${port}/identity/`;
+
+export function readIdentitySettings(env: NodeJS.ProcessEnv, port: number): IdentitySettings {
+  const local = standInAddresses(standInBase(port));
+  const pick = (name: string, fallback: string) => env[`DAYFINCH_${name}`] || fallback;
+  return {
+    standIns: env.DAYFINCH_STAND_IN_PROVIDERS !== "0",
+    google: {
+      clientId: pick("GOOGLE_CLIENT_ID", DEMO_CLIENT_IDS.google),
+      issuer: pick("GOOGLE_ISSUER", local.google.issuer),
+      jwksUrl: pick("GOOGLE_JWKS_URL", local.google.jwksUrl),
+      userInfoUrl: pick("GOOGLE_USERINFO_URL", local.google.userInfoUrl),
+    },
+    microsoft: {
+      clientId: pick("MICROSOFT_CLIENT_ID", DEMO_CLIENT_IDS.microsoft),
+      issuer: pick("MICROSOFT_ISSUER", local.microsoft.issuer),
+      jwksUrl: pick("MICROSOFT_JWKS_URL", local.microsoft.jwksUrl),
+      graphUrl: pick("MICROSOFT_GRAPH_URL", local.microsoft.graphUrl),
+    },
+    apple: {
+      clientId: pick("APPLE_CLIENT_ID", DEMO_CLIENT_IDS.apple),
+      issuer: pick("APPLE_ISSUER", local.apple.issuer),
+      jwksUrl: pick("APPLE_JWKS_URL", local.apple.jwksUrl),
+    },
+  };
+}
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -15,17 +84,20 @@ export interface ServiceSettings {
   minVersion: string;
   demoPassword: string;
   distDir: string;
+  identity: IdentitySettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSettings {
-  const port = Number.parseInt(env.PORT ?? "", 10);
+  const parsed = Number.parseInt(env.PORT ?? "", 10);
+  const port = Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : 8080;
   return {
-    port: Number.isInteger(port) && port > 0 && port < 65536 ? port : 8080,
+    port,
     host: env.HOST || "localhost",
     dbPath: env.DAYFINCH_DB || path.join(rootDir, ".data", "dayfinch.sqlite"),
     faults: env.DAYFINCH_FAULTS === "1",
     minVersion: env.DAYFINCH_MIN_VERSION || DEFAULT_MIN_VERSION,
     demoPassword: env.DAYFINCH_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     distDir: path.join(rootDir, "dist"),
+    identity: readIdentitySettings(env, port),
   };
 }

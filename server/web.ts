@@ -36,7 +36,7 @@ const PLACEHOLDER = `<!doctype html>
 
 const AVATAR_COLORS = ["#455272", "#e4572e", "#29335c", "#669bbc", "#f3a712", "#2a9d8f"];
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
@@ -52,7 +52,12 @@ function avatarSvg(userId: number, name: string): string {
 }
 
 /** Paths that never fall back to the app page. */
-const SERVICE_PREFIXES = ["/api/", "/__faults", "/integration-icons/", "/avatars/"];
+const SERVICE_PREFIXES = ["/api/", "/__faults", "/identity/", "/integration-icons/", "/avatars/"];
+
+/** `http://host:port` of a request, for addresses given back to the browser. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
 
 export async function registerWeb(app: FastifyInstance, db: Database, distDir: string): Promise<void> {
   app.addHook("onSend", async (_request, reply) => {

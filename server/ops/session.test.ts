@@ -42,13 +42,15 @@ describe("sign-in", () => {
     expect(answer.status).toBe(401);
   });
 
-  it("answers external sign-ins with logged false", async () => {
+  it.each([
+    ["no token", { authority: "google" }],
+    ["no authority", { token: "at-1" }],
+    ["an unknown authority", { token: "at-1", authority: "facebook" }],
+  ])("refuses an external sign-in with %s", async (_case, fields) => {
     const service = await startService();
-    const answer = await service.post("authorizeThirdPartyLoginWithToken", {
-      token: "id-token",
-      authority: "google",
-    });
-    expect(answer).toEqual({ status: 200, body: { logged: false } });
+    const answer = await service.post("authorizeThirdPartyLoginWithToken", fields);
+    expect(answer.status).toBe(400);
+    expect(answer.body.description).toEqual(expect.any(String));
   });
 });
 

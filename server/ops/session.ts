@@ -28,11 +28,23 @@ export const sessionOperations: Operations = {
 
   authorizeThirdPartyLoginWithToken: {
     public: true,
-    run({ fields }) {
-      fields.text("token", 20_000);
-      fields.text("authority", MAX_NAME);
-      // No identity provider is connected yet, so no external identity has an account.
-      return { logged: false };
+    async run({ db, fields, now, identity }) {
+      const token = fields.requiredText("token", 20_000);
+      const authority = fields.requiredText("authority", MAX_NAME);
+      const claimed = fields.text("email", MAX_NAME)?.trim() || undefined;
+      const appleUser = fields.text("userId", MAX_NAME)?.trim() || undefined;
+      fields.text("code", 4_000);
+      fields.text("target", MAX_NAME);
+      // Only an address the provider confirms signs anyone in.
+      const email = await identity.confirm({ authority, token, email: claimed, userId: appleUser });
+      const user = email
+        ? (db.prepare("SELECT id, enabled FROM users WHERE email = ? COLLATE NOCASE").get(email) as
+            | { id: number; enabled: number }
+            | undefined)
+        : undefined;
+      if (!user) return { logged: false };
+      if (!user.enabled) throw new ApiError(403, "This account is disabled.");
+      return { logged: true, userId: user.id, authToken: issueToken(db, user.id, localDateTime(now)) };
     },
   },
 
