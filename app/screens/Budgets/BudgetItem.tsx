@@ -1,0 +1,73 @@
+// One budget: the project's name, its animated bar, and the time spent out of the time budgeted
+// with the share used in per cent. The dashboard's budgets card shows the same item.
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+import { BudgetBar } from "../../components/budget/BudgetBar";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { DecodedText } from "../../components/text/DecodedText";
+import { budgetShare, wholeMinutes } from "../../model/budgetShare";
+import type { Budget } from "../../state/records";
+import { TimeText } from "../../timetracking/display/TimeText";
+
+/** The share as written beside the bar; a dash where there is no budget to measure against. */
+export function shareText(share: number | null): string {
+  return share === null ? "–" : `${share}%`;
+}
+
+const secondsOf = (minutes: unknown) => {
+  const whole = wholeMinutes(minutes);
+  return Number.isFinite(whole) ? whole * 60 : 0;
+};
+
+export const BudgetItem = memo(function BudgetItem({
+  budget,
+  timeFormat,
+}: {
+  budget: Budget;
+  timeFormat: string;
+}) {
+  const share = budgetShare(budget.totalMinutes, budget.budgetMinutes);
+  return (
+    <View style={styles.item} testID="budget-item">
+      <DecodedText value={budget.projectName} textStyle={styles.name} ellipse />
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityLabel={share === null ? "No budget set" : `${share}% of the budget used`}
+      >
+        <BudgetBar share={share} animated runKey={budget} height={10} testID="budget-bar" />
+      </View>
+      <View style={styles.line}>
+        <AppText style={styles.figures}>
+          <TimeText
+            seconds={secondsOf(budget.totalMinutes)}
+            timeFormat={timeFormat}
+            size={14}
+            style={styles.bold}
+          />
+          {" out of "}
+          <TimeText
+            seconds={secondsOf(budget.budgetMinutes)}
+            timeFormat={timeFormat}
+            size={14}
+            style={styles.bold}
+          />
+        </AppText>
+        <AppText style={[styles.bold, styles.share]} testID="budget-share">
+          {shareText(share)}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { paddingVertical: 12, paddingHorizontal: 16 },
+  name: { fontSize: 16, color: colors.blue, fontWeight: "600", marginBottom: 8 },
+  bar: { marginBottom: 8 },
+  line: { flexDirection: "row", alignItems: "baseline", justifyContent: "space-between" },
+  figures: { fontSize: 14, color: colors.black_3 },
+  bold: { fontWeight: "bold", color: colors.black },
+  share: { fontSize: 14 },
+});
