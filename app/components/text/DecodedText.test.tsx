@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppText } from "./AppText";
 import { DecodedText } from "./DecodedText";
-import { markupRuns } from "./markupRuns";
+import { decodedPlainText, markupRuns } from "./markupRuns";
 
 describe("markupRuns", () => {
   it.each([
@@ -23,6 +23,11 @@ describe("markupRuns", () => {
     ["an empty text", "", []],
   ])("converts %s", (_, value, runs) => {
     expect(markupRuns(value)).toEqual(runs);
+  });
+
+  it("reads a text's plain characters, styles and hidden elements left out", () => {
+    expect(decodedPlainText("<i>R&amp;D <b>x</b></i><script>alert(1)</script>")).toBe("R&D x");
+    expect(decodedPlainText(undefined)).toBe("");
   });
 });
 

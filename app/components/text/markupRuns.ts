@@ -86,3 +86,10 @@ export function markupRuns(value: string): TextRun[] {
   parser.end();
   return root.children;
 }
+
+/** A service text decoded to its plain characters, as a screen reader or a chart's label reads it. */
+export function decodedPlainText(value: unknown): string {
+  const flatten = (runs: readonly TextRun[]): string =>
+    runs.map((run) => (typeof run === "string" ? run : flatten(run.children))).join("");
+  return flatten(markupRuns(value == null ? "" : String(value)));
+}

@@ -7,10 +7,11 @@ import { AppText } from "../../components/text/AppText";
 import { timeFrameLabel } from "../../model/timeFrameLabels";
 import type { RecapPart } from "../../state/stateShape";
 import { TimeText } from "../../timetracking/display/TimeText";
+import type { RecapKind } from "../ProjectRecap/recapKinds";
+import { EmptyRecap, RecapItemRow, recapSeconds } from "../ProjectRecap/recapParts";
 import { Card } from "./Card";
-import { cardItems, moreText, type RecapKind } from "./cardRules";
+import { cardItems, moreText } from "./cardRules";
 import { recapBarSegments } from "./recapBar";
-import { EmptyRecap, RecapItemRow, recapSeconds } from "./recapParts";
 
 const BAR_HEIGHT = 12;
 

@@ -1,18 +1,19 @@
 // Which cards the dashboard shows, where each leads, and what the small cards list.
 import type { Suggestion } from "../../state/records";
-
-export type RecapKind = "projects" | "tasks" | "clients";
+import { RECAP_TITLES, type RecapKind } from "../ProjectRecap/recapKinds";
 
 export type CardSpec =
   | { key: "suggestions"; route: "Suggestions" }
   | { key: `recap_${RecapKind}`; route: "ProjectRecap"; kind: RecapKind; title: string }
   | { key: "budgets"; route: "Budgets"; title: string };
 
-const RECAP_CARDS: readonly CardSpec[] = [
-  { key: "recap_projects", route: "ProjectRecap", kind: "projects", title: "Projects recap" },
-  { key: "recap_tasks", route: "ProjectRecap", kind: "tasks", title: "Phase cat. recap" },
-  { key: "recap_clients", route: "ProjectRecap", kind: "clients", title: "Clients recap" },
-];
+// In screen order.
+const RECAP_CARDS: readonly CardSpec[] = (["projects", "tasks", "clients"] as const).map((kind) => ({
+  key: `recap_${kind}`,
+  route: "ProjectRecap",
+  kind,
+  title: RECAP_TITLES[kind],
+}));
 
 /** The cards in screen order: suggestions and budgets only when there are some, the recaps always. */
 export function shownCards(suggestionCount: number, budgetCount: number): CardSpec[] {

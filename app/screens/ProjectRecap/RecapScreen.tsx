@@ -1,0 +1,141 @@
+// The recap screen: where the user's time went over a chosen time frame, by project, client or
+// phase category, as a donut with the total beside it and one row per group.
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { syncData } from "../../api/actions";
+import { ActivityBar } from "../../components/chrome/ActivityBar";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import { decodedPlainText } from "../../components/text/markupRuns";
+import { timeFrameLabel } from "../../model/timeFrameLabels";
+import type { ScreenProps } from "../../router/screenNavigation";
+import { formatTime, runsToText } from "../../state/helpers";
+import type { RecapRow } from "../../state/records";
+import type { RecapPart, RootState } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+import { TimeText } from "../../timetracking/display/TimeText";
+import { selectTimeFormat } from "../../timetracking/timeFormat";
+import { DONUT_SIZE, donutItems } from "./donutGeometry";
+import { RECAP_SYNC_KEYS, RECAP_TITLES, recapKindOf } from "./recapKinds";
+import { EmptyRecap, RecapItemRow, recapSeconds } from "./recapParts";
+import { TimeFramePicker } from "./TimeFramePicker";
+
+// The chart and d3 come in their own download, on the first recap shown.
+const DonutChart = lazy(() => import("./DonutChart"));
+
+const selectRecap = (state: RootState) => state.recap;
+const selectActionCounter = (state: RootState) => state.actionCounter;
+
+/** The chart in words: each group with its time, as the list below says it too. */
+function chartLabel(title: string, part: RecapPart, timeFormat: string): string {
+  const items = part.list
+    .map(
+      (item) =>
+        `${decodedPlainText(item.name)} ${runsToText(formatTime(recapSeconds(item.totalMinutes), timeFormat))}`,
+    )
+    .join(", ");
+  return `${title} chart, ${timeFrameLabel(part.lastUsed) ?? ""}: ${items}`;
+}
+
+const RecapSummary = memo(function RecapSummary({
+  title,
+  part,
+  timeFormat,
+}: {
+  title: string;
+  part: RecapPart;
+  timeFormat: string;
+}) {
+  const items = useMemo(() => donutItems(part.list), [part.list]);
+  return (
+    <View style={styles.summary}>
+      <Suspense fallback={<View style={styles.chartSpace} testID="recap-donut-loading" />}>
+        <DonutChart items={items} accessibilityLabel={chartLabel(title, part, timeFormat)} />
+      </Suspense>
+      <View style={styles.totalBox}>
+        <AppText style={styles.totalLabel}>Total</AppText>
+        <TimeText
+          seconds={recapSeconds(part.totalMinutes)}
+          timeFormat={timeFormat}
+          size={26}
+          style={styles.total}
+          testID="recap-screen-total"
+        />
+      </View>
+    </View>
+  );
+});
+
+export function RecapScreen({ navigation }: ScreenProps) {
+  const type = recapKindOf(navigation.state.params?.type);
+  const recap = useSelector(selectRecap);
+  const part = recap[type];
+  const timeFormat = useSelector(selectTimeFormat);
+  const actionCounter = useSelector(selectActionCounter);
+  const dispatch = useDispatch<AppDispatch>();
+  const [timeFrame, setTimeFrame] = useState(() => part.lastUsed);
+
+  const choose = useCallback(
+    (next: string) => {
+      if (next === timeFrame) return;
+      setTimeFrame(next);
+      dispatch(syncData([RECAP_SYNC_KEYS[type]], { recap: next, force: true }));
+    },
+    [timeFrame, type, dispatch],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: RecapRow }) => <RecapItemRow item={item} timeFormat={timeFormat} />,
+    [timeFormat],
+  );
+  const title = RECAP_TITLES[type];
+  const empty = part.list.length === 0;
+
+  return (
+    <View style={styles.screen} testID="recap-screen">
+      <ActivityBar actionCounter={actionCounter} />
+      <FlatList
+        data={part.list}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={
+          <>
+            <TimeFramePicker timeFrame={timeFrame} onChange={choose} />
+            {empty ? (
+              <View style={styles.emptyBox}>
+                <EmptyRecap />
+              </View>
+            ) : (
+              <RecapSummary title={title} part={part} timeFormat={timeFormat} />
+            )}
+          </>
+        }
+        contentContainerStyle={styles.content}
+        style={styles.fill}
+        initialNumToRender={12}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.gray_light_3 },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  summary: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 8,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  chartSpace: { width: DONUT_SIZE, height: DONUT_SIZE },
+  totalBox: { flex: 1, alignItems: "center" },
+  totalLabel: { fontSize: 13, color: colors.gray_blue, textTransform: "uppercase", letterSpacing: 1 },
+  total: { fontWeight: "700", color: colors.blue, marginTop: 4 },
+  emptyBox: { marginTop: 24 },
+});
