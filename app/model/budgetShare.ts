@@ -1,5 +1,5 @@
 // How much of a budget is used: the whole per cent, its colour band and the bar's two weights.
-import { toInt } from "../state/records";
+import { toInt } from "./records";
 
 /** Drawn in the palette's `budget_green`, `budget_yellow` and `budget_red`. */
 export type BudgetBand = "green" | "yellow" | "red";

@@ -1,5 +1,5 @@
 // The labels of the recap time frames, in the order pickers list them.
-import { TIME_FRAMES, type TimeFrame } from "../state/records";
+import { TIME_FRAMES, type TimeFrame } from "./records";
 
 export const TIME_FRAME_LABELS: Readonly<Record<TimeFrame, string>> = {
   today: "Today",

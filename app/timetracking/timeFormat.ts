@@ -20,4 +20,5 @@ export function reportTimeFormatOf(details: Details): string {
 }
 
 export const selectTimeFormat = (state: RootState): string => timeFormatOf(state.userData.details);
-export const selectReportTimeFormat = (state: RootState): string => reportTimeFormatOf(state.userData.details);
+export const selectReportTimeFormat = (state: RootState): string =>
+  reportTimeFormatOf(state.userData.details);

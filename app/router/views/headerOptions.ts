@@ -1,6 +1,7 @@
 // The header each route of the navigation map gets: title, left button, right button and
 // whether it sits over a tab bar. Every header here reaches under the status bar.
 import type { PhoneOs } from "../../platform/deviceInfo/types";
+import { RECAP_TITLES, recapKindOf } from "../../screens/ProjectRecap/recapKinds";
 import type { NavRoute } from "../../state/stateShape";
 
 export type RightButtonKind = "openFilters" | "openOptions" | "newProject";
@@ -13,9 +14,7 @@ export interface HeaderOptions {
 }
 
 export function recapTitle(type: unknown): string {
-  if (type === "clients") return "Clients recap";
-  if (type === "tasks") return "Phase cat. recap";
-  return "Projects recap";
+  return RECAP_TITLES[recapKindOf(type)];
 }
 
 function pushedHeader(route: NavRoute): HeaderOptions | null {

@@ -3,15 +3,15 @@ import type { ComponentType } from "react";
 import { MyWebView } from "../../components/chrome/MyWebView";
 import { Signup } from "../../components/chrome/Signup";
 import type { ScreenProps } from "../../contracts/screenNavigation";
-import { BudgetsPlaceholder } from "../../screens/Budgets/BudgetsPlaceholder";
-import { DashboardPlaceholder } from "../../screens/Dashboard/DashboardPlaceholder";
+import { BudgetsScreen } from "../../screens/Budgets/BudgetsScreen";
+import { DashboardScreen } from "../../screens/Dashboard/DashboardScreen";
 import { EntriesPlaceholder } from "../../screens/Entries/EntriesPlaceholder";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
 import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
 import { OptionsScreen } from "../../screens/Options/OptionsScreen";
-import { ProjectRecapPlaceholder } from "../../screens/ProjectRecap/ProjectRecapPlaceholder";
-import { ProjectStatusPlaceholder } from "../../screens/ProjectStatus/ProjectStatusPlaceholder";
-import { ProjectsPlaceholder } from "../../screens/Projects/ProjectsPlaceholder";
+import { RecapScreen } from "../../screens/ProjectRecap/RecapScreen";
+import { ProjectStatusScreen } from "../../screens/ProjectStatus/ProjectStatusScreen";
+import { ProjectsScreen } from "../../screens/Projects/ProjectsScreen";
 import { SuggestionsPlaceholder } from "../../screens/Suggestions/SuggestionsPlaceholder";
 import { TimersScreen } from "../../screens/Timers/TimersScreen";
 
@@ -29,15 +29,15 @@ export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   Login: LoginScreen,
   Signup,
   MissingPermissions: MissingPermissionsScreen,
-  Dashboard: DashboardPlaceholder,
+  Dashboard: DashboardScreen,
   Timers: TimersScreen,
   Entries: EntriesPlaceholder,
-  Active: ProjectsPlaceholder,
-  Archived: ProjectsPlaceholder,
+  Active: ProjectsScreen,
+  Archived: ProjectsScreen,
   Options: OptionsScreen,
-  Budgets: BudgetsPlaceholder,
+  Budgets: BudgetsScreen,
   Suggestions: SuggestionsPlaceholder,
-  ProjectRecap: ProjectRecapPlaceholder,
-  ProjectStatus: ProjectStatusPlaceholder,
+  ProjectRecap: RecapScreen,
+  ProjectStatus: ProjectStatusScreen,
   MyWebView: WebPageScreen,
 };

@@ -7,7 +7,7 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
 import { budgetShare, wholeMinutes } from "../../model/budgetShare";
-import type { Budget } from "../../state/records";
+import type { Budget } from "../../model/records";
 import { TimeText } from "../../timetracking/display/TimeText";
 
 /** The share as written beside the bar; a dash where there is no budget to measure against. */

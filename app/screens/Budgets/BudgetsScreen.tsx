@@ -6,7 +6,7 @@ import { useSelector } from "react-redux";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import type { Budget } from "../../state/records";
+import type { Budget } from "../../model/records";
 import type { RootState } from "../../state/stateShape";
 import { selectTimeFormat } from "../../timetracking/timeFormat";
 import { BudgetItem } from "./BudgetItem";

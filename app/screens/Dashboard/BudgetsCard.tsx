@@ -3,7 +3,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import type { Budget } from "../../state/records";
+import type { Budget } from "../../model/records";
 import { BudgetItem } from "../Budgets/BudgetItem";
 import { Card } from "./Card";
 import { cardItems, moreText } from "./cardRules";

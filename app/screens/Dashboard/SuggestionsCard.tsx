@@ -3,7 +3,7 @@ import { memo, useMemo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import type { Suggestion } from "../../state/records";
+import type { Suggestion } from "../../model/records";
 import { Card } from "./Card";
 import { suggestionSourceIcons, suggestionWord } from "./cardRules";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Suggestion } from "../../state/records";
+import type { Suggestion } from "../../model/records";
 import { cardItems, shownCards, suggestionSourceIcons, suggestionWord } from "./cardRules";
 
 describe("dashboard cards", () => {

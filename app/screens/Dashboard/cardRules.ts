@@ -1,5 +1,5 @@
 // Which cards the dashboard shows, where each leads, and what the small cards list.
-import type { Suggestion } from "../../state/records";
+import type { Suggestion } from "../../model/records";
 import { RECAP_TITLES, type RecapKind } from "../ProjectRecap/recapKinds";
 
 export type CardSpec =

@@ -1,7 +1,7 @@
 // What the dashboard draws from, when it may draw again (only while it is the active screen),
 // and the four sync requests it asks for fresh data with.
-import { type SyncExtras, syncData } from "../../api/actions";
-import { getActiveScreenName } from "../../router/navigation/navigationState";
+import { type SyncExtras, syncData } from "../../state/actions";
+import { getActiveScreenName } from "../../state/navigation/navigationState";
 import type { AppAction, RootState } from "../../state/stateShape";
 
 export const DASHBOARD_SCREEN = "Dashboard";

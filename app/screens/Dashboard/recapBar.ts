@@ -1,7 +1,7 @@
 // The stacked bar of a recap card: one segment per item whose share of the total is above 1 %.
 import { wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
-import type { RecapRow } from "../../state/records";
+import type { RecapRow } from "../../model/records";
 
 export interface BarSegment {
   /** The item's position in the list. */

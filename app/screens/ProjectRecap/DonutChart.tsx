@@ -3,7 +3,8 @@
 import { memo, useMemo } from "react";
 import { colors } from "../../components/palette";
 import { Circle, G, Path, Svg } from "../../platform/svg";
-import { DONUT_SIZE, type DonutItem, donutSlices, INNER_RADIUS } from "./donutGeometry";
+import { DONUT_SIZE, type DonutItem, INNER_RADIUS } from "./donutData";
+import { donutSlices } from "./donutGeometry";
 
 export interface DonutChartProps {
   items: DonutItem[];

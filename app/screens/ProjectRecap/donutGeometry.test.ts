@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FALLBACK_COLOR } from "../../model/chartColor";
-import type { RecapRow } from "../../state/records";
-import {
-  type DonutSlice,
-  donutItems,
-  donutSlices,
-  INNER_RADIUS,
-  OUTER_RADIUS,
-  PAD_ANGLE,
-  PAD_RADIUS,
-} from "./donutGeometry";
+import type { RecapRow } from "../../model/records";
+import { donutItems, INNER_RADIUS, OUTER_RADIUS, PAD_ANGLE, PAD_RADIUS } from "./donutData";
+import { type DonutSlice, donutSlices } from "./donutGeometry";
 
 const TAU = 2 * Math.PI;
 

@@ -2,23 +2,7 @@
 // clockwise from twelve o'clock in descending order of minutes, each an annular sector padded so
 // that neighbours are parted by a band of constant width. The geometry itself is d3-shape's.
 import { arc, type PieArcDatum, pie } from "d3-shape";
-import { wholeMinutes } from "../../model/budgetShare";
-import { chartColor } from "../../model/chartColor";
-import type { RecapRow } from "../../state/records";
-
-export const DONUT_SIZE = 200;
-export const DONUT_MARGIN = 8;
-export const OUTER_RADIUS = DONUT_SIZE / 2 - DONUT_MARGIN;
-export const INNER_RADIUS = 30;
-export const PAD_ANGLE = 0.02;
-/** Pads the sectors by a band of the same width at both radii (about 96.8). */
-export const PAD_RADIUS = Math.sqrt(INNER_RADIUS ** 2 + OUTER_RADIUS ** 2);
-
-export interface DonutItem {
-  name: string;
-  minutes: number;
-  color: string;
-}
+import { type DonutItem, INNER_RADIUS, OUTER_RADIUS, PAD_ANGLE, PAD_RADIUS } from "./donutData";
 
 export interface DonutSlice extends DonutItem {
   /** The item's position in the recap list. */
@@ -28,18 +12,6 @@ export interface DonutSlice extends DonutItem {
   padAngle: number;
   /** The sector's outline, relative to the centre. */
   path: string;
-}
-
-/** One item per recap row, in list order; minutes that cannot be read, or are below 0, count as 0. */
-export function donutItems(list: readonly RecapRow[]): DonutItem[] {
-  return list.map((row) => {
-    const minutes = wholeMinutes(row.totalMinutes);
-    return {
-      name: typeof row.name === "string" ? row.name : String(row.name ?? ""),
-      minutes: Number.isFinite(minutes) && minutes > 0 ? minutes : 0,
-      color: chartColor(row.color),
-    };
-  });
 }
 
 type Indexed = DonutItem & { index: number };

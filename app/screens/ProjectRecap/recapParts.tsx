@@ -6,7 +6,7 @@ import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
 import { wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
-import type { RecapRow } from "../../state/records";
+import type { RecapRow } from "../../model/records";
 import { TimeText } from "../../timetracking/display/TimeText";
 
 export const NO_ENTRIES = ["You have no entries in", "the selected time frame"] as const;

@@ -4,9 +4,10 @@
 import { memo, useMemo, useState } from "react";
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
+import { dayjs } from "../../model/clock";
 import { Circle, G, Line, Path, Svg, Text } from "../../platform/svg";
-import { dayjs } from "../../state/clock";
-import { CHART_HEIGHT, effortChartGeometry } from "./effortChartGeometry";
+import { effortChartGeometry } from "./effortChartGeometry";
+import { CHART_HEIGHT } from "./effortChartSize";
 import type { EffortWindow } from "./effortSeries";
 import { shortDuration } from "./shortDuration";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CHART_HEIGHT, effortChartGeometry, minuteScaleTop } from "./effortChartGeometry";
+import { effortChartGeometry, minuteScaleTop } from "./effortChartGeometry";
+import { CHART_HEIGHT } from "./effortChartSize";
 import { effortPoints } from "./effortSeries";
 
 const week = effortPoints(

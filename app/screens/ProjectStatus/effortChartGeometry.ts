@@ -3,11 +3,11 @@
 // touch column. Scales and curves are d3's.
 import { scaleLinear, scaleTime } from "d3-scale";
 import { area, curveCatmullRom, line } from "d3-shape";
-import { dayjs } from "../../state/clock";
+import { dayjs } from "../../model/clock";
+import { CHART_HEIGHT } from "./effortChartSize";
 import type { EffortPoint, EffortWindow } from "./effortSeries";
 import { shortDuration } from "./shortDuration";
 
-export const CHART_HEIGHT = 200;
 /** Keeps the first and last point clear of the chart's edges. */
 const END_MARGIN = 20;
 /** Room for the minute labels at the right. */

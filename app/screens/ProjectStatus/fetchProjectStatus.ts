@@ -1,8 +1,9 @@
 // The project status screen's own read-only post. Its answer stays with the screen; nothing of
 // it enters the application state. Failures of any kind read as no answer, so the screen keeps
 // what it showed.
-import { bodyWrapper } from "../../api/encoding";
+
 import { config } from "../../config";
+import { bodyWrapper } from "../../model/encoding";
 import { errorReporter } from "../../platform/errorReporter";
 import { httpClients } from "../../platform/http";
 import type { HttpAnswer } from "../../platform/http/types";

@@ -1,8 +1,9 @@
 // The answer of `getProjectStatus` read for the screen: the project with its flags as booleans,
 // the signed-in user's own figures and the effort series cut into windows. An answer that is a
 // failure, or that the screen cannot use, reads as nothing.
+
+import { isFlagSet, type OpenRecord, toInt } from "../../model/records";
 import { isRecord } from "../../state/helpers/announcements";
-import { isFlagSet, type OpenRecord, toInt } from "../../state/records";
 import { type EffortWindow, effortPoints, effortWindows, maxMinutes, type Period } from "./effortSeries";
 
 export interface ProjectStatusRecord extends OpenRecord {

@@ -3,15 +3,15 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { syncData } from "../../api/actions";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { DecodedText } from "../../components/text/DecodedText";
-import type { ScreenProps } from "../../router/screenNavigation";
-import { type Project, toInt } from "../../state/records";
+import type { ScreenProps } from "../../contracts/screenNavigation";
+import { type Project, toInt } from "../../model/records";
+import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Project } from "../../state/records";
+import type { Project } from "../../model/records";
 import { projectSections } from "./projectSections";
 
 const project = (projectName: string, fields: Partial<Project> = {}): Project => ({

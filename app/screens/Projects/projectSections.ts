@@ -1,6 +1,6 @@
 // The sections of a projects tab: the user's favourites, then the others, each by name.
-import type { Project } from "../../state/records";
-import { toInt } from "../../state/records";
+import type { Project } from "../../model/records";
+import { toInt } from "../../model/records";
 
 export type ActiveValue = "1" | "0";
 

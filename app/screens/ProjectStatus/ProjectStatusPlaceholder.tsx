@@ -1,5 +1,0 @@
-import { NotBuilt } from "../../components/NotBuilt";
-
-export function ProjectStatusPlaceholder() {
-  return <NotBuilt title="Project Status" />;
-}
