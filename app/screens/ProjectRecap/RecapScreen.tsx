@@ -86,7 +86,11 @@ export function RecapScreen({ navigation }: ScreenProps) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: RecapRow }) => <RecapItemRow item={item} timeFormat={timeFormat} />,
+    ({ item }: { item: RecapRow }) => (
+      <View style={styles.listRow}>
+        <RecapItemRow item={item} timeFormat={timeFormat} />
+      </View>
+    ),
     [timeFormat],
   );
   const title = RECAP_TITLES[type];
@@ -107,10 +111,14 @@ export function RecapScreen({ navigation }: ScreenProps) {
                 <EmptyRecap />
               </View>
             ) : (
-              <RecapSummary title={title} part={part} timeFormat={timeFormat} />
+              <>
+                <RecapSummary title={title} part={part} timeFormat={timeFormat} />
+                <View style={styles.listStart} />
+              </>
             )}
           </>
         }
+        ListFooterComponent={empty ? undefined : <View style={styles.listEnd} />}
         contentContainerStyle={styles.content}
         style={styles.fill}
         initialNumToRender={12}
@@ -138,4 +146,21 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 13, color: colors.gray_blue, textTransform: "uppercase", letterSpacing: 1 },
   total: { fontWeight: "700", color: colors.blue, marginTop: 4 },
   emptyBox: { marginTop: 24 },
+  // The rows stand on one white panel, like the summary above them.
+  listRow: { backgroundColor: colors.white, marginHorizontal: 12, paddingHorizontal: 16 },
+  listStart: {
+    height: 8,
+    marginHorizontal: 12,
+    marginTop: 4,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  listEnd: {
+    height: 8,
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
 });
