@@ -125,6 +125,6 @@ export const EffortChart = memo(function EffortChart(props: EffortChartProps) {
 export default EffortChart;
 
 const styles = StyleSheet.create({
-  box: { height: CHART_HEIGHT, alignSelf: "stretch" },
+  box: { height: CHART_HEIGHT, alignSelf: "stretch", marginHorizontal: 8, marginBottom: 8 },
   column: { position: "absolute", top: 0, height: CHART_HEIGHT },
 });

@@ -30,6 +30,7 @@ export const NOT_ASSIGNED = "Not assigned";
 export const NO_WORK = "You haven't yet worked on this project";
 
 const selectUserId = (state: RootState) => (typeof state.isLogged === "number" ? state.isLogged : 0);
+const selectToken = (state: RootState) => state.authToken;
 
 const secondsOf = (minutes: unknown) => {
   const whole = wholeMinutes(minutes);
@@ -193,6 +194,7 @@ const EffortPanel = memo(function EffortPanel({
 export function ProjectStatusScreen({ navigation }: ScreenProps) {
   const projectId = navigation.state.params?.projectId;
   const userId = useSelector(selectUserId);
+  const token = useSelector(selectToken);
   const timeFormat = useSelector(selectReportTimeFormat);
   const [view, setView] = useState<ProjectStatusView | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -201,11 +203,11 @@ export function ProjectStatusScreen({ navigation }: ScreenProps) {
 
   const load = useCallback(async () => {
     setLoading(true);
-    const answer = await fetchProjectStatus(projectId, userId);
+    const answer = await fetchProjectStatus(projectId, { userId, token });
     if (!mounted.current) return;
     if (answer) setView(answer);
     setLoading(false);
-  }, [projectId, userId]);
+  }, [projectId, userId, token]);
 
   useEffect(() => {
     mounted.current = true;

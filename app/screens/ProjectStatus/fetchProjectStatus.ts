@@ -23,23 +23,23 @@ function withinLimit(answer: Promise<HttpAnswer>, ms: number): Promise<HttpAnswe
   return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
 }
 
-/** The body of the request; undefined without a project or a signed-in user. */
-export function projectStatusBody(projectId: unknown) {
+/** The body of the request; undefined without a project or without the signed-in user's token. */
+export function projectStatusBody(projectId: unknown, token: string) {
   if (typeof projectId !== "string" && typeof projectId !== "number") return undefined;
   if (String(projectId).trim() === "") return undefined;
-  return bodyWrapper({ projectId: String(projectId), isPersonal: "1" }, "getProjectStatus");
+  return bodyWrapper({ projectId: String(projectId), isPersonal: "1" }, "getProjectStatus", token);
 }
 
 export async function fetchProjectStatus(
   projectId: unknown,
-  userId: number,
+  user: { userId: number; token: string },
 ): Promise<ProjectStatusView | undefined> {
-  const body = projectStatusBody(projectId);
+  const body = projectStatusBody(projectId, user.token);
   if (body === undefined) return undefined;
   try {
     const answer = await withinLimit(httpClients.postPlain("getProjectStatus", body), STATUS_WAIT_MS);
     if (!answer?.ok) return undefined;
-    return readProjectStatus(answer.data, userId);
+    return readProjectStatus(answer.data, user.userId);
   } catch (error) {
     errorReporter.report(error, { where: "getProjectStatus" });
     return undefined;
