@@ -256,16 +256,27 @@ export async function storedQueueLengths(page: Page): Promise<{ offline: number;
         const open = indexedDB.open("dayfinch");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").get("persist:root");
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            const state = typeof read.result === "string" ? JSON.parse(read.result) : {};
-            resolve({
-              offline: state.actionQueue?.actions?.length ?? 0,
-              retry: state.retryQueue?.actions?.length ?? 0,
-            });
-          };
+          // Each slice of the persisted state is kept under a key of its own.
+          const store = open.result.transaction("entries").objectStore("entries");
+          const lengths = { offline: 0, retry: 0 };
+          const queues = [
+            ["offline", "persist:root/actionQueue"],
+            ["retry", "persist:root/retryQueue"],
+          ] as const;
+          let pending = queues.length;
+          for (const [name, key] of queues) {
+            const read = store.get(key);
+            read.onerror = () => reject(read.error);
+            read.onsuccess = () => {
+              const queue = typeof read.result === "string" ? JSON.parse(read.result) : {};
+              lengths[name] = queue.actions?.length ?? 0;
+              pending -= 1;
+              if (pending === 0) {
+                open.result.close();
+                resolve(lengths);
+              }
+            };
+          }
         };
       }),
   );

@@ -3,6 +3,7 @@ import { appState } from "../platform/testing/appState";
 import { keyValueStore } from "../platform/testing/keyValue";
 import { restoredAppStore } from "../testing/appStore";
 import { ADD_OFFLINE_ACTION, SUCCESS_NETWORK_ACTION } from "./actionTypes";
+import { storedState } from "./testing/storedState";
 
 const timer = {
   id: 11,
@@ -30,7 +31,7 @@ describe("the app's store across a restart", () => {
     first.dispatch({ type: ADD_OFFLINE_ACTION, data: request });
     appState.set("background");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const stored = JSON.parse(keyValueStore.snapshot()["persist:root"]);
+    const stored = storedState(keyValueStore.snapshot());
     for (const slice of ["nav", "toast", "refresh", "isConnected", "actionCounter", "authToken"]) {
       expect(stored).not.toHaveProperty(slice);
     }

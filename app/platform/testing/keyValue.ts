@@ -25,6 +25,17 @@ export const keyValueStore: FakeKeyValueStore = {
     if (writeError) throw writeError;
     items.delete(key);
   },
+  async getMany(keys) {
+    return Object.fromEntries(keys.map((key) => [key, items.get(key) ?? null]));
+  },
+  async setMany(entries) {
+    if (writeError) throw writeError;
+    for (const [key, value] of Object.entries(entries)) items.set(key, value);
+  },
+  async removeMany(keys) {
+    if (writeError) throw writeError;
+    for (const key of keys) items.delete(key);
+  },
   snapshot() {
     return Object.fromEntries(items);
   },

@@ -7,11 +7,11 @@ import { secureStorage } from "../../platform/testing/secureStorage";
 import { ADD_OFFLINE_ACTION, SHOW_TOAST, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "../actionTypes";
 import { queueReducers } from "../queues";
 import { SLICES_DECIDING_RESTORE, sessionReducers } from "../session";
+import { STATE_KEY, storedState } from "../testing/storedState";
 import { createPersistedStore, WRITE_INTERVAL_MS } from "./index";
 
 // The sign-in and settings slices are enough to exercise the persistence rules.
 const reducer = combineReducers(sessionReducers);
-const STATE_KEY = "persist:root";
 
 async function startStore() {
   let restored!: () => void;
@@ -28,7 +28,10 @@ const signIn = (userId: number, token: string) => ({
   info: { target: "LOGIN", userId, authToken: token },
 });
 
-const stored = () => JSON.parse(keyValueStore.snapshot()[STATE_KEY] ?? "null");
+// Read as freely as the parsed text it stands for.
+const stored = (): ReturnType<typeof JSON.parse> => storedState(keyValueStore.snapshot());
+/** Every text the key-value store holds. */
+const storedTexts = () => JSON.stringify(keyValueStore.snapshot());
 
 /** Lets the persistence layer hand its record over, then lets the write interval pass. */
 const settle = () => vi.advanceTimersByTimeAsync(WRITE_INTERVAL_MS + 50);
@@ -49,9 +52,8 @@ describe("persisted state", () => {
     await settle();
 
     expect(secureStorage.snapshot()).toEqual({ authToken: "secret-token" });
-    const text = keyValueStore.snapshot()[STATE_KEY];
-    expect(text).not.toContain("secret-token");
-    expect(Object.keys(JSON.parse(text))).not.toEqual(
+    expect(storedTexts()).not.toContain("secret-token");
+    expect(Object.keys(stored())).not.toEqual(
       expect.arrayContaining(["toast", "isConnected", "actionCounter", "refresh", "nav", "authToken"]),
     );
 
@@ -131,9 +133,9 @@ describe("persisted state", () => {
     const { store } = await startStore();
     expect(store.getState().authToken).toBe("old-token");
     expect(secureStorage.snapshot()).toEqual({ authToken: "old-token" });
-    expect(keyValueStore.snapshot()[STATE_KEY]).not.toContain("old-token");
+    expect(storedTexts()).not.toContain("old-token");
     await settle();
-    expect(keyValueStore.snapshot()[STATE_KEY]).not.toContain("old-token");
+    expect(storedTexts()).not.toContain("old-token");
   });
 
   it("starts clean and reports a stored state that is not JSON", async () => {
@@ -205,7 +207,7 @@ describe("writing the persisted state", () => {
   it("writes many changes in few writes", async () => {
     const { store } = await startStore();
     await settle();
-    const setItem = vi.spyOn(keyValueStore, "setItem");
+    const setMany = vi.spyOn(keyValueStore, "setMany");
     for (let i = 0; i < 100; i++) {
       store.dispatch({
         type: START_NETWORK_ACTION,
@@ -213,7 +215,7 @@ describe("writing the persisted state", () => {
       });
     }
     await settle();
-    expect(setItem).toHaveBeenCalledOnce();
+    expect(setMany).toHaveBeenCalledOnce();
     expect(stored().email).toBe("user99@example.com");
   });
 
@@ -268,14 +270,14 @@ describe("writing the persisted state", () => {
   it("does not let an older failed write replace a newer state", async () => {
     const { store, flush } = await startStore();
     await settle();
-    const setItem = vi.spyOn(keyValueStore, "setItem").mockRejectedValueOnce(new Error("busy"));
+    const setMany = vi.spyOn(keyValueStore, "setMany").mockRejectedValueOnce(new Error("busy"));
     store.dispatch(signIn(42, "tok"));
     const older = flush();
     store.dispatch({ type: START_NETWORK_ACTION, info: { target: "LOGIN", email: "new@example.com" } });
     await flush();
     await older;
     await flush();
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(setMany).toHaveBeenCalledTimes(2);
     expect(stored().email).toBe("new@example.com");
   });
 

@@ -3,6 +3,7 @@
 import { errorReporter } from "../../platform/errorReporter";
 import { keyValueStore } from "../../platform/keyValue";
 import { type Fields, isRecord } from "../helpers/announcements";
+import { assembleParts, keysOfParts, partsKey } from "./layout";
 import { PERSISTED_SLICES, readableSlices } from "./shape";
 import type { TokenVault } from "./tokenVault";
 
@@ -45,12 +46,48 @@ async function moveOldToken(storageKey: string, record: Fields, vault: TokenVaul
   return token;
 }
 
-/** The stored record of the persisted slices, with the token from the secure storage. */
+/**
+ * The state as its parts hold it; undefined when there are none. Slices whose parts cannot be read
+ * are left out and reported.
+ */
+async function readParts(storageKey: string): Promise<Fields | null | undefined> {
+  const partsText = await readText(partsKey(storageKey));
+  if (partsText === null) return null;
+  const keys = keysOfParts(storageKey, partsText);
+  if (!keys) {
+    errorReporter.report(new Error("Unreadable stored state: its table of parts"));
+    return undefined;
+  }
+  let texts: Record<string, string | null>;
+  try {
+    texts = await keyValueStore.getMany(keys);
+  } catch (error) {
+    errorReporter.report(error, { while: "reading the stored state" });
+    return undefined;
+  }
+  const assembled = assembleParts(storageKey, texts);
+  if (!assembled) return undefined;
+  if (assembled.unreadable.length > 0) {
+    errorReporter.report(new Error("Unreadable stored slices"), { slices: assembled.unreadable });
+  }
+  return assembled.record;
+}
+
+/**
+ * The stored record of the persisted slices, with the token from the secure storage. A state kept
+ * as one record, as older builds wrote it, is read once; the next write stores it in parts.
+ */
 export async function readStoredState(storageKey: string, vault: TokenVault): Promise<Fields | undefined> {
-  const text = await readText(storageKey);
+  const inParts = await readParts(storageKey);
   let token = await vault.read();
-  if (text === null) return undefined;
-  const record = parse(text);
+  let record: Fields | undefined;
+  if (inParts === null) {
+    const text = await readText(storageKey);
+    if (text === null) return undefined;
+    record = parse(text);
+  } else {
+    record = inParts;
+  }
   if (record === undefined) return undefined;
   if ("authToken" in record) token = await moveOldToken(storageKey, record, vault, token);
 

@@ -1,8 +1,10 @@
 // Writes the persisted state at most once per interval, and at once when asked (the app goes to
-// the background or the page is closed). Values are serialised only when written.
+// the background or the page is closed). Only the parts that changed are written, all of one
+// write in one step of the store, so a crash leaves either the state before or the state after.
 import { errorReporter } from "../../platform/errorReporter";
 import { keyValueStore } from "../../platform/keyValue";
 import type { Fields } from "../helpers/announcements";
+import { createPartWriter } from "./layout";
 import type { TokenVault } from "./tokenVault";
 
 interface Job {
@@ -21,45 +23,65 @@ const URGENT_SLICES = ["actionQueue", "retryQueue", "timers"] as const;
 
 export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
   let pending: Job | undefined;
+  let latest: Job | undefined;
   const urgentSeen = new Map<string, unknown>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWrite: Promise<void> = Promise.resolve();
   let handedOver = 0;
-  let lastStarted = 0;
-  // Slices are replaced, never changed in place: a slice that is the same object as at the last
-  // write has the same text, so only changed slices are serialised again.
-  const texts = new Map<string, { value: unknown; text: string }>();
+  const partWriters = new Map<string, ReturnType<typeof createPartWriter>>();
+  /** What the store is known to hold, key by key, and which write put it there. */
+  const written = new Map<string, { text: string; seq: number }>();
+  /** Keys of writes not yet finished, with how many of them write each. */
+  const inFlight = new Map<string, number>();
+  /** Whether the single record an older build wrote is known to be gone. */
+  const oldRecordGone = new Set<string>();
+  let committedSeq = 0;
 
-  function serialise(record: Fields): string {
-    const parts: string[] = [];
-    for (const [name, value] of Object.entries(record)) {
-      if (value === undefined) continue;
-      let known = texts.get(name);
-      if (known?.value !== value) {
-        known = { value, text: JSON.stringify(value) };
-        texts.set(name, known);
-      }
-      parts.push(`${JSON.stringify(name)}:${known.text}`);
+  function partTexts(job: Job, plain: Fields): Map<string, string> {
+    let writer = partWriters.get(job.key);
+    if (!writer) {
+      writer = createPartWriter(job.key);
+      partWriters.set(job.key, writer);
     }
-    return `{${parts.join(",")}}`;
+    return writer(plain);
   }
 
-  /** A write that failed is tried again with the next one, unless a newer state has come in since. */
-  function retryLater(job: Job) {
-    if (pending === undefined && job.seq === lastStarted) pending = job;
+  const track = (keys: string[], change: 1 | -1) => {
+    for (const key of keys) {
+      const count = (inFlight.get(key) ?? 0) + change;
+      if (count > 0) inFlight.set(key, count);
+      else inFlight.delete(key);
+    }
+  };
+
+  /**
+   * A write that failed is tried again with the next one: the latest state is written then, with
+   * every part the store may not hold.
+   */
+  function retryLater() {
+    if (pending === undefined && latest !== undefined) pending = latest;
   }
 
   async function writeJob(job: Job): Promise<void> {
     const { authToken, ...plain } = job.record;
-    let text: string;
+    let texts: Map<string, string>;
     try {
-      text = serialise(plain);
+      texts = partTexts(job, plain);
     } catch (error) {
       errorReporter.report(error, { while: "serialising the state" });
       return;
     }
+    // Parts that another unfinished write is writing are written again: if that one fails, this
+    // one must still leave a whole state behind.
+    const changes: Record<string, string> = {};
+    for (const [key, text] of texts) {
+      if (written.get(key)?.text !== text || inFlight.has(key)) changes[key] = text;
+    }
+    const stale = [...written.keys()].filter((key) => !texts.has(key) && key.startsWith(`${job.key}/`));
+    const keys = Object.keys(changes);
+    track(keys, 1);
     const [plainWritten, tokenWritten] = await Promise.all([
-      keyValueStore.setItem(job.key, text).then(
+      (keys.length === 0 ? Promise.resolve() : keyValueStore.setMany(changes)).then(
         () => true,
         (error: unknown) => {
           errorReporter.report(error, { while: "writing the state" });
@@ -68,7 +90,31 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
       ),
       vault.write(typeof authToken === "string" ? authToken : ""),
     ]);
-    if (!plainWritten || !tokenWritten) retryLater(job);
+    track(keys, -1);
+    if (plainWritten && job.seq > committedSeq) {
+      committedSeq = job.seq;
+      for (const key of keys) written.set(key, { text: changes[key], seq: job.seq });
+      await removeLeftovers(
+        job.key,
+        // Unless a later write has used the key again since.
+        stale.filter((key) => !inFlight.has(key) && (written.get(key)?.seq ?? 0) < job.seq),
+      );
+    }
+    if (!plainWritten || !tokenWritten) retryLater();
+  }
+
+  /** Chunks no longer in use, and the single record of an older build: gone once the new state is in. */
+  async function removeLeftovers(base: string, stale: string[]): Promise<void> {
+    const keys = oldRecordGone.has(base) ? stale : [...stale, base];
+    if (keys.length === 0) return;
+    // Forgotten first, so that a write planned meanwhile writes such a key again.
+    for (const key of stale) written.delete(key);
+    try {
+      await keyValueStore.removeMany(keys);
+      oldRecordGone.add(base);
+    } catch (error) {
+      errorReporter.report(error, { while: "removing parts of the stored state" });
+    }
   }
 
   /** Writes what is pending now. */
@@ -78,10 +124,7 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
     const job = pending;
     pending = undefined;
     // Started at once, not after the write in flight: on a closing page later work may never run.
-    if (job) {
-      lastStarted = job.seq;
-      lastWrite = writeJob(job);
-    }
+    if (job) lastWrite = writeJob(job);
     return lastWrite;
   }
 
@@ -92,6 +135,7 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
       // The layer keeps changing its record in place; keep the slices as they are now.
       handedOver += 1;
       pending = { key, record: { ...record }, seq: handedOver };
+      latest = pending;
       let urgent = false;
       for (const name of URGENT_SLICES) {
         if (urgentSeen.get(name) === record[name]) continue;
@@ -102,9 +146,11 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
       else timer ??= setTimeout(flush, intervalMs);
       return Promise.resolve();
     },
-    removeItem(key: string): Promise<void> {
+    async removeItem(key: string): Promise<void> {
       pending = undefined;
-      return keyValueStore.removeItem(key);
+      const keys = [key, ...[...written.keys()].filter((part) => part.startsWith(`${key}/`))];
+      await keyValueStore.removeMany(keys);
+      for (const part of keys) written.delete(part);
     },
   };
 
