@@ -55,6 +55,11 @@ export function timerRowKey(timer: Pick<Timer, "id" | "offlineId">): string {
   return "0";
 }
 
+/** An entry's or a suggestion's row key: its id as text, or `0` without one. */
+export function idRowKey(id: unknown): string {
+  return id === undefined || id === null || id === "" ? "0" : String(id);
+}
+
 /** "Today, 17 Dec", "Yesterday, 16 Dec", or the weekday: whole days from the date's midnight to now. */
 export function dayLabel(date: string, nowMs: number): string {
   const midnight = dayjs(date, DATE_FORMAT, true);
