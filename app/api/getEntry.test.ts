@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpAnswer } from "../platform/http/types";
 import { answers, httpClients } from "../platform/testing/http";
-import { clearStoreHolder, createTestStore, TEST_TOKEN } from "../testing/testStore";
+import { TEST_TOKEN } from "../testing/testStore";
 import { ENTRY_ANSWER_TEXTS, fetchEntry, readEntryAnswer } from "./getEntry";
 
 const entry = { entryId: "7", projectId: "1", taskId: "2", minutes: "30", entryDate: "2024-03-12" };
@@ -68,21 +68,20 @@ describe("reading the service's answer to getEntry", () => {
 
 describe("fetchEntry", () => {
   beforeEach(() => httpClients.reset());
-  afterEach(() => clearStoreHolder());
 
   it("posts the id with the token directly, outside the request actions", async () => {
-    const { actions } = createTestStore({ signedIn: true });
     httpClients.respond("getEntry", answers.ok({ entry }));
-    await expect(fetchEntry(7)).resolves.toEqual({ ok: true, entry });
+    await expect(fetchEntry(7, TEST_TOKEN)).resolves.toEqual({ ok: true, entry });
     expect(httpClients.requests).toMatchObject([
       { client: "plain", path: "getEntry", fields: { authToken: TEST_TOKEN, entryId: "7" } },
     ]);
-    expect(actions).toEqual([]);
   });
 
   it("sends nothing without a signed-in token", async () => {
-    createTestStore();
-    await expect(fetchEntry(7)).resolves.toEqual({ ok: false, message: ENTRY_ANSWER_TEXTS.noBody });
+    await expect(fetchEntry(7, undefined)).resolves.toEqual({
+      ok: false,
+      message: ENTRY_ANSWER_TEXTS.noBody,
+    });
     expect(httpClients.requests).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 // The direct read of one entry (`getEntry`) for a link that names an entry the list does not
 // hold. It is outside the request actions: it announces nothing, is not retried, not queued.
+import { bodyWrapper } from "../model/encoding";
+import type { Entry } from "../model/records";
 import { httpClients } from "../platform/http";
 import type { HttpAnswer, Problem } from "../platform/http/types";
 import { isRecord } from "../state/helpers/announcements";
-import type { Entry } from "../state/records";
-import { bodyWrapper } from "./encoding";
 
 export const ENTRY_ANSWER_TEXTS = {
   notOwner: "You are not the entry owner.",
@@ -49,9 +49,9 @@ export function readEntryAnswer(answer: HttpAnswer): EntryFetch {
     : { ok: false, message: ENTRY_ANSWER_TEXTS.nonexistent };
 }
 
-/** Asks the service for the entry; never throws. */
-export async function fetchEntry(entryId: number): Promise<EntryFetch> {
-  const body = bodyWrapper({ entryId }, "getEntry");
+/** Asks the service for the entry as the user signed in with `token`; never throws. */
+export async function fetchEntry(entryId: number, token: string | undefined): Promise<EntryFetch> {
+  const body = bodyWrapper({ entryId }, "getEntry", token);
   if (body === undefined) return { ok: false, message: ENTRY_ANSWER_TEXTS.noBody };
   return readEntryAnswer(await httpClients.postPlain("getEntry", body));
 }

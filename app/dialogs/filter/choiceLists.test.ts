@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Project } from "../../state/records";
+import type { Project } from "../../model/records";
 import { phaseRows, projectRows } from "./choiceLists";
 
 const project = (projectId: string, projectName: string, userIsFavorited: unknown, active = "1"): Project =>

@@ -1,6 +1,6 @@
 // The project and phase lists of the entries filter: every project of the local list (active
 // or archived) and every phase of the one chosen project, searched by name as plain text.
-import { isFlagSet, type Project, toInt } from "../../state/records";
+import { isFlagSet, type Project, toInt } from "../../model/records";
 import { byMatch, matches } from "../picker/search";
 import type { Choice } from "./filterState";
 

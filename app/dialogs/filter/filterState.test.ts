@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Project, TIME_FRAMES } from "../../state/records";
+import { type Project, TIME_FRAMES } from "../../model/records";
 import {
   choiceSummary,
   emptyWorking,

@@ -1,8 +1,8 @@
 // The entries filter dialog's working copy: filled from the stored filters, changed by the
 // user, and turned into the filters record only when the user applies it.
-import { dayjs } from "../../state/clock";
-import type { FilterTimeFrame, Project } from "../../state/records";
-import { toInt } from "../../state/records";
+import { dayjs } from "../../model/clock";
+import type { FilterTimeFrame, Project } from "../../model/records";
+import { toInt } from "../../model/records";
 import type { EntryFilters } from "../../state/stateShape";
 import { isFilterTimeFrame } from "./timeFrames";
 

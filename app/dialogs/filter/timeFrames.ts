@@ -1,5 +1,5 @@
 // The time frames the entries filter offers, in the groups of its choice list.
-import type { FilterTimeFrame } from "../../state/records";
+import type { FilterTimeFrame } from "../../model/records";
 
 export interface TimeFrameChoice {
   key: FilterTimeFrame;

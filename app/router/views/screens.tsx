@@ -5,14 +5,14 @@ import { Signup } from "../../components/chrome/Signup";
 import type { ScreenProps } from "../../contracts/screenNavigation";
 import { BudgetsScreen } from "../../screens/Budgets/BudgetsScreen";
 import { DashboardScreen } from "../../screens/Dashboard/DashboardScreen";
-import { EntriesPlaceholder } from "../../screens/Entries/EntriesPlaceholder";
+import { EntriesScreen } from "../../screens/Entries/EntriesScreen";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
 import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
 import { OptionsScreen } from "../../screens/Options/OptionsScreen";
 import { RecapScreen } from "../../screens/ProjectRecap/RecapScreen";
 import { ProjectStatusScreen } from "../../screens/ProjectStatus/ProjectStatusScreen";
 import { ProjectsScreen } from "../../screens/Projects/ProjectsScreen";
-import { SuggestionsPlaceholder } from "../../screens/Suggestions/SuggestionsPlaceholder";
+import { SuggestionsScreen } from "../../screens/Suggestions/SuggestionsScreen";
 import { TimersScreen } from "../../screens/Timers/TimersScreen";
 
 function WebPageScreen({ navigation }: ScreenProps) {
@@ -31,12 +31,12 @@ export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   MissingPermissions: MissingPermissionsScreen,
   Dashboard: DashboardScreen,
   Timers: TimersScreen,
-  Entries: EntriesPlaceholder,
+  Entries: EntriesScreen,
   Active: ProjectsScreen,
   Archived: ProjectsScreen,
   Options: OptionsScreen,
   Budgets: BudgetsScreen,
-  Suggestions: SuggestionsPlaceholder,
+  Suggestions: SuggestionsScreen,
   ProjectRecap: RecapScreen,
   ProjectStatus: ProjectStatusScreen,
   MyWebView: WebPageScreen,

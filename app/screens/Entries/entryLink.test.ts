@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Entry } from "../../state/records";
+import type { Entry } from "../../model/records";
 import { type LinkInput, linkEntryId, linkStep } from "./entryLink";
 
 const held: Entry = {

@@ -1,7 +1,7 @@
 // Opening the entry a link names (`dayfinch://entries/<id>`): from the list when it holds the
 // entry, else from the service, else an alert saying why not.
 import { ENTRY_ANSWER_TEXTS } from "../../api/getEntry";
-import { type Entry, toInt } from "../../state/records";
+import { type Entry, toInt } from "../../model/records";
 
 export const LINK_TEXTS = {
   failedTitle: "Entry request failed",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AccountSettings, Entry, UserDetails } from "../../state/records";
+import type { AccountSettings, Entry, UserDetails } from "../../model/records";
 import { entryRowKey, entrySections, lockDateText } from "./entrySections";
 
 const e = (entryId: string, entryDate: unknown, dailyMinutes: unknown): Entry =>

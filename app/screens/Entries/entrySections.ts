@@ -1,8 +1,8 @@
 // The Entries screen's day sections: each day with the total the service computed for it, and
 // the account's lock date as the rows show it in their lock message.
 import { dialogDateFormat } from "../../dialogs/registerTime/logic/dates";
-import { dayjs } from "../../state/clock";
-import { type Entry, isFlagSet, type UserDetails } from "../../state/records";
+import { dayjs } from "../../model/clock";
+import { type Entry, isFlagSet, type UserDetails } from "../../model/records";
 import { type DaySection, groupByDay, idRowKey } from "../../timetracking/list/daySections";
 
 /** Minutes as the service sent them (a number or numeric text); undefined for anything else. */

@@ -1,16 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SYNC_DATA } from "../../state/actionTypes";
-import {
-  endReached,
-  entriesSync,
-  entriesUpdated,
-  hasMorePages,
-  idlePages,
-  type PageState,
-  restartPaging,
-} from "./paging";
+import { endReached, entriesSync, entriesUpdated, hasMorePages, idlePages, type PageState } from "./paging";
 
-const list = (length: number, lastSync = "2024-03-12 10:00:00") => ({ length, lastSync });
+const list = (length: number): number[] => Array.from({ length }, (_, index) => index);
 
 describe("reaching the end of the list", () => {
   it.each([
@@ -37,33 +29,35 @@ describe("reaching the end of the list", () => {
   });
 
   it("loads nothing more while a page is pending, and again once the entries have loaded", () => {
-    const asked = endReached(idlePages, list(40), true).state;
-    expect(endReached(asked, list(40), true).load).toBe(false);
+    const forty = list(40);
+    const asked = endReached(idlePages, forty, true).state;
+    expect(endReached(asked, forty, true).load).toBe(false);
     // Still loading: the mark stays.
-    const loading = entriesUpdated(asked, true, list(40));
+    const loading = entriesUpdated(asked, true, forty);
     expect(loading.pending).toBe(true);
-    const loaded = entriesUpdated(loading, false, list(60, "2024-03-12 10:00:05"));
+    const sixty = list(60);
+    const loaded = entriesUpdated(loading, false, sixty);
     expect(loaded.pending).toBe(false);
-    expect(endReached(loaded, list(60, "2024-03-12 10:00:05"), true).load).toBe(true);
+    expect(endReached(loaded, sixty, true).load).toBe(true);
   });
 });
 
 describe("the end of the service's entries", () => {
-  const asked: PageState = endReached(idlePages, list(40), true).state;
+  const forty = list(40);
+  const asked: PageState = endReached(idlePages, forty, true).state;
 
-  it("a page that loads and brings nothing ends the paging at that length", () => {
-    const done = entriesUpdated(asked, false, list(40, "2024-03-12 10:00:07"));
-    expect(hasMorePages(done, 40)).toBe(false);
-    expect(endReached(done, list(40, "2024-03-12 10:00:07"), true).load).toBe(false);
-    // A list that changed length since may have more again.
-    expect(hasMorePages(done, 60)).toBe(true);
-    // So does a reload from the first page.
-    expect(hasMorePages(restartPaging(done), 40)).toBe(true);
+  it("a page that loads and brings nothing ends the paging for that list", () => {
+    const same = list(40);
+    const done = entriesUpdated(asked, false, same);
+    expect(hasMorePages(done, same)).toBe(false);
+    expect(endReached(done, same, true).load).toBe(false);
+    // A list loaded since may have more again.
+    expect(hasMorePages(done, list(40))).toBe(true);
   });
 
-  it("a page that failed to load (no new load time) leaves the way open to try again", () => {
-    const failed = entriesUpdated(asked, false, list(40));
+  it("a page that failed to load (the list left as it was) leaves the way open to try again", () => {
+    const failed = entriesUpdated(asked, false, forty);
     expect(failed.pending).toBe(false);
-    expect(hasMorePages(failed, 40)).toBe(true);
+    expect(hasMorePages(failed, forty)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // Paging of the Entries list: the next page is asked for when the end of a list of whole pages is
 // reached, one page at a time.
-import { syncData } from "../../api/actions";
+import { syncData } from "../../state/actions";
 import type { AppAction } from "../../state/stateShape";
 
 /** Entries per page of the service's list. */
@@ -9,50 +9,42 @@ export const ENTRY_PAGE_SIZE = 20;
 export interface PageState {
   /** A page has been asked for and the entries have not finished loading since. */
   pending: boolean;
-  /** The list's length and its `lastSync` when the pending page was asked for. */
-  askedAt?: { length: number; lastSync: string };
-  /** A page asked for at this length came back empty: the service holds no more. */
-  endAt?: number;
+  /** The list the pending page was asked for after. */
+  askedAfter?: readonly unknown[];
+  /** A list that a page load left no longer: the service holds no more after it. */
+  endOf?: readonly unknown[];
 }
 
 export const idlePages: PageState = { pending: false };
 
-/** The list as paging reads it. */
-export interface PagedList {
-  length: number;
-  lastSync: string;
-}
-
-/** Whether the service may hold more entries than the list: a non-empty list of whole pages. */
-export function hasMorePages(state: PageState, length: number): boolean {
-  return length > 0 && length % ENTRY_PAGE_SIZE === 0 && state.endAt !== length;
+/**
+ * Whether the service may hold more entries than the list: a non-empty list of whole pages that
+ * no page load has found to be complete. Any load that replaces the list may bring more again.
+ */
+export function hasMorePages(state: PageState, list: readonly unknown[]): boolean {
+  return list.length > 0 && list.length % ENTRY_PAGE_SIZE === 0 && state.endOf !== list;
 }
 
 /** The end of the list was reached: whether to load the next page, and the state after. */
 export function endReached(
   state: PageState,
-  list: PagedList,
+  list: readonly unknown[],
   online: boolean,
 ): { state: PageState; load: boolean } {
-  if (!online || state.pending || !hasMorePages(state, list.length)) return { state, load: false };
-  return { state: { ...state, pending: true, askedAt: { ...list } }, load: true };
+  if (!online || state.pending || !hasMorePages(state, list)) return { state, load: false };
+  return { state: { ...state, pending: true, askedAfter: list }, load: true };
 }
 
 /**
  * After an update of the entries: once they are no longer loading the pending mark is cleared.
- * A page that loaded (a new `lastSync`) without lengthening the list marks the end; a failed
- * load marks nothing, so the user may try again.
+ * A page that loaded (a new list) without lengthening it marks the end; a failed load leaves the
+ * list as it was and marks nothing, so the user may try again.
  */
-export function entriesUpdated(state: PageState, loading: boolean, list: PagedList): PageState {
+export function entriesUpdated(state: PageState, loading: boolean, list: readonly unknown[]): PageState {
   if (!state.pending || loading) return state;
-  const asked = state.askedAt;
-  const empty = asked !== undefined && asked.length === list.length && asked.lastSync !== list.lastSync;
-  return { pending: false, endAt: empty ? list.length : state.endAt };
-}
-
-/** A reload from the first page (refresh, new filters) may bring more again. */
-export function restartPaging(state: PageState): PageState {
-  return state.endAt === undefined && !state.pending ? state : { ...state, endAt: undefined };
+  const asked = state.askedAfter;
+  const empty = asked !== undefined && asked !== list && asked.length === list.length;
+  return { pending: false, endOf: empty ? list : state.endOf };
 }
 
 /**

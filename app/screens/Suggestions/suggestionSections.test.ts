@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dayjs } from "../../state/clock";
-import type { Suggestion } from "../../state/records";
+import { dayjs } from "../../model/clock";
+import type { Suggestion } from "../../model/records";
 import { suggestionRowKey, suggestionSections } from "./suggestionSections";
 
 // Local wall clock: Wednesday 13 March 2024, 00:30 (just after midnight).

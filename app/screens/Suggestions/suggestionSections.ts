@@ -1,7 +1,7 @@
 // The Suggestions screen's day sections: the suggestions of today and the six days before it
 // (and any later day), newest day first.
-import { DATE_FORMAT, dayjs, nowMs } from "../../state/clock";
-import type { Suggestion } from "../../state/records";
+import { DATE_FORMAT, dayjs, nowMs } from "../../model/clock";
+import type { Suggestion } from "../../model/records";
 import { type DaySection, groupByDay, idRowKey } from "../../timetracking/list/daySections";
 
 /** Today and the days before it that are still offered. */

@@ -1,5 +1,0 @@
-import { NotBuilt } from "../../components/NotBuilt";
-
-export function EntriesPlaceholder() {
-  return <NotBuilt title="Entries" />;
-}

@@ -1,0 +1,183 @@
+// The Entries screen: the user's entries by day with the service's day totals, page by page,
+// filtered by the entries filter; edit, copy, delete them, add time, and open an entry by link.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { useDispatch, useSelector, useStore } from "react-redux";
+import { ActivityBar } from "../../components/chrome/ActivityBar";
+import { Button } from "../../components/controls/Button";
+import { Icon } from "../../components/icons/Icon";
+import { OfflineBar } from "../../components/OfflineBar";
+import { colors } from "../../components/palette";
+import { AppText } from "../../components/text/AppText";
+import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
+import { filterDialog } from "../../dialogs/filter/descriptor";
+import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
+import { heldDetails } from "../../dialogs/registerTime/logic/userDetails";
+import type { Entry } from "../../model/records";
+import { deviceInfo } from "../../platform/deviceInfo";
+import type { RootState } from "../../state/stateShape";
+import type { AppDispatch } from "../../state/store";
+import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
+import { deleteEntry } from "../../timetracking/deleteCommands";
+import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
+import { EntityList } from "../../timetracking/list/EntityList";
+import { EntryRow } from "../../timetracking/rows/EntryRow";
+import type { RowHandle } from "../../timetracking/rows/rowParts";
+import { timeFormatOf } from "../../timetracking/timeFormat";
+import { ENTRIES_SCREEN, isRefreshing, keepsShownView, selectEntriesView } from "./entriesView";
+import { entryRowKey, entrySections, lockDateText } from "./entrySections";
+import { FilterButton, hasFilters } from "./FilterButton";
+import { endReached, entriesSync, entriesUpdated, hasMorePages, idlePages, type PageState } from "./paging";
+import { useEntryLink } from "./useEntryLink";
+
+/** The first drawing of the list waits this long, so the screen itself shows at once. */
+export const FIRST_DRAW_DELAY_MS = 1;
+export const NO_ENTRIES = "You have no active entries";
+
+function EmptyEntries() {
+  return <AppText style={styles.empty}>{NO_ENTRIES}</AppText>;
+}
+
+/** Keeps the last row clear of the floating add button. */
+function BlankFooter() {
+  return <View style={styles.footer} />;
+}
+
+function PageFooter() {
+  return (
+    <ActivityIndicator size="large" color={colors.azure_dark} style={styles.more} testID="entries-more" />
+  );
+}
+
+const EntriesContent = memo(function EntriesContent({ navigation }: { navigation: ScreenNavigation }) {
+  const view = useSelector(selectEntriesView, keepsShownView);
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const android = deviceInfo.os === "android";
+  const [loading, setLoading] = useState(true);
+  const [pages, setPagesState] = useState<PageState>(idlePages);
+  const pagesRef = useRef(pages);
+  const setPages = useCallback((next: PageState) => {
+    pagesRef.current = next;
+    setPagesState(next);
+  }, []);
+  const { entries, isConnected, refresh } = view;
+  const online = isConnected.value;
+
+  useEffect(() => {
+    const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
+    return () => clearTimeout(firstDraw);
+  }, []);
+
+  const getData = useCallback(
+    (force: boolean, more: boolean) => {
+      const state = store.getState();
+      if (state.isConnected.value) dispatch(entriesSync(force, more, state.entries.list.length));
+    },
+    [store, dispatch],
+  );
+
+  // The pending page is over once the entries are no longer loading.
+  useEffect(() => {
+    setPages(entriesUpdated(pagesRef.current, entries.needSync, entries.list));
+  }, [entries, setPages]);
+
+  const refreshWas = useRef(refresh.value);
+  useEffect(() => {
+    if (refresh.value && !refreshWas.current && refresh.target === ENTRIES_SCREEN) getData(false, false);
+    refreshWas.current = refresh.value;
+  }, [refresh, getData]);
+
+  // The header's "Filters" button, published again whenever the filters are replaced.
+  const setParams = useRef(navigation.setParams);
+  setParams.current = navigation.setParams;
+  const pushDialog = navigation.pushDialog;
+  const filtered = hasFilters(entries.filters);
+  useEffect(() => {
+    const openFilter = () => pushDialog(filterDialog());
+    setParams.current({ openFilters: () => <FilterButton active={filtered} onPress={openFilter} /> });
+  }, [filtered, pushDialog]);
+
+  const fetching = useEntryLink({
+    navigation,
+    list: entries.list,
+    online,
+    refreshing: isRefreshing(refresh),
+    ready: !loading,
+  });
+
+  const timeFormat = timeFormatOf(view.details);
+  const lockText = lockDateText(heldDetails(view.details));
+  const lockDate = useCallback(() => lockText, [lockText]);
+  const sections = useMemo(
+    () => entrySections(entries.list, timeFormat, lockDate),
+    [entries.list, timeFormat, lockDate],
+  );
+  const callbacks = useMemo(
+    () => ({ deleteEntry: (row: RowHandle<Entry>) => deleteEntry(row.data, dispatch) }),
+    [dispatch],
+  );
+
+  const onEndReached = useCallback(() => {
+    const state = store.getState();
+    const next = endReached(pagesRef.current, state.entries.list, state.isConnected.value);
+    if (!next.load) return;
+    setPages(next.state);
+    getData(true, true);
+  }, [store, getData, setPages]);
+  const onRefresh = useCallback(() => getData(true, false), [getData]);
+
+  const morePages = online && hasMorePages(pages, entries.list);
+  const footer = loading ? undefined : morePages ? PageFooter : BlankFooter;
+
+  return (
+    <View style={styles.fill}>
+      {android ? <ActiveTimer pushDialog={navigation.pushDialog} /> : null}
+      <EntityList
+        data={loading ? [] : sections}
+        component={EntryRow}
+        keyExtractor={entryRowKey}
+        navigation={navigation}
+        isConnected={isConnected}
+        onRefresh={onRefresh}
+        refreshing={loading || entries.needSync || fetching}
+        onEndReached={onEndReached}
+        renderFooter={footer}
+        emptyListPlaceholder={loading ? undefined : EmptyEntries}
+        callbacks={callbacks}
+      />
+      {android ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
+      {android ? (
+        <Button
+          floating
+          icon={<Icon name="add" size={28} color={colors.white} />}
+          style={styles.add}
+          onPress={() => navigation.pushDialog(newTimeDialog())}
+          testID="entries-add"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const selectActionCounter = (state: RootState) => state.actionCounter;
+
+export function EntriesScreen({ navigation }: ScreenProps) {
+  const actionCounter = useSelector(selectActionCounter);
+  return (
+    <View style={styles.fill} testID="entries-screen">
+      <ActivityBar actionCounter={actionCounter} />
+      <OfflineBar scene={ENTRIES_SCREEN} />
+      <SystemMessageBanner scene={ENTRIES_SCREEN} />
+      <EntriesContent navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.gray_light_3 },
+  empty: { textAlign: "center", marginTop: 32, fontSize: 16, color: colors.black_3 },
+  footer: { height: 88 },
+  more: { paddingTop: 16, paddingBottom: 88 },
+  add: { position: "absolute", right: 16, bottom: 16 },
+});
