@@ -18,11 +18,17 @@ describe("linking (web)", () => {
     ["/?link=dayfinch%3A%2F%2Flogin", "dayfinch://login", ""],
     ["/?link=https://example.com/", null, ""],
     ["/?os=android", null, "?os=android"],
+    ["/entries/123?os=ios", "dayfinch://entries/123", "?os=ios"],
+    ["/suggestions", "dayfinch://suggestions", ""],
+    ["/#/entries/41", "dayfinch://entries/41", ""],
+    ["/?os=android#entries/abc", "dayfinch://entries/abc", "?os=android"],
+    ["/index.html", null, ""],
   ])("opened at %s starts with %s and leaves %j in the address", async (address, link, search) => {
     const linking = await loadAt(address);
     expect(await linking.initialURL()).toBe(link);
     expect(await linking.initialURL()).toBe(link);
     expect(window.location.search).toBe(search);
+    if (link !== null) expect(`${window.location.pathname}${window.location.hash}`).toBe("/");
   });
 
   it("passes on app links posted by the app's own origin only", async () => {

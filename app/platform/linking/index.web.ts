@@ -1,23 +1,31 @@
 // Links on the web.
 // - An app link that opens the app comes as the address parameter `link`
-//   (`/?link=dayfinch://entries/123`). It is taken off the address once read, so that a reload
-//   does not follow it again (a `login` link would sign the user out on every reload).
+//   (`/?link=dayfinch://entries/123`), or as the web address that stands for it: a path under the
+//   app (`/entries/123`) or a hash route (`/#/entries/123`). It is taken off the address once
+//   read, so that a reload does not follow it again (a `login` link would sign the user out on
+//   every reload).
 // - App links that arrive while the app runs are window messages from the app's own origin:
 //   `postMessage({ type: "dayfinch-link", url: "dayfinch://timers" }, location.origin)`.
 // - Web pages open in a new browsing context; mail links hand over to the mail program.
 import { errorReporter } from "../errorReporter";
-import { isAppLink, outgoingKind, refuseLink } from "./links";
+import { appLinkOfAddress, isAppLink, outgoingKind, refuseLink } from "./links";
 import type { Linking } from "./types";
 
 const LINK_MESSAGE = "dayfinch-link";
 
+/** Where the app is served; vite's base, "/" unless built for a sub-path. */
+const BASE_PATH = import.meta.env.BASE_URL ?? "/";
+
 function takeInitialLink(): string | null {
   const address = new URL(window.location.href);
-  const link = address.searchParams.get("link");
-  if (link === null) return null;
+  const link = appLinkOfAddress(address, BASE_PATH);
+  const hadParam = address.searchParams.has("link");
+  if (link === null && !hadParam) return null;
   address.searchParams.delete("link");
+  address.hash = "";
+  address.pathname = BASE_PATH;
   window.history.replaceState(window.history.state, "", address.href);
-  return isAppLink(link) ? link : null;
+  return link;
 }
 
 const initialLink = takeInitialLink();

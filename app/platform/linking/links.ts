@@ -17,3 +17,17 @@ export function outgoingKind(url: string): OutgoingKind | null {
 export function refuseLink(url: string): Error {
   return new Error(`Links of this kind are not opened: ${url.slice(0, 40)}`);
 }
+
+/**
+ * The app link a page address stands for, if any: the parameter `link` holding the link itself
+ * (`/?link=dayfinch://entries/123`), a hash route (`/#/entries/123`) or a path under the app's
+ * base (`/entries/123`). What the link leads to is the router's to decide.
+ */
+export function appLinkOfAddress(address: URL, basePath: string): string | null {
+  const param = address.searchParams.get("link");
+  if (param !== null) return isAppLink(param) ? param : null;
+  const hash = address.hash.replace(/^#\/?/, "");
+  if (hash !== "") return `dayfinch://${hash}`;
+  const path = address.pathname.startsWith(basePath) ? address.pathname.slice(basePath.length) : "";
+  return path === "" || path === "index.html" ? null : `dayfinch://${path}`;
+}
