@@ -1,6 +1,6 @@
 // The entries filter: projects, phases of one project, and a time frame or a custom range,
 // edited on a working copy and sent to the entries only by "Apply filters".
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
@@ -17,7 +17,7 @@ import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { DialogFrame, type KeyboardFrame } from "../DialogFrame";
-import { DatePicker } from "../dateTime";
+import { DatePicker, type DatePickerHandle } from "../dateTime";
 import { dialogDateFormat } from "../registerTime/logic/dates";
 import { heldDetails } from "../registerTime/logic/userDetails";
 import { ChoiceListPanel, TimeFramePanel } from "./ChoicePanel";
@@ -49,6 +49,8 @@ export const FILTER_DIALOG_TEXTS = {
 
 type OpenList = "none" | "project" | "task" | "timeFrame";
 
+/** Room for the three rows, the custom range and the footer, without an empty half below them. */
+const DIALOG_HEIGHT = 420;
 const BLINK_MS = 200;
 const BLINKS = 3;
 
@@ -89,6 +91,49 @@ const FilterRow = memo(function FilterRow({
     </Touchable>
   );
 });
+
+interface PickerFrameHandlers {
+  onShow: (frame: { endCoordinates: KeyboardFrame }) => void;
+  onHide: () => void;
+}
+
+/** One end of the custom range: the whole box opens the picker, even while it shows no date. */
+function DateField({
+  date,
+  minDate,
+  format,
+  onDateChange,
+  frame,
+  testID,
+}: {
+  date: string | undefined;
+  minDate?: string;
+  format: string;
+  onDateChange: (text: string) => void;
+  frame: PickerFrameHandlers;
+  testID: string;
+}) {
+  const picker = useRef<DatePickerHandle>(null);
+  return (
+    <Touchable onPress={() => picker.current?.onPressDate()} wrapperStyle={styles.date} testID={testID}>
+      <View style={styles.dateContent}>
+        <DatePicker
+          ref={picker}
+          mode="date"
+          format={format}
+          date={date ?? null}
+          minDate={minDate}
+          placeholder=""
+          disable
+          onDateChange={onDateChange}
+          {...frame}
+        />
+        {/* A cover over the field: a tap on it is a tap on the box. The picker's sheets lie above everything. */}
+        <View style={StyleSheet.absoluteFill} />
+      </View>
+    </Touchable>
+  );
+}
 
 const selectProjects = (state: RootState) => state.projects.list;
 const selectFilters = (state: RootState) => state.entries.filters;
@@ -132,8 +177,8 @@ export function FilterDialog(props: DialogProps) {
     props.onCloseRequest();
   };
 
-  const pickerFrame = {
-    onShow: (frame: { endCoordinates: KeyboardFrame }) => setCustomPick(frame.endCoordinates),
+  const pickerFrame: PickerFrameHandlers = {
+    onShow: (frame) => setCustomPick(frame.endCoordinates),
     onHide: () => setCustomPick(null),
   };
 
@@ -161,28 +206,22 @@ export function FilterDialog(props: DialogProps) {
       />
       {working.timeFrame === "custom" ? (
         <View style={styles.range}>
-          <View style={styles.date} testID="filter-date-from">
-            <DatePicker
-              mode="date"
-              format={format}
-              date={working.dateFrom ?? null}
-              placeholder=""
-              onDateChange={(text) => setWorking((current) => withDateFrom(current, text, format))}
-              {...pickerFrame}
-            />
-          </View>
+          <DateField
+            date={working.dateFrom}
+            format={format}
+            onDateChange={(text) => setWorking((current) => withDateFrom(current, text, format))}
+            frame={pickerFrame}
+            testID="filter-date-from"
+          />
           <AppText style={styles.to}>{FILTER_DIALOG_TEXTS.to}</AppText>
-          <View style={styles.date} testID="filter-date-to">
-            <DatePicker
-              mode="date"
-              format={format}
-              date={working.dateTo ?? null}
-              minDate={working.dateFrom}
-              placeholder=""
-              onDateChange={(text) => setWorking((current) => ({ ...current, dateTo: text }))}
-              {...pickerFrame}
-            />
-          </View>
+          <DateField
+            date={working.dateTo}
+            minDate={working.dateFrom}
+            format={format}
+            onDateChange={(text) => setWorking((current) => ({ ...current, dateTo: text }))}
+            frame={pickerFrame}
+            testID="filter-date-to"
+          />
         </View>
       ) : null}
       {open === "timeFrame" ? (
@@ -236,6 +275,7 @@ export function FilterDialog(props: DialogProps) {
     <DialogFrame
       visible={props.visible}
       mode="root"
+      height={DIALOG_HEIGHT}
       customPick={customPick}
       onDialogRemoved={props.onDialogRemoved}
       renderHeader={() => (
@@ -285,14 +325,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15, color: colors.black_3, textAlign: "right", marginRight: 6 },
   faint: { color: colors.gray },
   range: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12 },
-  date: {
-    flex: 1,
-    minHeight: 40,
-    justifyContent: "center",
-    alignItems: "center",
-    borderBottomWidth: 1,
-    borderBottomColor: colors.gray_light,
-  },
+  date: { flex: 1, height: 40, borderBottomWidth: 1, borderBottomColor: colors.gray },
+  dateContent: { flex: 1, justifyContent: "center", alignItems: "center" },
   to: { marginHorizontal: 12, fontSize: 15, color: colors.black_3 },
   footer: { alignItems: "center", paddingVertical: 12, gap: 8 },
   button: { width: 220 },

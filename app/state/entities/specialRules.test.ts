@@ -31,6 +31,17 @@ describe("entries", () => {
     expect(next.list).toEqual(list);
   });
 
+  it("keeps the records of entries that a reload brings back unchanged, so only changed rows redraw", () => {
+    const a = { entryId: "1", notes: "Plan", minutes: "30", dailyMinutes: "90" } as Entry;
+    const b = { entryId: "2", notes: "Build", minutes: "60", dailyMinutes: "90" } as Entry;
+    const held = { ...page, list: [a, b] };
+    const reloaded = [{ ...b, notes: "Build more" }, { ...a }, { entryId: "3", minutes: "15" } as Entry];
+    const next = entries(held, actions.success(Targets.GET_ENTRIES, { entries: reloaded, addition: false }));
+    expect(next.list).toEqual(reloaded);
+    expect(next.list[0]).toBe(reloaded[0]);
+    expect(next.list[1]).toBe(a);
+  });
+
   it("takes paging and filter from a sync request that passes, and keeps the filter when none is given", () => {
     const filtered = { ...page, offset: 40, filters: { projectId: 3 } };
     expect(
