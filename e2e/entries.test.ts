@@ -298,7 +298,7 @@ test("offline, a link opens an entry the list holds and explains the one it does
   const entries = await serviceEntries(request);
   await openEntries(app);
   await context.setOffline(true);
-  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(page.getByTestId("entries-screen").getByText(NO_CONNECTION)).toBeVisible();
 
   await app.sendLink(`dayfinch://entries/${(entries.at(-1) as ServiceEntry).entryId}`);
   await confirmAlert(page, "Offline mode", "Impossible to retrieve the entry while offline.");
