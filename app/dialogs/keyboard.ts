@@ -2,7 +2,7 @@
 // keyboard moves, Android once it has.
 import { useEffect, useRef } from "react";
 import { Keyboard, type KeyboardEvent } from "react-native";
-import { deviceInfo } from "../platform/deviceInfo";
+import { byOs } from "../platform/deviceInfo/byOs";
 
 export interface KeyboardHandlers {
   onShow?: (event: KeyboardEvent) => void;
@@ -13,7 +13,7 @@ export function useKeyboardEvents(handlers: KeyboardHandlers): void {
   const latest = useRef(handlers);
   latest.current = handlers;
   useEffect(() => {
-    const ios = deviceInfo.os === "ios";
+    const ios = byOs({ android: false, ios: true });
     const show = Keyboard.addListener(ios ? "keyboardWillShow" : "keyboardDidShow", (event) =>
       latest.current.onShow?.(event),
     );

@@ -11,6 +11,7 @@ import { bodyWrapper } from "../model/encoding";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
 import { backButton } from "../platform/backButton";
+import { byOs } from "../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../platform/deviceInfo/types";
 import { errorReporter } from "../platform/errorReporter";
 import { linking } from "../platform/linking";
@@ -116,7 +117,8 @@ export class RouterController {
     this.cleanups.push(this.store.subscribe(this.changed));
     this.cleanups.push(appState.subscribe(this.onAppState));
     this.cleanups.push(networkState.subscribe(this.handleConnection));
-    if (this.os === "android") this.cleanups.push(backButton.subscribe(this.onBackPress));
+    if (byOs({ android: true, ios: false }, this.os))
+      this.cleanups.push(backButton.subscribe(this.onBackPress));
     this.cleanups.push(linking.subscribe(this.openLink));
     linking.initialURL().then(
       (url) => url && this.openLink(url),

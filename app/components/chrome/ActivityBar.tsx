@@ -11,7 +11,7 @@
  */
 import { memo, useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from "react-native";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { colors } from "../palette";
 
 export interface ActivityBarProps {
@@ -118,11 +118,10 @@ export const ActivityBar = memo(
   function ActivityBar({ actionCounter }: ActivityBarProps) {
     const { width } = useWindowDimensions();
     const busy = actionCounter > 0;
-    return deviceInfo.os === "ios" ? (
-      <IosSweep busy={busy} width={width} />
-    ) : (
-      <AndroidProgress busy={busy} width={width} />
-    );
+    return byOs({
+      android: <AndroidProgress busy={busy} width={width} />,
+      ios: <IosSweep busy={busy} width={width} />,
+    });
   },
   (previous, next) => previous.actionCounter > 0 === next.actionCounter > 0,
 );

@@ -22,6 +22,7 @@
 import { type ReactNode, useState } from "react";
 import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { Touchable } from "../controls/Touchable";
 import { Icon, IoniconCrossIcon } from "../icons/Icon";
 import { colors } from "../palette";
@@ -83,7 +84,7 @@ export function HeaderBar({
   rightButtonWrapperStyle,
 }: HeaderBarProps) {
   const os = deviceInfo.os;
-  const ios = os === "ios";
+  const ios = byOs({ android: false, ios: true }, os);
   const window = useWindowDimensions();
   const [inset] = useState(topInset);
   const statusRoom = statusOffset ? (inset > 0 ? inset / 1.3 : STATUS_BAR_HEIGHT[os]) : 0;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { colors } from "../palette";
 import { AppText } from "../text/AppText";
 import { Touchable } from "./Touchable";
@@ -44,7 +44,7 @@ export function Button({
   onPress,
   testID,
 }: ButtonProps) {
-  const android = deviceInfo.os === "android";
+  const android = byOs({ android: true, ios: false });
   const filled = raised || floating;
   const box = floating
     ? styles.floating

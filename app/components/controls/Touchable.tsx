@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 
 /**
  * A touchable area with the platform's press feedback.
@@ -71,7 +71,7 @@ export function Touchable({
   accessibilityLabel,
   role = "button",
 }: TouchableProps) {
-  const android = deviceInfo.os === "android";
+  const android = byOs({ android: true, ios: false });
   const ripple = useRipple(
     android && !disabled,
     raised,

@@ -1,5 +1,5 @@
 import { type StyleProp, Text, type TextStyle } from "react-native";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { iconFonts } from "../../platform/iconFonts";
 import { dayglyphMap, stockGlyphMap } from "./glyphMaps";
 
@@ -52,7 +52,7 @@ export function Icon({ name, full = false, ...rest }: IconProps<IconName>) {
 
 /** A stock icon, in the running platform's own look. */
 export function IoniconCrossIcon({ name, full = false, ...rest }: IconProps<StockIconName>) {
-  const prefix = deviceInfo.os === "ios" ? "ios" : "md";
+  const prefix = byOs<"md" | "ios">({ android: "md", ios: "ios" });
   const codePoint: number | undefined = stockGlyphMap[`${prefix}-${name}${full ? "-f" : ""}`];
   return <Glyph family={iconFonts.stockFamily} codePoint={codePoint} {...rest} />;
 }

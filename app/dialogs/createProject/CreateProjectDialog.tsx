@@ -20,6 +20,7 @@ import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
 import type { DialogProps } from "../../contracts/dialogs";
 import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { keyboardInput } from "../../platform/keyboardInput";
 import { showToast } from "../../state/actions";
 import { isIPhoneX } from "../../state/helpers";
@@ -72,7 +73,7 @@ export function CreateProjectDialog(props: DialogProps) {
   const rawDetails = useSelector((state: RootState) => state.userData.details);
   const details = useMemo(() => heldDetails(rawDetails), [rawDetails]);
   const admin = isAdmin(details);
-  const android = deviceInfo.os === "android";
+  const android = byOs({ android: true, ios: false });
   const standalone = props.standalone === true;
   const window = useWindowDimensions();
 

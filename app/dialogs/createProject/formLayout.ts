@@ -1,10 +1,11 @@
 // Keeping the focused pill input in view above the keyboard.
+
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 
 /** The room above the form: the header with the dialog's place on the screen. */
 export function headerHeight(os: PhoneOs, iPhoneX: boolean): number {
-  if (os === "android") return 104;
-  return iPhoneX ? 110 : 90;
+  return byOs({ android: 104, ios: iPhoneX ? 110 : 90 }, os);
 }
 
 /** How far down the form may reach while the keyboard, whose top edge is given, is up. */

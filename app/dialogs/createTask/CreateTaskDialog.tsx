@@ -8,7 +8,7 @@ import { colors } from "../../components/palette";
 import { Toast } from "../../components/Toast";
 import { AppText } from "../../components/text/AppText";
 import type { DialogProps } from "../../contracts/dialogs";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { showToast } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -26,7 +26,7 @@ export function CreateTaskDialog(props: DialogProps) {
   const isConnected = useSelector((state: RootState) => state.isConnected.value);
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
   const selection = selectionOf(props);
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
 
   const [name, setName] = useState("");
   const [error, setError] = useState(false);

@@ -8,7 +8,7 @@ import { AppText } from "../../components/text/AppText";
 import { nowMs } from "../../model/clock";
 import { alerts } from "../../platform/alerts";
 import { backButton } from "../../platform/backButton";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
 import { AndroidDateDialog } from "./AndroidDateDialog";
 import {
@@ -101,7 +101,7 @@ export function DatePicker({
   const onPressDate = () => {
     if (latest.current.open.kind !== "closed") return;
     const value = openingValue(date, mode, pattern, limits, nowMs());
-    if (deviceInfo.os === "ios") {
+    if (byOs({ android: false, ios: true })) {
       setOpen({ kind: "ios", value, closing: false });
       slide.set(0);
       slide.to(1, DIALOG_ANIMATION_MS, () =>

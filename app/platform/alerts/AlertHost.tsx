@@ -2,13 +2,13 @@
 // closes only through its buttons.
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { deviceInfo } from "../deviceInfo";
+import { byOs } from "../deviceInfo/byOs";
 import type { AlertQueue, ShownAlert } from "./queue";
 
 const ignore = () => {};
 
 function AlertPanel({ shown, onPress }: { shown: ShownAlert; onPress: (index: number) => void }) {
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   const stacked = ios && shown.buttons.length > 2;
   return (
     <View

@@ -20,7 +20,7 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { PushDialog } from "../../contracts/dialogs";
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { NavRoute } from "../../state/stateShape";
 
 export interface TabBarProps {
@@ -74,7 +74,7 @@ export const TabBar = memo(function TabBar({
     if (isConnected) refresh(routeName);
   };
 
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   if (ios && navigationState.routeName === MAIN_TABS_CONTAINER) {
     const tabWidth = (window.width - PLUS_WIDTH) / MAIN_TAB_COUNT;
     const tabs = routes.map((route, index) => (

@@ -1,5 +1,7 @@
 // The header each route of the navigation map gets: title, left button, right button and
 // whether it sits over a tab bar. Every header here reaches under the status bar.
+
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { RECAP_TITLES, recapKindOf } from "../../screens/ProjectRecap/recapKinds";
 import type { NavRoute } from "../../state/stateShape";
@@ -86,13 +88,14 @@ function iosTabHeader(tab: NavRoute): HeaderOptions | null {
 
 /** The header of a route shown by a stack of the main screens; null for none. */
 export function headerOptions(route: NavRoute, os: PhoneOs): HeaderOptions | null {
-  return os === "ios" ? iosHeader(route) : androidHeader(route);
+  return byOs({ android: androidHeader, ios: iosHeader }, os)(route);
 }
 
 /** The route whose params carry the screen's own header buttons (`openFilters`, `openOptions`). */
 export function headerParamsRoute(route: NavRoute, os: PhoneOs): NavRoute {
   let current = route;
-  if (os === "ios" && current.routeName === "Drawer")
+  // iOS shows the drawer's sections as tabs: their own routes hold the buttons.
+  if (byOs({ android: false, ios: true }, os) && current.routeName === "Drawer")
     current = current.routes?.[current.index ?? 0] ?? current;
   // A drawer section is a stack of one screen of the same name.
   while (current.routes && current.routes.length > 0 && current.routes[0].routeName === current.routeName) {

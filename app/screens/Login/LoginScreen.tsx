@@ -15,7 +15,7 @@ import { useKeyboardEvents } from "../../dialogs/keyboard";
 import logo from "../../images/dayfinch-logo.svg";
 import { bodyWrapper } from "../../model/encoding";
 import { alerts } from "../../platform/alerts";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
 import type { RootState } from "../../state/stateShape";
@@ -41,7 +41,7 @@ export function LoginScreen() {
   const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
   const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
   const window = useWindowDimensions();
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   const newAccountButton = keyboardHeight === null;
 
   useKeyboardEvents({

@@ -4,11 +4,11 @@ import { StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 
 /** A section title (capitals on Android), with an optional icon at its right and a separator below. */
 export function HeaderRow({ title, icon }: { title: string; icon?: ReactNode }) {
-  const text = deviceInfo.os === "android" ? title.toUpperCase() : title;
+  const text = byOs({ android: title.toUpperCase(), ios: title });
   return (
     <View style={styles.header}>
       <AppText style={styles.headerText}>{text}</AppText>

@@ -12,7 +12,7 @@ import { DecodedText } from "../../components/text/DecodedText";
 import { config } from "../../config";
 import type { UserDetails } from "../../model/records";
 import { alerts } from "../../platform/alerts";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
 import { syncData } from "../../state/actions";
@@ -86,7 +86,7 @@ export function OptionsScreen() {
     alerts.confirm("Log Out", "Are you sure you want to log out?", confirmLogOut);
   };
 
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   return (
     <View style={styles.screen}>
       <ActivityBar actionCounter={actionCounter} />

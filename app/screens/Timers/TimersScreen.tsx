@@ -13,7 +13,7 @@ import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNaviga
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import type { Timer as TimerRecord } from "../../model/records";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -54,7 +54,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const view = useSelector(selectTimersView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const android = deviceInfo.os === "android";
+  const android = byOs({ android: true, ios: false });
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
   const [loading, setLoading] = useState(true);
 

@@ -1,5 +1,7 @@
 // The app's route tree for each phone platform. Route names are what navigation
 // calls, deep links and the refresh signal use; the views pick screens by name.
+
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 
 /** How a navigator moves between its children. */
@@ -88,7 +90,11 @@ function iosMain(): NavigatorNode {
 
 /** The whole tree: a top-level stack of the signed-out stack, the main stack and the version block. */
 export function routeTreeFor(os: PhoneOs): NavigatorNode {
-  return stack("root", [signedOut(), os === "ios" ? iosMain() : androidMain(), screen("MissingPermissions")]);
+  return stack("root", [
+    signedOut(),
+    byOs({ android: androidMain, ios: iosMain }, os)(),
+    screen("MissingPermissions"),
+  ]);
 }
 
 export function isNavigator(node: RouteNode | undefined): node is NavigatorNode {

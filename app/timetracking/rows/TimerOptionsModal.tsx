@@ -6,7 +6,7 @@ import { useMotion } from "../../components/motion";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import { backButton } from "../../platform/backButton";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { TimerOption } from "./Timer";
 
 export const SHEET_MS = 250;
@@ -25,7 +25,7 @@ const OPTIONS: { option: TimerOption; label: string }[] = [
 ];
 
 export function TimerOptionsModal({ visible, onOptionSelect, onCloseEnd }: TimerOptionsModalProps) {
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   // 0 hidden, 1 shown; iOS only, Android uses the platform's fade.
   const shown = useMotion(0);
   const hiding = useRef(false);

@@ -1,5 +1,6 @@
 // Which buttons a swipe row uncovers, in order, and how they are labelled and coloured.
 import { colors } from "../../components/palette";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 
 export type RowButtonKind = "copy" | "more" | "link" | "save" | "delete";
@@ -14,7 +15,7 @@ const TITLES: Record<RowButtonKind, string> = {
 
 /** Upper case on Android, capitalised on iOS. */
 export function buttonLabel(kind: RowButtonKind, os: PhoneOs): string {
-  return os === "android" ? TITLES[kind].toUpperCase() : TITLES[kind];
+  return byOs({ android: TITLES[kind].toUpperCase(), ios: TITLES[kind] }, os);
 }
 
 export function buttonColors(kind: RowButtonKind): { background: string; text: string } {

@@ -7,7 +7,7 @@ import { colors } from "../../../components/palette";
 import { AppText } from "../../../components/text/AppText";
 import { DecodedText } from "../../../components/text/DecodedText";
 import { alerts } from "../../../platform/alerts";
-import { deviceInfo } from "../../../platform/deviceInfo";
+import { byOs } from "../../../platform/deviceInfo/byOs";
 import { integrationText, removeIntegrationMessage } from "../logic/integration";
 import { TEXTS } from "../logic/texts";
 import type { RegisterTimeMode } from "../logic/types";
@@ -26,7 +26,7 @@ export const IntegrationRow = memo(function IntegrationRow({
   text,
   onRemove,
 }: IntegrationRowProps) {
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   const confirmRemoval = () =>
     alerts.confirm(TEXTS.removeIntegrationTitle, removeIntegrationMessage(mode), onRemove);
   return (

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native
 import { colors } from "../../../components/palette";
 import { AppText } from "../../../components/text/AppText";
 import type { TagList } from "../../../model/records";
-import { deviceInfo } from "../../../platform/deviceInfo";
+import { byOs } from "../../../platform/deviceInfo/byOs";
 import { keyboardInput } from "../../../platform/keyboardInput";
 import {
   addTag,
@@ -46,7 +46,7 @@ export const TagsRow = memo(function TagsRow({ value, tagLists, onChange }: Tags
 
   const add = (tag: DialogTag) => {
     pressingStrip.current = false;
-    if (deviceInfo.os === "android") keyboardInput.resetInput(input.current);
+    if (byOs({ android: true, ios: false })) keyboardInput.resetInput(input.current);
     apply(addTag(latest.current, tag));
     input.current?.focus();
   };

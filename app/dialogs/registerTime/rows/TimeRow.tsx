@@ -4,7 +4,7 @@ import { forwardRef, memo, useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { Touchable } from "../../../components/controls/Touchable";
 import { AppText } from "../../../components/text/AppText";
-import { deviceInfo } from "../../../platform/deviceInfo";
+import { byOs } from "../../../platform/deviceInfo/byOs";
 import type { KeyboardFrame } from "../../DialogFrame";
 import { DatePicker, type DatePickerHandle } from "../../dateTime";
 import { TEXTS } from "../logic/texts";
@@ -33,7 +33,7 @@ export const TimeRow = memo(
     { hours, minutes, onChange, onOpen, onShow, onHide },
     ref,
   ) {
-    const ios = deviceInfo.os === "ios";
+    const ios = byOs({ android: false, ios: true });
     const fields = useRef<DurationFieldsHandle>(null);
     const picker = useRef<DatePickerHandle>(null);
     useImperativeHandle(ref, () => ({ blurFields: () => fields.current?.blur() }));
