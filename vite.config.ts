@@ -20,7 +20,12 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["app/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "app/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "contract/**/*.test.ts",
+    ],
     setupFiles: ["app/testing/setup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.

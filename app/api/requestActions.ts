@@ -294,6 +294,12 @@ const OPERATIONS: Record<string, Operation> = {
 
 export const REQUEST_OPERATIONS = Object.keys(OPERATIONS);
 
+/** Where a request action posts and the name its body is encoded under. */
+export function requestRoute(type: string): { path: string; encoding: string } | undefined {
+  const operation = Object.hasOwn(OPERATIONS, type) ? OPERATIONS[type] : undefined;
+  return operation && { path: operation.path, encoding: operation.encoding ?? type };
+}
+
 function isQueueable(type: string): boolean {
   return (QUEUEABLE_OPERATIONS as readonly string[]).includes(type);
 }
