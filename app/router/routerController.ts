@@ -1,7 +1,6 @@
 // The router's behaviour without its view: it watches the store, the app state, the
 // network state, deep links and the back button, keeps the router's own state (dialogs,
 // loads started, loaded, recorded app state) and runs the start-up flow and the loads.
-
 import { processOfflineQueue, processRetryQueue } from "../api/queues";
 import { apiTest, dispatchNetworkAction } from "../api/requestActions";
 import type { DialogDescriptor, DialogList } from "../contracts/dialogs";

@@ -1,5 +1,4 @@
 // The shape of the state record and of the requests that travel through it.
-
 import type {
   Budget,
   Client,

@@ -1,7 +1,6 @@
 // The timer commands shared by the timer rows, the Timers screen and the notification:
 // each builds its body for the signed-in user, leaves a breadcrumb and dispatches the
 // request action. Without a signed-in token they do nothing at all.
-
 import { dispatchNetworkAction } from "../api/requestActions";
 import { signedInBody } from "../api/signedInBody";
 import { getFormData, updateStatus } from "../model/entities/timer";

@@ -1,6 +1,5 @@
 // Replaying the offline queue once the connection is back and the timers have been reloaded:
 // each change is sent only while the phone's version is still the newer one.
-
 import { bodyWrapper } from "../../model/encoding";
 import { isEarlier, isToday } from "../../model/entities/stamps";
 import { getCreationFormData, getFormData } from "../../model/entities/timer";

@@ -1,6 +1,5 @@
 // Replaying the retry queue: changes whose attempts all met network trouble go out again when
 // still newer than the listed version, or move to the offline queue while the app is offline.
-
 import { isEarlier, isToday } from "../../model/entities/stamps";
 import type { Timer } from "../../model/records";
 import { toInt } from "../../model/records";

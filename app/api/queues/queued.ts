@@ -1,5 +1,4 @@
 // Reading a queued request back, and the steps both replays share.
-
 import { bodyWrapper } from "../../model/encoding";
 import { isDateText } from "../../model/entities/stamps";
 import { makeSuggestion } from "../../model/entities/timer";

@@ -1,5 +1,4 @@
 // Where the dialog goes once the createProject request has answered.
-
 import type { DialogDescriptor } from "../../contracts/dialogs";
 import type { OpenRecord } from "../../model/records";
 import { phasePickerDescriptor } from "../picker/choices";

@@ -1,6 +1,5 @@
 // Sending a create request from a dialog: the record encoded for its operation and handed to
 // the request action, whose pending result the dialog waits on.
-
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { signedInBody } from "../../api/signedInBody";
 import type { Entity } from "../../model/records";

@@ -1,5 +1,4 @@
 // Keeping the focused pill input in view above the keyboard.
-
 import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 

@@ -1,6 +1,5 @@
 // What choosing a picker row does: open the next step, open a create dialog, or hand the
 // whole selection back to the register-time dialog.
-
 import type { DialogDescriptor } from "../../contracts/dialogs";
 import { toInt } from "../../model/records";
 import { type HandBack, handBack, type Selection, type UpdateParentStatus } from "./handBack";

@@ -1,6 +1,5 @@
 // Settles the analytics consent at start-up. Android collects; iOS collects only with the user's
 // tracking permission (or where the platform has no such permission), asking once if undecided.
-
 import { byOs } from "../deviceInfo/byOs";
 import type { PhoneOs } from "../deviceInfo/types";
 import type { Analytics, TrackingStatus } from "./types";

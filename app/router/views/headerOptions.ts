@@ -1,6 +1,5 @@
 // The header each route of the navigation map gets: title, left button, right button and
 // whether it sits over a tab bar. Every header here reaches under the status bar.
-
 import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { RECAP_TITLES, recapKindOf } from "../../screens/ProjectRecap/recapKinds";

@@ -1,7 +1,6 @@
 // The rules every synced slice shares: a value loaded by one announcement target, a `lastSync`
 // stamp, and a `needSync` flag that tells the router to load it. Slices with rules of their
 // own handle those first and hand every other action to these.
-
 import { nowLocalText } from "../../model/clock";
 import { errorReporter } from "../../platform/errorReporter";
 import {

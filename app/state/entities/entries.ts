@@ -1,5 +1,4 @@
 // The user's entries, loaded page by page with the entry filter.
-
 import type { Entry } from "../../model/records";
 import { Targets } from "../actionTypes";
 import { isRecord } from "../helpers/announcements";

@@ -1,5 +1,4 @@
 // The list slices that follow only the common rules.
-
 import type { Budget, Client, Group, Member, Suggestion, SystemMessage, TagList } from "../../model/records";
 import { type Target, Targets } from "../actionTypes";
 import type { ListSlice } from "../stateShape";

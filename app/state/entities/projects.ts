@@ -1,5 +1,4 @@
 // The projects with their phases; created projects and phases join the list in id order.
-
 import { nowLocalText } from "../../model/clock";
 import type { Phase, Project } from "../../model/records";
 import { toInt } from "../../model/records";

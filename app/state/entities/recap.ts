@@ -1,6 +1,5 @@
 // The three recaps of the dashboard: by project, by client and by phase category. Each part
 // follows the common rules on its own target; the time frame changes only by a sync request.
-
 import { nowLocalText } from "../../model/clock";
 import { DEFAULT_TIME_FRAME, type RecapRow } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";

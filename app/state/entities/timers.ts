@@ -1,6 +1,5 @@
 // The user's timers: the merged load, local and confirmed changes with their offline
 // numbers, and removals. Starting one timer pauses the one that was running.
-
 import { deepCopy } from "../../model/entities/copy";
 import {
   getActiveTimer,

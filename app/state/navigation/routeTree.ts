@@ -1,6 +1,5 @@
 // The app's route tree for each phone platform. Route names are what navigation
 // calls, deep links and the refresh signal use; the views pick screens by name.
-
 import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 

@@ -1,6 +1,5 @@
 // The offline queue and the retry queue of unsent timer changes. Each holds at most one
 // request per operation and timer, the latest one, at the end.
-
 import type { Entity } from "../../model/records";
 import type { FormBody } from "../../platform/http/types";
 import {

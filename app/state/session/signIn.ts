@@ -1,6 +1,5 @@
 // Who is signed in: the user id, the token and the e-mail of the last attempt, and whether the
 // user's snapshot has been read back.
-
 import { toInt } from "../../model/records";
 import { RESTORE, STORE_LOADED, Targets } from "../actionTypes";
 import { infoOf, isFailure, isRecord, isStart, isSuccess } from "../helpers/announcements";

@@ -1,5 +1,4 @@
 // The texts of a display row: project and phase lines, notes and integration lines.
-
 import { kindOf } from "../../model/entities/helper";
 import { type Integrated, integrationText } from "../../model/integration";
 import { toInt } from "../../model/records";

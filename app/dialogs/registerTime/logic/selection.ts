@@ -1,6 +1,5 @@
 // Client, project and phase: how their rows look and open the picker, and what the picker's
 // selection update writes back.
-
 import type { DialogDescriptor } from "../../../contracts/dialogs";
 import { wholeNumber } from "../../../model/entities/timer";
 import type { Id } from "../../../model/records";

@@ -1,6 +1,5 @@
 // How the working record is first filled: initial values, the last-used project, what the
 // starting entity brings along, and its time and day.
-
 import { deepCopy } from "../../../model/entities/copy";
 import { Helper, kindOf } from "../../../model/entities/helper";
 import type { Entity, Project } from "../../../model/records";
