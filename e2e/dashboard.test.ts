@@ -31,9 +31,12 @@ test("the dashboard shows the suggestions, the three recaps and the budgets with
   await expect(budgets.getByTestId("budget-item")).toHaveCount(3);
   await expect(budgets).toContainText("+ 2 more");
   await app.screenshot("dashboard");
-  await page.getByTestId("dashboard-scroll").filter({ visible: true }).evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
+  await page
+    .getByTestId("dashboard-scroll")
+    .filter({ visible: true })
+    .evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
   await app.screenshot("dashboard-budgets-card");
 });
 
@@ -87,7 +90,9 @@ test("budgets are drawn in their bands, with the share written beside each bar",
   }
   // Over the budget: the whole bar is filled once it has grown.
   const over = items.nth(4);
-  expect(Number.parseInt((await over.getByTestId("budget-share").textContent()) ?? "", 10)).toBeGreaterThan(100);
+  expect(Number.parseInt((await over.getByTestId("budget-share").textContent()) ?? "", 10)).toBeGreaterThan(
+    100,
+  );
   const track = await over.getByTestId("budget-bar").boundingBox();
   await expect
     .poll(async () => (await over.getByTestId("budget-bar-filled").boundingBox())?.width)

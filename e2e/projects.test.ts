@@ -81,7 +81,10 @@ test("a project's status: totals against the budget, the effort browsed seven po
   await expect(interval).toHaveText(newest ?? "");
 });
 
-test("short and empty effort series: one window with both buttons off, or the notice", async ({ app, page }) => {
+test("short and empty effort series: one window with both buttons off, or the notice", async ({
+  app,
+  page,
+}) => {
   await openProjects(app);
   await openStatus(app, "Brand guide");
   await expect(status(page).getByTestId("effort-chart")).toBeVisible();

@@ -12,7 +12,7 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
@@ -63,7 +63,7 @@ function optionsButton(navigation: { current: ScreenNavigation }) {
 const DashboardContent = memo(function DashboardContent({ navigation }: { navigation: ScreenNavigation }) {
   const view = useSelector(selectDashboardView, keepsDashboardView);
   const dispatch = useDispatch<AppDispatch>();
-  const ios = deviceInfo.os === "ios";
+  const ios = byOs({ android: false, ios: true });
   const [loading, setLoading] = useState(true);
   // The navigation object changes with the route's params, so it is read through a ref.
   const current = useRef(navigation);

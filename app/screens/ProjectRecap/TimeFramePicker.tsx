@@ -11,7 +11,7 @@ import { AppText } from "../../components/text/AppText";
 import { Wheel, type WheelItem } from "../../dialogs/dateTime/Wheel";
 import { TIME_FRAME_CHOICES, timeFrameLabel } from "../../model/timeFrameLabels";
 import { backButton } from "../../platform/backButton";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 
 const SHEET_MS = 250;
 const SHEET_RISE = 320;
@@ -143,7 +143,7 @@ function IosSheet({ timeFrame, onChange }: TimeFramePickerProps) {
 }
 
 export function TimeFramePicker(props: TimeFramePickerProps) {
-  return deviceInfo.os === "ios" ? <IosSheet {...props} /> : <AndroidDropDown {...props} />;
+  return byOs({ android: <AndroidDropDown {...props} />, ios: <IosSheet {...props} /> });
 }
 
 const styles = StyleSheet.create({
