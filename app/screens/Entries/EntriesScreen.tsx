@@ -14,7 +14,7 @@ import { filterDialog } from "../../dialogs/filter/descriptor";
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { heldDetails } from "../../dialogs/registerTime/logic/userDetails";
 import type { Entry } from "../../model/records";
-import { deviceInfo } from "../../platform/deviceInfo";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
@@ -53,7 +53,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const view = useSelector(selectEntriesView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const android = deviceInfo.os === "android";
+  const android = byOs({ android: true, ios: false });
   const [loading, setLoading] = useState(true);
   const [pages, setPagesState] = useState<PageState>(idlePages);
   const pagesRef = useRef(pages);
