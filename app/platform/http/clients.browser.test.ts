@@ -1,5 +1,5 @@
-// The same clients through the browser's XMLHttpRequest (jsdom), where the page cannot set
-// User-Agent and every unreachable host is a bare "Network Error".
+// The same clients in a page (jsdom), where the page cannot set User-Agent and fetch reports
+// every unreachable host alike.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

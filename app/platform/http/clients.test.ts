@@ -15,6 +15,10 @@ const routes: Record<string, Route> = {
   unauthorized: (_q, r) => r.writeHead(401).end(),
   broken: (_q, r) => r.writeHead(502, { "Content-Type": "text/html" }).end("<h1>Bad gateway</h1>"),
   slow: () => undefined,
+  slowBody: (_q, r) => {
+    r.writeHead(200, { "Content-Type": "application/json" });
+    r.write('{"timers":');
+  },
   echo: (q, r, body) =>
     r.writeHead(200).end(JSON.stringify({ headers: q.headers, body, method: q.method, url: q.url })),
 };
@@ -35,6 +39,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // Node loads its fetch on first use, which can take longer than the short time-out below.
+  await fetch(base).then((response) => response.text());
 });
 
 afterAll(async () => {
@@ -64,6 +70,7 @@ describe("HTTP clients against a live server", () => {
     ["unauthorized", { ok: false, status: 401, data: undefined, problem: "CLIENT_ERROR" }],
     ["broken", { ok: false, status: 502, data: undefined, problem: "SERVER_ERROR" }],
     ["slow", { ok: false, status: undefined, data: undefined, problem: "TIMEOUT_ERROR" }],
+    ["slowBody", { ok: false, status: undefined, data: undefined, problem: "TIMEOUT_ERROR" }],
   ])("%s answers with a plain record", async (path, expected) => {
     expect(await clients().api.post(path, { _parts: [["authToken", "t"]] })).toEqual(expected);
   });

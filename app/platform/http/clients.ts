@@ -1,7 +1,6 @@
-// The HTTP clients on apisauce. Answers are always records (ok, status, data, problem);
-// nothing here throws to a caller. Bodies are read as text and parsed here, so an
+// The HTTP clients on the platform's fetch. Answers are always records (ok, status, data,
+// problem); nothing here throws to a caller. Bodies are read as text and parsed here, so an
 // answer that is not JSON (an HTML page from a proxy) gives no data instead of a string.
-import { type ApiResponse, type ApisauceInstance, create } from "apisauce";
 import { errorReporter } from "../errorReporter";
 import type { FormBody, HttpAnswer, HttpClient, HttpClients, Problem } from "./types";
 
@@ -29,8 +28,7 @@ export function toFormData(body: FormBody): FormData {
   return form;
 }
 
-function parseBody(raw: unknown): unknown {
-  if (typeof raw !== "string") return raw ?? undefined;
+function parseBody(raw: string): unknown {
   if (raw.trim() === "") return undefined;
   try {
     return JSON.parse(raw) ?? undefined;
@@ -39,63 +37,82 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
-function classify(response: ApiResponse<unknown>, isOnline: () => boolean): Problem {
-  if (response.ok) return null;
-  // A browser reports every unreachable host as "Network Error"; the device's own
-  // network flag tells a phone without network from a host that cannot be reached.
-  if (response.problem === "NETWORK_ERROR") return isOnline() ? "CONNECTION_ERROR" : "NETWORK_ERROR";
-  return response.problem;
+/** The problem of an answer that came, by its status. */
+export function statusProblem(status: number): Problem {
+  if (status >= 200 && status <= 299) return null;
+  if (status >= 400 && status <= 499) return "CLIENT_ERROR";
+  if (status >= 500 && status <= 599) return "SERVER_ERROR";
+  return "UNKNOWN_ERROR";
 }
 
-function wrap(instance: ApisauceInstance, isOnline: () => boolean): HttpClient {
-  async function answer<T>(send: () => Promise<ApiResponse<unknown>>): Promise<HttpAnswer<T>> {
+/** `path` under `base`, with exactly one slash between them; "" is the base itself. */
+export function joinUrl(base: string, path: string): string {
+  return path ? `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}` : base;
+}
+
+interface ClientSettings {
+  baseUrl: string;
+  /** 0 waits as long as the platform does. */
+  timeout: number;
+  headers: () => Record<string, string>;
+  isOnline: () => boolean;
+}
+
+function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpClient {
+  async function send<T>(method: "GET" | "POST", path: string, body?: FormBody): Promise<HttpAnswer<T>> {
+    const abort = new AbortController();
+    let timedOut = false;
+    // The time-out covers the whole exchange, the answer's body included.
+    const timer =
+      timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, timeout)
+        : undefined;
     try {
-      const response = await send();
+      // The multipart form carries its own Content-Type with the boundary the platform writes.
+      const response = await fetch(joinUrl(baseUrl, path), {
+        method,
+        headers: headers(),
+        body: body ? toFormData(body) : undefined,
+        signal: abort.signal,
+      });
+      const raw = await response.text();
       return {
         ok: response.ok,
-        status: response.status ?? undefined,
-        data: parseBody(response.data) as T | undefined,
-        problem: classify(response, isOnline),
+        status: response.status,
+        data: parseBody(raw) as T | undefined,
+        problem: statusProblem(response.status),
       };
     } catch (error) {
+      if (timedOut) return { ok: false, problem: "TIMEOUT_ERROR" };
+      if (error instanceof Error && error.name === "AbortError") return { ok: false, problem: "CANCEL_ERROR" };
+      // fetch reports every unreachable host alike; the device's own network flag tells a
+      // phone without network from a host that cannot be reached.
+      if (error instanceof TypeError) {
+        return { ok: false, problem: isOnline() ? "CONNECTION_ERROR" : "NETWORK_ERROR" };
+      }
       errorReporter.report(error, { where: "http" });
       return { ok: false, problem: "UNKNOWN_ERROR" };
+    } finally {
+      clearTimeout(timer);
     }
   }
   return {
-    post: <T>(path: string, body?: FormBody) =>
-      answer<T>(() => instance.post(path, body ? toFormData(body) : undefined)),
-    get: <T>(path: string) => answer<T>(() => instance.get(path)),
+    post: <T>(path: string, body?: FormBody) => send<T>("POST", path, body),
+    get: <T>(path: string) => send<T>("GET", path),
   };
-}
-
-function client(baseURL: string, timeout: number): ApisauceInstance {
-  const instance = create({
-    baseURL,
-    timeout,
-    responseType: "text",
-    transformResponse: [(raw: unknown) => raw],
-  });
-  // A multipart form needs the boundary the platform writes itself.
-  instance.deleteHeader("Content-Type");
-  return instance;
 }
 
 const browserOnline = () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false;
 
 export function createHttpClients(settings: HttpSettings): HttpClients {
   const isOnline = settings.isOnline ?? browserOnline;
-  const withAgent = (instance: ApisauceInstance) => {
-    instance.addRequestTransform((request) => {
-      request.headers = { ...request.headers, [settings.agentHeader]: settings.agentText() };
-    });
-    return instance;
-  };
-  const api = wrap(withAgent(client(settings.apiUrl, settings.timeout)), isOnline);
-  const probeInstance = client(settings.probeHost, settings.timeout);
-  probeInstance.deleteHeader("Accept");
-  const probe = wrap(probeInstance, isOnline);
-  const plain = wrap(withAgent(client(settings.apiUrl, 0)), isOnline);
+  const appHeaders = () => ({ Accept: "application/json", [settings.agentHeader]: settings.agentText() });
+  const api = client({ baseUrl: settings.apiUrl, timeout: settings.timeout, headers: appHeaders, isOnline });
+  const probe = client({ baseUrl: settings.probeHost, timeout: settings.timeout, headers: () => ({}), isOnline });
+  const plain = client({ baseUrl: settings.apiUrl, timeout: 0, headers: appHeaders, isOnline });
   return {
     api,
     probe,
