@@ -1,6 +1,7 @@
 // The app's logos as image sources. A bundled asset is a number on the phone and an
 // address on the web.
 import type { ImageSourcePropType } from "react-native";
+import appleLogo from "./apple-logo.svg";
 import dayfinchLogo from "./dayfinch-logo.png";
 import googleLogo from "./google-logo.png";
 import microsoftLogo from "./microsoft-logo.png";
@@ -10,6 +11,7 @@ function source(asset: string | number): ImageSourcePropType {
 }
 
 export const logos = {
+  apple: source(appleLogo),
   dayfinch: source(dayfinchLogo),
   google: source(googleLogo),
   microsoft: source(microsoftLogo),

@@ -1,7 +1,8 @@
-// The sign-in screen: e-mail and password, the forgot-password page, and a word on
-// how to get an account. The screen only sends the sign-in request; the request's
-// announcements change the signed-in state and the router moves on.
-import { type ComponentRef, useRef, useState } from "react";
+// The sign-in screen: e-mail and password, Google, Microsoft and (iOS) Apple, the
+// forgot-password page, and a word on how to get an account. The screen only sends the
+// sign-in request; the request's announcements change the signed-in state and the router
+// moves on.
+import { type ComponentRef, useEffect, useRef, useState } from "react";
 import { Image, Keyboard, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { dispatchNetworkAction } from "../../api/requestActions";
@@ -12,6 +13,7 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import { config } from "../../config";
 import { useKeyboardEvents } from "../../dialogs/keyboard";
+import { logos } from "../../images";
 import logo from "../../images/dayfinch-logo.svg";
 import { bodyWrapper } from "../../model/encoding";
 import { alerts } from "../../platform/alerts";
@@ -21,6 +23,13 @@ import { linking } from "../../platform/linking";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
+import {
+  appleSignIn,
+  configureGoogleSignIn,
+  googleSignIn,
+  microsoftSignIn,
+  resumeProviderSignIn,
+} from "./providerSignIn";
 
 export const SIGN_UP_TITLE = "Sign up to Dayfinch";
 export const SIGN_UP_MESSAGE =
@@ -48,6 +57,11 @@ export function LoginScreen() {
     onShow: (event) => setKeyboardHeight(event.endCoordinates.height),
     onHide: () => setKeyboardHeight(null),
   });
+
+  useEffect(() => {
+    configureGoogleSignIn();
+    void resumeProviderSignIn(dispatch);
+  }, [dispatch]);
 
   const requestLogin = () => {
     const body = bodyWrapper({ email, password: pass }, "userLogin");
@@ -118,6 +132,35 @@ export function LoginScreen() {
             onSubmitEditing={submitPassword}
           />
           <Button raised label="Login" onPress={requestLogin} style={styles.button} />
+          <Button
+            social
+            label="Sign in with Google"
+            socialIcon={
+              <Image source={logos.google} style={styles.providerLogo} accessibilityElementsHidden />
+            }
+            onPress={() => void googleSignIn(dispatch)}
+            style={styles.button}
+          />
+          <Button
+            social
+            label="Sign in with Microsoft"
+            socialIcon={
+              <Image source={logos.microsoft} style={styles.providerLogo} accessibilityElementsHidden />
+            }
+            onPress={() => void microsoftSignIn(dispatch)}
+            style={styles.button}
+          />
+          {ios ? (
+            <Button
+              social
+              label="Sign in with Apple"
+              socialIcon={
+                <Image source={logos.apple} style={styles.providerLogo} accessibilityElementsHidden />
+              }
+              onPress={() => void appleSignIn(dispatch)}
+              style={styles.button}
+            />
+          ) : null}
           <Touchable onPress={openForgotPassword} wrapperStyle={styles.link} iosOpacity={0.5}>
             <AppText style={styles.linkText}>{FORGOT_PASSWORD}</AppText>
           </Touchable>
@@ -153,6 +196,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   button: { marginTop: 12 },
+  providerLogo: { width: 18, height: 18 },
   link: { marginTop: 16, padding: 8 },
   linkText: { color: colors.white_opacity, fontSize: 14 },
   signUpText: { color: colors.white, fontSize: 15, fontWeight: "bold" },
