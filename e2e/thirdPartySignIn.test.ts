@@ -72,6 +72,21 @@ test.describe("signing in with a provider", () => {
     await expect(app.emailField).toHaveValue("admin@dayfinch.test");
   });
 
+  test("where popups are blocked, the page itself goes to the provider and comes back signed in", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await app.open();
+    await page.getByText("Sign in with Microsoft", { exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Sign in with Microsoft" })).toBeVisible();
+    await page.getByRole("button", { name: "Mia Member" }).click();
+    await app.expectMainScreens();
+    expect(new URL(page.url()).searchParams.get("os")).toBe(app.os);
+  });
+
   test("a cancelled or closed popup changes nothing and shows nothing", async ({ app, page }) => {
     await app.open();
     const cancelled = stopped(page, "Microsoft");

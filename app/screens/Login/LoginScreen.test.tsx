@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Keyboard, type KeyboardEvent } from "react-native";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
+import { idToken } from "../../auth/testing/idTokens";
 import { config } from "../../config";
 import { setWindowSize } from "../../dialogs/testing/windowSize";
 import { alerts } from "../../platform/testing/alerts";
+import { appleSignIn } from "../../platform/testing/appleSignIn";
+import { browserAgent, FAKE_CALLBACK } from "../../platform/testing/browserAgent";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
+import { googleSignIn } from "../../platform/testing/googleSignIn";
 import { answers, httpClients } from "../../platform/testing/http";
 import { linking } from "../../platform/testing/linking";
+import { webRequests } from "../../platform/testing/webRequests";
 import { START_NETWORK_ACTION } from "../../state/actionTypes";
 import { createTestStore } from "../../testing/testStore";
 import { LoginScreen, SIGN_UP_MESSAGE, SIGN_UP_TITLE } from "./LoginScreen";
@@ -173,5 +178,140 @@ describe("keyboard", () => {
     expect(keyboard.size).toBe(2);
     unmount();
     expect(keyboard.size).toBe(0);
+  });
+});
+
+describe("provider sign-in", () => {
+  const THIRD_PARTY = "authorizeThirdPartyLoginWithToken";
+  const sentPairs = () => httpClients.sent(THIRD_PARTY).map((request) => request.body?._parts);
+  const startInfo = (session: ReturnType<typeof mount>["session"]) =>
+    session.actions.find((action) => action.type === START_NETWORK_ACTION)?.info;
+  const googleUser = { id: "g-1", email: "ann@gmail.test", name: "Ann" };
+  const appleCredential = {
+    identityToken: "apple-id-token",
+    authorizationCode: "apple-code",
+    user: "001.apple-ann",
+    email: "ann@icloud.test",
+  };
+
+  function scriptMicrosoft(graph: { status?: number; body: object }) {
+    const authority = `${config.microsoftLoginHost}common/oauth2/v2.0/`;
+    browserAgent.answerWith(() => `${FAKE_CALLBACK}#code=c-1&state=state-1`);
+    webRequests.respond(`${authority}token`, {
+      body: {
+        access_token: "ms-at",
+        expires_in: 3600,
+        id_token: idToken({ preferred_username: "ann@contoso.test", nonce: "nonce-1" }),
+      },
+    });
+    webRequests.respond(`${config.microsoftGraphHost}v1.0/me`, graph);
+  }
+
+  it("configures Google Sign-In once with the web client id and only openid", () => {
+    mount();
+    expect(googleSignIn.configured).toEqual({ webClientId: config.googleWebClientId, scopes: ["openid"] });
+  });
+
+  it.each([
+    [
+      "Google",
+      () => googleSignIn.willSignIn({ user: googleUser, tokens: { accessToken: "g-at", idToken: "g-id" } }),
+      [
+        ["token", "g-at"],
+        ["authority", "google"],
+        ["email", "ann@gmail.test"],
+        ["target", "mobile2"],
+      ],
+      { token: "g-at", authToken: "g-at", email: "ann@gmail.test", authority: "google" },
+    ],
+    [
+      "Microsoft",
+      () => scriptMicrosoft({ body: { userPrincipalName: "ann@contoso.test", mail: "other@contoso.test" } }),
+      [
+        ["token", "ms-at"],
+        ["authority", "microsoft"],
+        ["email", "ann@contoso.test"],
+        ["target", "mobile2"],
+      ],
+      { token: "ms-at", authToken: "ms-at", email: "ann@contoso.test", authority: "microsoft" },
+    ],
+    [
+      "Apple",
+      () => appleSignIn.willAnswer(appleCredential),
+      [
+        ["token", "apple-id-token"],
+        ["authority", "apple"],
+        ["email", "ann@icloud.test"],
+        ["code", "apple-code"],
+        ["userId", "001.apple-ann"],
+        ["target", "mobile2"],
+      ],
+      { token: "apple-id-token", authToken: "apple-id-token", code: "apple-code", userId: "001.apple-ann" },
+    ],
+  ])(
+    "%s sends one thirdPartyLogIn with the provider's token and address",
+    async (provider, script, pairs, info) => {
+      deviceInfo.set({ os: "ios" });
+      script();
+      const { session } = mount();
+      await press(`Sign in with ${provider}`);
+      await vi.waitFor(() => expect(sentPairs()).toEqual([pairs]));
+      expect(startInfo(session)).toMatchObject({ caller: "Login/thirdPartyLogIn", target: "LOGIN", ...info });
+    },
+  );
+
+  it("asks Apple for the e-mail address and the name, and leaves the address out when Apple gives none", async () => {
+    deviceInfo.set({ os: "ios" });
+    appleSignIn.willAnswer({ ...appleCredential, email: null });
+    mount();
+    await press("Sign in with Apple");
+    await vi.waitFor(() => expect(httpClients.sent(THIRD_PARTY)).toHaveLength(1));
+    expect(appleSignIn.requests).toEqual([["email", "fullName"]]);
+    expect(httpClients.sent(THIRD_PARTY)[0].fields).not.toHaveProperty("email");
+  });
+
+  it("offers no Apple button on Android", () => {
+    mount();
+    expect(screen.getByText("Sign in with Google")).toBeTruthy();
+    expect(screen.queryByText("Sign in with Apple")).toBeNull();
+  });
+
+  it.each([
+    ["Google", "the user cancels", () => googleSignIn.willSignIn(new Error("SIGN_IN_CANCELLED"))],
+    [
+      "Microsoft",
+      "the popup is closed",
+      () => browserAgent.answerWith(() => new Error("The sign-in window was closed.")),
+    ],
+    [
+      "Microsoft",
+      "Graph refuses the token",
+      () => scriptMicrosoft({ status: 401, body: { error: "invalid_token" } }),
+    ],
+    [
+      "Apple",
+      "Apple gives no identity token",
+      () => appleSignIn.willAnswer({ ...appleCredential, identityToken: null }),
+    ],
+  ])("%s: when %s, nothing is sent or shown and the debug log says why", async (provider, _case, script) => {
+    deviceInfo.set({ os: "ios" });
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    script();
+    const { session } = mount("ann@example.com");
+    await press(`Sign in with ${provider}`);
+    await vi.waitFor(() =>
+      expect(debug.mock.calls.flat().join("\n")).toContain(`${provider} sign-in stopped: `),
+    );
+    expect(httpClients.sent(THIRD_PARTY)).toEqual([]);
+    expect(session.state().email).toBe("ann@example.com");
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it("finishes a sign-in that came back through the page itself when the screen opens", async () => {
+    googleSignIn.willResume({ user: googleUser, tokens: { accessToken: "g-at", idToken: "g-id" } });
+    mount();
+    await vi.waitFor(() =>
+      expect(httpClients.sent(THIRD_PARTY).map((request) => request.fields.token)).toEqual(["g-at"]),
+    );
   });
 });
