@@ -4,7 +4,7 @@ import { FAKE_CALLBACK } from "../platform/testing/browserAgent";
 import { webRequests } from "../platform/testing/webRequests";
 import { AuthApi } from "./authApi";
 import { MicrosoftAuthClient } from "./client";
-import { ParameterError, ParameterTypeError } from "./errors";
+import { describeError, ParameterError, ParameterTypeError, redirectError } from "./errors";
 import { AuthRestClient } from "./restClient";
 import { Scope } from "./scope";
 import { idToken } from "./testing/idTokens";
@@ -209,5 +209,42 @@ describe("acquireTokenSilent", () => {
       "Error in silent request: ",
     ]);
     await expect(auth().acquireTokenSilent({ scope: "User.Read" })).rejects.toThrow(ParameterError);
+  });
+});
+
+describe("clearPersistenCache and the debug log", () => {
+  it("removes the tokens of one user, or of every user of the client", async () => {
+    const other = idToken({ preferred_username: "bob@x.test" });
+    await auth().cache.saveAccessToken({
+      idToken: userToken,
+      accessToken: "at-ann",
+      scope: "user.read",
+      expiresIn: 60,
+    });
+    await auth().cache.saveAccessToken({
+      idToken: other,
+      accessToken: "at-bob",
+      scope: "user.read",
+      expiresIn: 60,
+    });
+    auth().cache.saveRefreshToken({ idToken: other, refreshToken: "rt-bob" });
+    await vi.waitFor(async () => expect(await auth().cache.getAllUserTokenKeys()).toHaveLength(3));
+
+    await auth().clearPersistenCache("ann@x.test");
+    expect(await auth().cache.getAllUserTokenKeys("ann@x.test")).toEqual([]);
+    expect(await auth().cache.getAllUserTokenKeys("bob@x.test")).toHaveLength(2);
+    await auth().clearPersistenCache();
+    expect(await auth().cache.getAllUserTokenKeys()).toEqual([]);
+  });
+
+  it("writes errors without the answer an address carries", () => {
+    const error = redirectError(
+      "aa.redirect_uri.not_expected",
+      `Expected ${FAKE_CALLBACK} but got https://x.test/cb#code=secret-code`,
+    );
+    expect(describeError(error)).toBe(
+      `aa.redirect_uri.not_expected: Expected ${FAKE_CALLBACK} but got https://x.test/cb?…`,
+    );
+    expect(describeError(undefined)).toBe("refused");
   });
 });

@@ -57,8 +57,16 @@ export class ParameterTypeError extends BaseError {
   }
 }
 
+/** Addresses lose their query and fragment, which may hold a sign-in's code. */
+const ADDRESS_ANSWER = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi;
+
 /** An error's name and message only, for the debug log: errors here may carry answers. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return error === undefined ? "refused" : String(error);
+  const text =
+    error instanceof Error
+      ? `${error.name}: ${error.message}`
+      : error === undefined
+        ? "refused"
+        : String(error);
+  return text.replace(ADDRESS_ANSWER, "$1?…");
 }
