@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import {
   Animated,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
+  type HostInstance,
   Pressable,
   type Role,
   type StyleProp,
@@ -104,7 +104,7 @@ export function Touchable({
       onPressOut={ripple.release}
       onPress={onNextFrame(onPress)}
       onLongPress={onNextFrame(onLongPress)}
-      onLayout={ripple.onLayout}
+      ref={ripple.host}
       role={role}
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
@@ -143,28 +143,28 @@ interface RippleSpot {
 
 /** The Android ripple: a circle that grows from the touch point and fades when released. */
 function useRipple(enabled: boolean, borderless: boolean, color: string) {
-  const size = useRef({ width: 0, height: 0 });
+  const host = useRef<HostInstance>(null);
   const scale = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
   const [spot, setSpot] = useState<RippleSpot | null>(null);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
-  }, []);
-
   const start = (event: GestureResponderEvent) => {
     if (!enabled) return;
-    const { width, height } = size.current;
-    const spotFor = (): RippleSpot => {
-      if (borderless) return { x: width / 2, y: height / 2, radius: Math.max(width, height) / 2 + 8 };
-      const x = clamp(event.nativeEvent.locationX ?? width / 2, 0, width);
-      const y = clamp(event.nativeEvent.locationY ?? height / 2, 0, height);
-      return { x, y, radius: Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) };
-    };
-    setSpot(spotFor());
-    scale.setValue(0);
-    opacity.setValue(RIPPLE_PEAK_OPACITY);
-    Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+    const { locationX, locationY } = event.nativeEvent;
+    // Measured when pressed rather than at every layout: controls in long lists then cost no
+    // measurement while they are drawn.
+    host.current?.measure((_x, _y, width, height) => {
+      const spotFor = (): RippleSpot => {
+        if (borderless) return { x: width / 2, y: height / 2, radius: Math.max(width, height) / 2 + 8 };
+        const x = clamp(locationX ?? width / 2, 0, width);
+        const y = clamp(locationY ?? height / 2, 0, height);
+        return { x, y, radius: Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) };
+      };
+      setSpot(spotFor());
+      scale.setValue(0);
+      opacity.setValue(RIPPLE_PEAK_OPACITY);
+      Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+    });
   };
 
   const release = () => {
@@ -194,7 +194,7 @@ function useRipple(enabled: boolean, borderless: boolean, color: string) {
       </View>
     ) : null;
 
-  return { onLayout, start, release, element };
+  return { host, start, release, element };
 }
 
 function clamp(value: number, low: number, high: number): number {
