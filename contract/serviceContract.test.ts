@@ -3,11 +3,13 @@
 // the time frames it asks for are the ones the service answers and reads.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { REQUEST_OPERATIONS, requestRoute } from "../app/api/requestActions";
+import { config } from "../app/config";
 import { bodyWrapper, type EncodedOperation, Wrappers } from "../app/model/encoding";
 import { TIME_FRAMES as APP_TIME_FRAMES } from "../app/model/records";
 import { OPERATIONS } from "../server/app";
 import { TIME_FRAMES as SERVICE_TIME_FRAMES } from "../server/dates";
 import { FormFields } from "../server/fields";
+import { DEMO_CLIENT_IDS } from "../server/settings";
 import { DEMO_ACCOUNTS, type Fields, startService } from "../server/testing/service";
 
 /** Posted by two screens themselves, outside the request actions, under their own names. */
@@ -41,6 +43,16 @@ describe("the operations the app posts", () => {
   it("cover every field list of the encoding", () => {
     const encoded = new Set(postedOperations().map(({ encoding }) => encoding));
     expect([...encoded].sort()).toEqual(Object.keys(Wrappers).sort());
+  });
+});
+
+describe("the identity providers", () => {
+  it("know the app by the client ids the app's build signs in with", () => {
+    expect({
+      google: config.googleWebClientId,
+      microsoft: config.microsoftClientId,
+      apple: config.appleClientId,
+    }).toEqual(DEMO_CLIENT_IDS);
   });
 });
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_CLIENT_IDS } from "../settings";
 import { DEMO_ACCOUNTS, type Fields, startService } from "../testing/service";
 import { NO_ACCOUNT_EMAIL } from "./demoIdentities";
-import { type FetchLike, REFUSED } from "./verify";
+import { REFUSED } from "./verify";
 
 const ORIGIN = "http://app.test";
 const CALLBACK = `${ORIGIN}/auth/callback.html`;
@@ -33,27 +33,6 @@ const PROVIDERS = {
   },
 } as const;
 type ProviderName = keyof typeof PROVIDERS;
-
-/** The service, reaching its own stand-in providers through the test's request injection. */
-async function serviceWithProviders() {
-  let app: FastifyInstance | undefined;
-  const providerFetch = (async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    const reply = await app?.inject({
-      method: "GET",
-      url: `${url.pathname}${url.search}`,
-      headers: Object.fromEntries(new Headers(init?.headers)),
-    });
-    if (!reply) throw new TypeError("fetch failed");
-    return new Response(reply.body, {
-      status: reply.statusCode,
-      headers: { "content-type": String(reply.headers["content-type"] ?? "") },
-    });
-  }) as FetchLike;
-  const service = await startService({ providerFetch });
-  app = service.app;
-  return service;
-}
 
 const form = (fields: Record<string, string>) => ({
   headers: { host: "app.test", "content-type": "application/x-www-form-urlencoded" },
@@ -126,7 +105,7 @@ describe("signing in through the stand-in providers", () => {
     ],
     ["Apple's identity token", "apple", (t) => ({ token: t.id_token, userId: "001234.apple-member" })],
   ])("lets the demo member in with %s", async (_label, name, fields) => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const { status, tokens } = await providerSignIn(service.app, name);
     expect(status).toBe(200);
     const answer = await service.post("authorizeThirdPartyLoginWithToken", {
@@ -145,7 +124,7 @@ describe("signing in through the stand-in providers", () => {
   });
 
   it("answers logged false for a confirmed identity without an account", async () => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const { tokens } = await providerSignIn(service.app, "google", "stranger");
     const answer = await service.post("authorizeThirdPartyLoginWithToken", {
       authority: "google",
@@ -173,7 +152,7 @@ describe("signing in through the stand-in providers", () => {
       (t: Record<string, string>) => ({ authority: "apple", token: t.id_token }),
     ],
   ])("refuses %s with a description and no session", async (_label, fields) => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const { tokens } = await providerSignIn(service.app, "google");
     const answer = await service.post("authorizeThirdPartyLoginWithToken", fields(tokens));
     expect(answer).toEqual({ status: 401, body: { description: REFUSED } });
@@ -182,7 +161,7 @@ describe("signing in through the stand-in providers", () => {
 
 describe("the stand-in providers", () => {
   it("show the demo identities on a page under the service's security headers, with the request's values escaped", async () => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const params = authorizeParams("google", { state: '"><script>alert(1)</script>' });
     const page = await service.app.inject({
       method: "GET",
@@ -202,7 +181,7 @@ describe("the stand-in providers", () => {
     ["no PKCE challenge", { code_challenge: "" }, 302],
     ["an implicit-flow request", { response_type: "token" }, 302],
   ])("refuse %s: on the page unless the redirect address is the app's", async (_label, extra, status) => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const params = { ...authorizeParams("google"), ...extra };
     const page = await service.app.inject({
       method: "GET",
@@ -219,7 +198,7 @@ describe("the stand-in providers", () => {
   });
 
   it("send a cancelled sign-in back with access_denied and the state", async () => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const chosen = await service.app.inject({
       method: "POST",
       url: PROVIDERS.microsoft.authorize,
@@ -232,7 +211,7 @@ describe("the stand-in providers", () => {
   });
 
   it("exchange a code once, and only with the verifier of its challenge", async () => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const wrong = await providerSignIn(
       service.app,
       "apple",
@@ -258,7 +237,7 @@ describe("the stand-in providers", () => {
   });
 
   it("renew Microsoft tokens with a refresh token, which is good once", async () => {
-    const service = await serviceWithProviders();
+    const service = await startService();
     const { tokens } = await providerSignIn(service.app, "microsoft");
     const refresh = () =>
       service.app.inject({
