@@ -16,6 +16,7 @@ import { type Fields, infoOf, isRecord } from "../helpers/announcements";
 import type { AppAction, TimersSlice } from "../stateShape";
 import { NEVER_SYNCED, syncedSliceReducer } from "./common";
 import { mergeTimers } from "./timerMerge";
+import { keepUnchanged } from "./unchangedRecords";
 
 export const initialTimers: TimersSlice = { list: [], lastSync: NEVER_SYNCED, needSync: true, offlineId: 0 };
 
@@ -25,9 +26,17 @@ const commonRules = syncedSliceReducer<TimersSlice>({
   valueField: "list",
   target: Targets.GET_TIMERS,
   loaded: (info, state) =>
-    Array.isArray(info.timers) ? { list: mergeTimers(state.list, info.timers as Timer[]) } : undefined,
+    Array.isArray(info.timers)
+      ? { list: keepUnchanged(state.list, mergeTimers(state.list, info.timers as Timer[]), serviceKey) }
+      : undefined,
   syncKey: "timers",
 });
+
+/** A timer the service knows, by its id; the others have no key a load could match. */
+function serviceKey(timer: Timer): string | undefined {
+  const id = toInt(timer.id);
+  return id > 0 ? String(id) : undefined;
+}
 
 /** The offline number -2 asks this slice for the next number. */
 const NEXT_OFFLINE_NUMBER = -2;

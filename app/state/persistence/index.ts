@@ -51,10 +51,12 @@ export function createPersistedStore<S extends object>(
     blacklist: [...NON_PERSISTED_SLICES],
     // Restoring may take long; the app waits for it rather than start empty and overwrite the store.
     timeout: 0,
-    getStoredState: (cfg) =>
-      readStoredState(`persist:${cfg.key}`, vault) as ReturnType<
-        NonNullable<PersistConfig<S>["getStoredState"]>
-      >,
+    getStoredState: (cfg) => {
+      const key = `persist:${cfg.key}`;
+      return readStoredState(key, vault, (assembled, texts) =>
+        writer.remember(key, assembled, texts),
+      ) as ReturnType<NonNullable<PersistConfig<S>["getStoredState"]>>;
+    },
     migrate: async (state, version) =>
       readableStoredState(await migrateStoredState(state, version)) as typeof state,
     stateReconciler: createRestoreReconciler(options.decidedByReducer),

@@ -97,6 +97,21 @@ describe("the persisted state in parts", () => {
     );
   });
 
+  it("writes nothing of the list back after a start that read it", async () => {
+    const first = await startStore();
+    first.store.dispatch({ type: "SET", list: items(60) });
+    await settle();
+    const setMany = vi.spyOn(keyValueStore, "setMany");
+
+    const second = await startStore();
+    await settle();
+    second.store.dispatch({ type: "EMAIL", email: "ann@example.com" });
+    await settle();
+    const keys = setMany.mock.calls.flatMap(([entries]) => Object.keys(entries));
+    expect(keys).toContain(`${STATE_KEY}/email`);
+    expect(keys.filter((key) => key.startsWith(`${STATE_KEY}/timers`))).toEqual([]);
+  });
+
   it("keeps no chunk of a list that became shorter", async () => {
     const { store } = await startStore();
     store.dispatch({ type: "SET", list: items(5 * CHUNK_SIZE) });

@@ -67,8 +67,34 @@ export function createPartWriter(base: string) {
     return texts;
   }
 
+  /**
+   * Takes the texts of a state just read back as already serialised, so that the first write
+   * after a start serialises only what changed since. Lists whose chunks were cut otherwise (by
+   * an older build) are left to be serialised again.
+   */
+  function remember(assembled: AssembledParts, texts: Record<string, string | null>): void {
+    for (const [name, value] of Object.entries(assembled.record)) {
+      const text = texts[sliceKey(base, name)];
+      if (typeof text !== "string") continue;
+      if (!isListSlice(value)) {
+        known.set(name, { value, text, chunks: [] });
+        continue;
+      }
+      const lengths = assembled.chunkLengths[name] ?? [];
+      const cutAsNow = lengths.every((length, index) =>
+        index === lengths.length - 1 ? length > 0 && length <= CHUNK_SIZE : length === CHUNK_SIZE,
+      );
+      if (!cutAsNow) continue;
+      const chunks = lengths.map((_length, index) => ({
+        items: value.list.slice(index * CHUNK_SIZE, (index + 1) * CHUNK_SIZE),
+        text: texts[chunkKey(base, name, index)] as string,
+      }));
+      known.set(name, { value, text, chunks });
+    }
+  }
+
   /** Every key of the stored state with its text, the table of parts included. */
-  return function partTexts(record: Fields): Map<string, string> {
+  function partTexts(record: Fields): Map<string, string> {
     const texts = new Map<string, string>();
     const parts: Parts = { slices: {} };
     for (const [name, value] of Object.entries(record)) {
@@ -83,7 +109,9 @@ export function createPartWriter(base: string) {
     for (const name of known.keys()) if (!(name in parts.slices)) known.delete(name);
     texts.set(partsKey(base), JSON.stringify(parts));
     return texts;
-  };
+  }
+
+  return { partTexts, remember };
 }
 
 /** The keys the table of parts names, the table's own key first. */
@@ -120,6 +148,13 @@ function parseJson(text: string | null | undefined): { value: unknown } | undefi
   }
 }
 
+export interface AssembledParts {
+  record: Fields;
+  unreadable: string[];
+  /** Per list slice read back, the number of records in each of its chunks. */
+  chunkLengths: Record<string, number[]>;
+}
+
 /**
  * The record of slices put back together from the texts of its parts, with the names of the
  * slices that could not be (a part missing or unreadable); undefined when the table of parts
@@ -128,12 +163,13 @@ function parseJson(text: string | null | undefined): { value: unknown } | undefi
 export function assembleParts(
   base: string,
   texts: Record<string, string | null | undefined>,
-): { record: Fields; unreadable: string[] } | undefined {
+): AssembledParts | undefined {
   const partsText = texts[partsKey(base)];
   const parts = typeof partsText === "string" ? parseParts(partsText) : undefined;
   if (!parts) return undefined;
   const record: Fields = {};
   const unreadable: string[] = [];
+  const chunkLengths: Record<string, number[]> = {};
   for (const [name, chunks] of Object.entries(parts.slices)) {
     const slice = parseJson(texts[sliceKey(base, name)]);
     if (!slice) {
@@ -145,14 +181,23 @@ export function assembleParts(
       continue;
     }
     const list: unknown[] = [];
+    const lengths: number[] = [];
     let readable = isRecord(slice.value);
     for (let index = 0; readable && index < chunks; index += 1) {
       const chunk = parseJson(texts[chunkKey(base, name, index)]);
-      if (chunk && Array.isArray(chunk.value)) list.push(...chunk.value);
-      else readable = false;
+      if (chunk && Array.isArray(chunk.value)) {
+        list.push(...chunk.value);
+        lengths.push(chunk.value.length);
+      } else {
+        readable = false;
+      }
     }
-    if (readable) record[name] = { ...(slice.value as Fields), list };
-    else unreadable.push(name);
+    if (readable) {
+      record[name] = { ...(slice.value as Fields), list };
+      chunkLengths[name] = lengths;
+    } else {
+      unreadable.push(name);
+    }
   }
-  return { record, unreadable };
+  return { record, unreadable, chunkLengths };
 }

@@ -3,7 +3,7 @@
 import { errorReporter } from "../../platform/errorReporter";
 import { keyValueStore } from "../../platform/keyValue";
 import { type Fields, isRecord } from "../helpers/announcements";
-import { assembleParts, keysOfParts, partsKey } from "./layout";
+import { type AssembledParts, assembleParts, keysOfParts, partsKey } from "./layout";
 import { PERSISTED_SLICES, readableSlices } from "./shape";
 import type { TokenVault } from "./tokenVault";
 
@@ -46,11 +46,14 @@ async function moveOldToken(storageKey: string, record: Fields, vault: TokenVaul
   return token;
 }
 
+/** Told what was read when the state was found in parts. */
+export type PartsReadBack = (assembled: AssembledParts, texts: Record<string, string | null>) => void;
+
 /**
  * The state as its parts hold it; undefined when there are none. Slices whose parts cannot be read
  * are left out and reported.
  */
-async function readParts(storageKey: string): Promise<Fields | null | undefined> {
+async function readParts(storageKey: string, onParts?: PartsReadBack): Promise<Fields | null | undefined> {
   const partsText = await readText(partsKey(storageKey));
   if (partsText === null) return null;
   const keys = keysOfParts(storageKey, partsText);
@@ -67,6 +70,7 @@ async function readParts(storageKey: string): Promise<Fields | null | undefined>
   }
   const assembled = assembleParts(storageKey, texts);
   if (!assembled) return undefined;
+  onParts?.(assembled, texts);
   if (assembled.unreadable.length > 0) {
     errorReporter.report(new Error("Unreadable stored slices"), { slices: assembled.unreadable });
   }
@@ -77,8 +81,12 @@ async function readParts(storageKey: string): Promise<Fields | null | undefined>
  * The stored record of the persisted slices, with the token from the secure storage. A state kept
  * as one record, as older builds wrote it, is read once; the next write stores it in parts.
  */
-export async function readStoredState(storageKey: string, vault: TokenVault): Promise<Fields | undefined> {
-  const inParts = await readParts(storageKey);
+export async function readStoredState(
+  storageKey: string,
+  vault: TokenVault,
+  onParts?: PartsReadBack,
+): Promise<Fields | undefined> {
+  const inParts = await readParts(storageKey, onParts);
   let token = await vault.read();
   let record: Fields | undefined;
   if (inParts === null) {

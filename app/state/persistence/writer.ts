@@ -4,7 +4,7 @@
 import { errorReporter } from "../../platform/errorReporter";
 import { keyValueStore } from "../../platform/keyValue";
 import type { Fields } from "../helpers/announcements";
-import { createPartWriter } from "./layout";
+import { type AssembledParts, createPartWriter } from "./layout";
 import type { TokenVault } from "./tokenVault";
 
 interface Job {
@@ -37,13 +37,21 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
   const oldRecordGone = new Set<string>();
   let committedSeq = 0;
 
-  function partTexts(job: Job, plain: Fields): Map<string, string> {
-    let writer = partWriters.get(job.key);
+  function partWriter(key: string) {
+    let writer = partWriters.get(key);
     if (!writer) {
-      writer = createPartWriter(job.key);
-      partWriters.set(job.key, writer);
+      writer = createPartWriter(key);
+      partWriters.set(key, writer);
     }
-    return writer(plain);
+    return writer;
+  }
+
+  /** What the store was found to hold at start: written already, not to be written again. */
+  function remember(key: string, assembled: AssembledParts, texts: Record<string, string | null>): void {
+    partWriter(key).remember(assembled, texts);
+    for (const [part, text] of Object.entries(texts)) {
+      if (typeof text === "string") written.set(part, { text, seq: 0 });
+    }
   }
 
   const track = (keys: string[], change: 1 | -1) => {
@@ -66,7 +74,7 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
     const { authToken, ...plain } = job.record;
     let texts: Map<string, string>;
     try {
-      texts = partTexts(job, plain);
+      texts = partWriter(job.key).partTexts(plain);
     } catch (error) {
       errorReporter.report(error, { while: "serialising the state" });
       return;
@@ -154,5 +162,5 @@ export function createThrottledWriter(vault: TokenVault, intervalMs: number) {
     },
   };
 
-  return { storage, flush };
+  return { storage, flush, remember };
 }
