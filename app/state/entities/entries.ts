@@ -1,22 +1,16 @@
 // The user's entries, loaded page by page with the entry filter.
 import type { Entry } from "../../model/records";
+import { toInt } from "../../model/records";
 import { Targets } from "../actionTypes";
 import { isRecord } from "../helpers/announcements";
 import type { EntriesSlice, EntryFilters } from "../stateShape";
 import { NEVER_SYNCED, syncedSliceReducer } from "./common";
+import { keepUnchanged } from "./unchangedRecords";
 
-/**
- * The loaded entries, each one that arrived exactly as the list held it replaced by the record
- * held, so that a reload redraws only the rows of entries that changed.
- */
-export function keepUnchanged(held: readonly Entry[], loaded: Entry[]): Entry[] {
-  if (held.length === 0) return loaded;
-  const byId = new Map<string, { entry: Entry; text: string }>();
-  for (const entry of held) byId.set(String(entry.entryId), { entry, text: JSON.stringify(entry) });
-  return loaded.map((entry) => {
-    const before = byId.get(String(entry.entryId));
-    return before && before.text === JSON.stringify(entry) ? before.entry : entry;
-  });
+/** An entry the service knows, by its id. */
+function entryKey(entry: Entry): string | undefined {
+  const id = toInt(entry.entryId);
+  return Number.isNaN(id) ? undefined : String(id);
 }
 
 export const initialEntries: EntriesSlice = {
@@ -36,7 +30,9 @@ export const entries = syncedSliceReducer<EntriesSlice>({
   loaded: (info, state) => {
     if (!Array.isArray(info.entries)) return undefined;
     const loaded = info.entries as Entry[];
-    return { list: info.addition === true ? [...state.list, ...loaded] : keepUnchanged(state.list, loaded) };
+    return {
+      list: info.addition === true ? [...state.list, ...loaded] : keepUnchanged(state.list, loaded, entryKey),
+    };
   },
   syncKey: "entries",
   minAgeMinutes: 1,
