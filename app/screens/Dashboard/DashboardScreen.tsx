@@ -18,6 +18,7 @@ import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
 import { timeFormatOf } from "../../timetracking/timeFormat";
+import { preloadDonutChart } from "../ProjectRecap/lazyDonut";
 import { BudgetsCard } from "./BudgetsCard";
 import { shownCards } from "./cardRules";
 import {
@@ -74,6 +75,9 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
     const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
     return () => clearTimeout(firstDraw);
   }, []);
+  useEffect(() => {
+    if (!loading) preloadDonutChart();
+  }, [loading]);
 
   const handOverOptions = useCallback(() => {
     if (ios) current.current.setParams({ openOptions: optionsButton(current) });

@@ -1,6 +1,6 @@
 // The recap screen: where the user's time went over a chosen time frame, by project, client or
 // phase category, as a donut with the total beside it and one row per group.
-import { lazy, memo, Suspense, useCallback, useMemo, useState } from "react";
+import { memo, Suspense, useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
@@ -17,12 +17,10 @@ import type { AppDispatch } from "../../state/store";
 import { TimeText } from "../../timetracking/display/TimeText";
 import { selectTimeFormat } from "../../timetracking/timeFormat";
 import { DONUT_SIZE, donutItems } from "./donutData";
+import { LazyDonutChart } from "./lazyDonut";
 import { RECAP_SYNC_KEYS, RECAP_TITLES, recapKindOf } from "./recapKinds";
 import { EmptyRecap, RecapItemRow, recapSeconds } from "./recapParts";
 import { TimeFramePicker } from "./TimeFramePicker";
-
-// The chart and d3 come in their own download, on the first recap shown.
-const DonutChart = lazy(() => import("./DonutChart"));
 
 const selectRecap = (state: RootState) => state.recap;
 const selectActionCounter = (state: RootState) => state.actionCounter;
@@ -48,10 +46,11 @@ const RecapSummary = memo(function RecapSummary({
   timeFormat: string;
 }) {
   const items = useMemo(() => donutItems(part.list), [part.list]);
+  const label = useMemo(() => chartLabel(title, part, timeFormat), [title, part, timeFormat]);
   return (
     <View style={styles.summary}>
       <Suspense fallback={<View style={styles.chartSpace} testID="recap-donut-loading" />}>
-        <DonutChart items={items} accessibilityLabel={chartLabel(title, part, timeFormat)} />
+        <LazyDonutChart items={items} accessibilityLabel={label} />
       </Suspense>
       <View style={styles.totalBox}>
         <AppText style={styles.totalLabel}>Total</AppText>
@@ -121,7 +120,7 @@ export function RecapScreen({ navigation }: ScreenProps) {
         ListFooterComponent={empty ? undefined : <View style={styles.listEnd} />}
         contentContainerStyle={styles.content}
         style={styles.fill}
-        initialNumToRender={12}
+        initialNumToRender={10}
       />
     </View>
   );

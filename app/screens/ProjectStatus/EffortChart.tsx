@@ -1,13 +1,13 @@
 // The effort chart of the window shown: the filled curve through its points, the selected point
 // marked with its grid line, dates below and minutes at the right. Each point owns a pressable
 // column over the drawing that selects it. Loaded on demand: d3 is not in the first download.
-import { memo, useMemo, useState } from "react";
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from "react-native";
+import { memo, useMemo } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
 import { dayjs } from "../../model/clock";
 import { Circle, G, Line, Path, Svg, Text } from "../../platform/svg";
 import { effortChartGeometry } from "./effortChartGeometry";
-import { CHART_HEIGHT } from "./effortChartSize";
+import { CHART_HEIGHT, CHART_INSET } from "./effortChartSize";
 import type { EffortWindow } from "./effortSeries";
 import { shortDuration } from "./shortDuration";
 
@@ -19,6 +19,8 @@ export interface EffortChartProps {
   timeFormat: string;
   /** The window's interval, for the chart's label. */
   interval: string;
+  /** Known from the window's width, so the chart is drawn in the screen's first frame. */
+  width: number;
 }
 
 const LABEL_SIZE = 10;
@@ -27,8 +29,15 @@ const MARKER_SIZE = 5;
 const pointName = (x: number, minutes: number, timeFormat: string) =>
   `${dayjs(x).format("DD MMM")}: ${shortDuration(minutes, timeFormat)}`;
 
-function Drawing({ width, ...props }: EffortChartProps & { width: number }) {
-  const { window, maxTime, selectedIndex, timeFormat, interval, onSelect } = props;
+export const EffortChart = memo(function EffortChart({
+  window,
+  maxTime,
+  selectedIndex,
+  timeFormat,
+  interval,
+  onSelect,
+  width,
+}: EffortChartProps) {
   const chart = useMemo(
     () => effortChartGeometry(window, maxTime, width, selectedIndex, timeFormat),
     [window, maxTime, width, selectedIndex, timeFormat],
@@ -36,7 +45,7 @@ function Drawing({ width, ...props }: EffortChartProps & { width: number }) {
   const label = `Effort chart, ${interval}: ${window.map((point) => pointName(point.x, point.y, timeFormat)).join(", ")}`;
   const { plot, selected } = chart;
   return (
-    <View>
+    <View style={[styles.box, { width }]}>
       <Svg width={width} height={CHART_HEIGHT} accessibilityLabel={label} testID="effort-chart">
         {chart.yTicks.map((tick) => (
           <Text
@@ -110,21 +119,11 @@ function Drawing({ width, ...props }: EffortChartProps & { width: number }) {
       ))}
     </View>
   );
-}
-
-export const EffortChart = memo(function EffortChart(props: EffortChartProps) {
-  const [width, setWidth] = useState(0);
-  const measure = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-  return (
-    <View style={styles.box} onLayout={measure}>
-      {width > 0 ? <Drawing {...props} width={width} /> : null}
-    </View>
-  );
 });
 
 export default EffortChart;
 
 const styles = StyleSheet.create({
-  box: { height: CHART_HEIGHT, alignSelf: "stretch", marginHorizontal: 8, marginBottom: 8 },
+  box: { height: CHART_HEIGHT, marginHorizontal: CHART_INSET, marginBottom: 8 },
   column: { position: "absolute", top: 0, height: CHART_HEIGHT },
 });

@@ -1,7 +1,14 @@
 // The project status: the user's total on one project against their budget for it, and the
 // effort chart browsed seven points at a time. The screen fetches its data itself and keeps it.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from "react-native";
 import { useSelector } from "react-redux";
 import { BudgetBar } from "../../components/budget/BudgetBar";
 import { Touchable } from "../../components/controls/Touchable";
@@ -17,16 +24,15 @@ import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import { TimeText } from "../../timetracking/display/TimeText";
 import { selectReportTimeFormat } from "../../timetracking/timeFormat";
-import { CHART_HEIGHT } from "./effortChartSize";
+import { CHART_HEIGHT, CHART_INSET } from "./effortChartSize";
 import { intervalText, pointText } from "./effortSeries";
 import { fetchProjectStatus } from "./fetchProjectStatus";
+import { LazyEffortChart } from "./lazyEffortChart";
 import { shortDuration } from "./shortDuration";
 import type { ProjectStatusView, UserFigures } from "./statusAnswer";
 
-// The chart and d3 come in their own download, on the first project status shown.
-const EffortChart = lazy(() => import("./EffortChart"));
-
 export const NOT_ASSIGNED = "Not assigned";
+const PANEL_MARGIN = 12;
 export const NO_WORK = "You haven't yet worked on this project";
 
 const selectUserId = (state: RootState) => (typeof state.isLogged === "number" ? state.isLogged : 0);
@@ -144,6 +150,7 @@ const EffortPanel = memo(function EffortPanel({
   const point = window?.[Math.min(selection.selectedIndex, window.length - 1)];
   const interval = intervalText(window, period);
   const noWork = wholeMinutes(figures.totalMinutes) === 0 || chartData.length === 0;
+  const { width: windowWidth } = useWindowDimensions();
   return (
     <View style={styles.panel}>
       <View style={styles.windowRow}>
@@ -177,13 +184,14 @@ const EffortPanel = memo(function EffortPanel({
         </AppText>
       ) : (
         <Suspense fallback={<View style={styles.chartSpace} testID="effort-chart-loading" />}>
-          <EffortChart
+          <LazyEffortChart
             window={window}
             maxTime={maxTime}
             selectedIndex={selection.selectedIndex}
             onSelect={(selectedIndex) => onSelection({ selectedIndex })}
             timeFormat={timeFormat}
             interval={interval}
+            width={windowWidth - 2 * (PANEL_MARGIN + CHART_INSET)}
           />
         </Suspense>
       )}
@@ -265,7 +273,7 @@ const styles = StyleSheet.create({
   dot: { width: 14, height: 14, borderRadius: 7, marginRight: 10 },
   name: { flex: 1, fontSize: 20, fontWeight: "700", color: colors.blue },
   panel: {
-    marginHorizontal: 12,
+    marginHorizontal: PANEL_MARGIN,
     marginTop: 12,
     borderRadius: 8,
     backgroundColor: colors.white,

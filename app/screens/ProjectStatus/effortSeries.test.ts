@@ -95,9 +95,16 @@ describe("effort points from a faulty series", () => {
     expect(labelTime(label)).toBe(new Date(year, month, day, hours, minutes).getTime());
   });
 
-  it.each(["", "03/01/2026", "2026-13-45x", 20260301, null])("%s is no label", (label) => {
-    expect(labelTime(label)).toBeUndefined();
+  it("a label with a zone names its own instant", () => {
+    expect(labelTime("2026-03-01T13:45:00Z")).toBe(Date.UTC(2026, 2, 1, 13, 45));
   });
+
+  it.each(["", "03/01/2026", "2026-13-45x", "2026-02-30", "2026-13-01", 20260301, null])(
+    "%s is no label",
+    (label) => {
+      expect(labelTime(label)).toBeUndefined();
+    },
+  );
 });
 
 describe("interval and point texts", () => {

@@ -15,13 +15,24 @@ export type EffortWindow = EffortPoint[];
 export const WINDOW_SIZE = 7;
 
 // A date, or a date and time with an optional zone.
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** An ISO 8601 label as a local date-time in milliseconds; undefined when it is not one. */
 export function labelTime(label: unknown): number | undefined {
-  if (typeof label !== "string" || !ISO_8601.test(label.trim())) return undefined;
-  const time = dayjs(label.trim());
-  return time.isValid() ? time.valueOf() : undefined;
+  if (typeof label !== "string") return undefined;
+  const text = label.trim();
+  const parts = ISO_8601.exec(text);
+  if (!parts) return undefined;
+  // A label with a zone names its own instant; one without is a local wall-clock time.
+  if (parts[7] !== undefined) {
+    const time = dayjs(text);
+    return time.isValid() ? time.valueOf() : undefined;
+  }
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0));
+  const local = new Date(year, month - 1, day, hours, minutes, seconds);
+  // A day or month out of range (2026-02-30) is no date rather than one rolled over.
+  return local.getMonth() === month - 1 && local.getDate() === day ? local.getTime() : undefined;
 }
 
 /**

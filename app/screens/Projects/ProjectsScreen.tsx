@@ -17,6 +17,7 @@ import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { TimeText } from "../../timetracking/display/TimeText";
 import { selectReportTimeFormat } from "../../timetracking/timeFormat";
+import { preloadEffortChart } from "../ProjectStatus/lazyEffortChart";
 import { type ActiveValue, projectSections } from "./projectSections";
 
 const SCENE = "Projects";
@@ -95,6 +96,9 @@ const ProjectsList = memo(function ProjectsList({
     const firstDraw = setTimeout(() => setLoading(false), 1);
     return () => clearTimeout(firstDraw);
   }, []);
+  useEffect(() => {
+    if (!loading) preloadEffortChart();
+  }, [loading]);
 
   const getData = useCallback(
     (force: boolean) => {
