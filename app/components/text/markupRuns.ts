@@ -40,6 +40,8 @@ function pushText(children: TextRun[], text: string): void {
  * Attributes are ignored and hidden elements dropped, so nothing in the value can act as live markup.
  */
 export function markupRuns(value: string): TextRun[] {
+  // Most names hold neither markup nor references: they are their own single run.
+  if (!/[<&]/.test(value)) return value === "" ? [] : [value];
   const root: Group = { style: null, tag: "", children: [] };
   const stack: Group[] = [root];
   let hiddenDepth = 0;
