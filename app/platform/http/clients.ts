@@ -87,7 +87,8 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
       };
     } catch (error) {
       if (timedOut) return { ok: false, problem: "TIMEOUT_ERROR" };
-      if (error instanceof Error && error.name === "AbortError") return { ok: false, problem: "CANCEL_ERROR" };
+      if (error instanceof Error && error.name === "AbortError")
+        return { ok: false, problem: "CANCEL_ERROR" };
       // fetch reports every unreachable host alike; the device's own network flag tells a
       // phone without network from a host that cannot be reached.
       if (error instanceof TypeError) {
@@ -111,7 +112,12 @@ export function createHttpClients(settings: HttpSettings): HttpClients {
   const isOnline = settings.isOnline ?? browserOnline;
   const appHeaders = () => ({ Accept: "application/json", [settings.agentHeader]: settings.agentText() });
   const api = client({ baseUrl: settings.apiUrl, timeout: settings.timeout, headers: appHeaders, isOnline });
-  const probe = client({ baseUrl: settings.probeHost, timeout: settings.timeout, headers: () => ({}), isOnline });
+  const probe = client({
+    baseUrl: settings.probeHost,
+    timeout: settings.timeout,
+    headers: () => ({}),
+    isOnline,
+  });
   const plain = client({ baseUrl: settings.apiUrl, timeout: 0, headers: appHeaders, isOnline });
   return {
     api,

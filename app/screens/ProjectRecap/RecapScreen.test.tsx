@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecapRow } from "../../model/records";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { SYNC_DATA } from "../../state/actionTypes";
@@ -9,6 +9,7 @@ import type { RecapPart } from "../../state/stateShape";
 import { advance, press } from "../../testing/fakeTimers";
 import { createTestStore } from "../../testing/testStore";
 import { testNavigation } from "../../timetracking/testing/timersStore";
+import { preloadDonutChart } from "./lazyDonut";
 import { RecapScreen } from "./RecapScreen";
 
 function part(list: RecapRow[], lastUsed = "week_last"): RecapPart {
@@ -43,9 +44,14 @@ function mount(params?: Record<string, unknown>, clients: RecapRow[] = []) {
 const syncs = (actions: { type: string; data?: unknown }[]) =>
   actions.filter((action) => action.type === SYNC_DATA).map((action) => action.data);
 
-/** The lazily loaded chart, once it has arrived. */
+// The chart's own download has arrived before the screens are drawn, as the dashboard sees to.
+beforeAll(async () => {
+  preloadDonutChart();
+  await import("./DonutChart");
+});
+
 function donut() {
-  return screen.findByTestId("recap-donut");
+  return screen.getByTestId("recap-donut");
 }
 
 describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
@@ -53,7 +59,7 @@ describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
 
   it("without parameters: the projects recap, with its donut, total and every row, names decoded", async () => {
     mount();
-    const chart = await donut();
+    const chart = donut();
     // Items without minutes take no part of the circle.
     expect(chart.querySelectorAll("path")).toHaveLength(2);
     expect(chart.getAttribute("role")).toBe("img");
@@ -80,7 +86,7 @@ describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
 
   it("a single item is drawn as a complete ring", async () => {
     mount({ type: "clients" }, [{ name: "Northwind", totalMinutes: 90, color: "#38b368" }]);
-    const chart = await donut();
+    const chart = donut();
     const [ring] = chart.querySelectorAll("path");
     expect(ring.getAttribute("d")).not.toContain("L");
     expect(ring.getAttribute("d")?.match(/A/g)).toHaveLength(4);
