@@ -70,6 +70,13 @@ interface Row {
   followUps?: string[];
   lastAttempt: "fail" | "applyLocally";
   queued?: boolean;
+  /** Carries an idempotency key: applied twice it would change the service twice. */
+  keyed?: boolean;
+}
+
+/** The request as the queues keep it: the fake's first key is key-1. */
+function kept(row: Row, req: NetworkRequest): NetworkRequest {
+  return { type: row.type, data: row.keyed ? { ...req.data, idempotencyKey: "key-1" } : req.data };
 }
 
 const timerFields = { timerId: "12", projectId: "5", taskId: "9", seconds: 30, status: "paused" };
@@ -160,6 +167,7 @@ const rows: Row[] = [
   },
   {
     type: "createTimer",
+    keyed: true,
     path: "createTimer",
     target: "CREATE_TIMER",
     fields: { projectId: "5", taskId: "9", seconds: 0, status: "running" },
@@ -172,6 +180,7 @@ const rows: Row[] = [
   },
   {
     type: "storeTimer",
+    keyed: true,
     path: "storeTimer",
     target: "STORE_TIMER",
     fields: { timerId: "12" },
@@ -183,6 +192,7 @@ const rows: Row[] = [
   },
   {
     type: "deleteTimer",
+    keyed: true,
     path: "deleteTimer",
     target: "DELETE_TIMER",
     fields: { timerId: "12" },
@@ -204,6 +214,7 @@ const rows: Row[] = [
   },
   {
     type: "editEntry",
+    keyed: true,
     path: "saveEntry",
     target: "EDIT_ENTRY",
     fields: { entryId: "31", minutes: "45" },
@@ -215,6 +226,7 @@ const rows: Row[] = [
   },
   {
     type: "deleteEntry",
+    keyed: true,
     path: "deleteEntry",
     target: "DELETE_ENTRY",
     fields: { entryId: "31" },
@@ -235,6 +247,7 @@ const rows: Row[] = [
   },
   {
     type: "deleteSuggestion",
+    keyed: true,
     path: "deleteSuggestion",
     target: "DELETE_SUGGESTION",
     fields: { suggestionId: "8" },
@@ -321,6 +334,7 @@ const rows: Row[] = [
   },
   {
     type: "createSuggestion",
+    keyed: true,
     path: "createSuggestion",
     target: "CREATE_SUGGESTION",
     fields: { entryDate: "2024-05-01", minutes: 3 },
@@ -332,6 +346,7 @@ const rows: Row[] = [
   },
   {
     type: "createProject",
+    keyed: true,
     path: "createProject",
     target: "CREATE_PROJECT",
     fields: { projectName: "Site", tasks: ["Design"] },
@@ -342,6 +357,7 @@ const rows: Row[] = [
   },
   {
     type: "createTask",
+    keyed: true,
     path: "createTask",
     target: "CREATE_TASK",
     fields: { taskName: "Design", projectId: "5" },
@@ -397,7 +413,7 @@ describe("every operation", () => {
     expect(httpClients.requests).toEqual([]);
     expect(harness.summary()).toEqual(row.offline);
     if (row.offline.includes("ADD_OFFLINE_ACTION")) {
-      expect(harness.actions.at(-1)?.data).toEqual({ type: row.type, data: req.data });
+      expect(harness.actions.at(-1)?.data).toEqual(kept(row, req));
     }
     if (row.offline[0] === "OFFLINE_PERMISSION") expect(await result).toBeUndefined();
     else expect(result).toBeUndefined();
@@ -411,6 +427,7 @@ describe("every operation", () => {
     await settle();
     expect(httpClients.requests.map((sent) => sent.path)).toEqual([row.path, ...(row.followUps ?? [])]);
     expect(httpClients.requests[0].body).toEqual(req.data.body);
+    expect(httpClients.requests[0].idempotencyKey).toBe(row.keyed ? "key-1" : undefined);
     expect(harness.summary().slice(0, 2)).toEqual([
       `START_NETWORK_ACTION ${row.target}`,
       `SUCCESS_NETWORK_ACTION ${row.target}`,
@@ -449,7 +466,11 @@ describe("every operation", () => {
         problem: "CONNECTION_ERROR",
       });
     }
-    if (row.queued) expect(harness.actions[3].data).toEqual({ type: row.type, data: req.data });
+    if (row.queued) expect(harness.actions[3].data).toEqual(kept(row, req));
+    // Every attempt names the same request to the service.
+    expect(httpClients.sent(row.path).map((sent) => sent.idempotencyKey)).toEqual(
+      Array(3).fill(row.keyed ? "key-1" : undefined),
+    );
   });
 });
 

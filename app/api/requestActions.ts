@@ -19,6 +19,7 @@ import {
   type Target,
   Targets,
 } from "../state/actionTypes";
+import { withRequestKey } from "../state/requestKeys";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo, RootState } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
@@ -346,8 +347,10 @@ class Attempt {
     return this.data.info;
   }
 
+  /** The request as the queues keep it: without the attempt count, with its key. */
   get stored(): NetworkRequest {
-    return { type: this.type, data: { body: this.data.body, info: this.info } };
+    const { count: _count, ...kept } = this.data;
+    return { type: this.type, data: kept };
   }
 
   announce(type: string, fields: OpenRecord = {}): void {
@@ -398,7 +401,7 @@ class Attempt {
       return this.operation.failureResult === false ? Promise.resolve(false) : undefined;
     if (this.count === 0) this.announce(START_NETWORK_ACTION);
     return httpClients.api
-      .post(this.operation.path, body)
+      .post(this.operation.path, body, { idempotencyKey: this.data.idempotencyKey })
       .then((answer) => this.handle(answer))
       .catch((error: unknown) => this.unexpected(error));
   }
@@ -524,8 +527,10 @@ function runRequest(type: string, requestData: RequestData): AppThunk<Promise<un
     let attempt: Attempt | undefined;
     try {
       // A copy of its own, so neither the caller nor a concurrent request changes it.
-      const data: RequestData = JSON.parse(JSON.stringify({ ...requestData, info: requestData.info ?? {} }));
+      let data: RequestData = JSON.parse(JSON.stringify({ ...requestData, info: requestData.info ?? {} }));
       if (!isRecord(data.info)) data.info = {};
+      // Made with the request, so its retries and its queued copy name it to the service alike.
+      data = withRequestKey(type, data);
       attempt = new Attempt(type, operation, data, dispatch, getState);
       if (operation.unsent && String(attempt.entity.id) === "-1") {
         if (operation.unsent === "removeLocally") attempt.announce(SUCCESS_NETWORK_ACTION);

@@ -109,6 +109,8 @@ export interface RequestData {
   info: RequestInfo;
   /** Attempts made before this one (absent or 0 on the first). */
   count?: number;
+  /** Names the request to the service across retries, replays and restarts (creates, stores, deletes). */
+  idempotencyKey?: string;
 }
 
 export interface NetworkRequest {

@@ -8,7 +8,7 @@ import { toInt } from "../../model/records";
 import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
 import type { NetworkRequest } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
-import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
+import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender, requestFor } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";
 
@@ -33,7 +33,7 @@ function replayToday(
   // service's copy again, and the removal goes unless that copy was changed later.
   if (isRemoval(change.type) && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
     const body = bodyWrapper(getFormData(change.entity), change.type, token) ?? change.body;
-    send({ type: change.type, data: { body, info: { entity: change.entity, caller: CALLER } } });
+    send(requestFor(change, body, { entity: change.entity, caller: CALLER }));
     return;
   }
   // A listed version with an offline number is the phone's own, still unconfirmed: send it.
@@ -41,7 +41,7 @@ function replayToday(
   const form = change.type === "createTimer" ? getCreationFormData(listed, true) : getFormData(listed, true);
   if (toInt(change.entity.seconds) === -1) form.seconds = -1;
   const body = bodyWrapper(form, change.type, token);
-  if (body) send({ type: change.type, data: { body, info: { entity: listed, caller: CALLER } } });
+  if (body) send(requestFor(change, body, { entity: listed, caller: CALLER }));
 }
 
 /**

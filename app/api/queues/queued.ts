@@ -18,6 +18,8 @@ export interface QueuedChange {
   entity: Timer;
   info: RequestInfo;
   body: FormBody;
+  /** The key the request was made with: whatever is sent for this change names it to the service. */
+  key?: string;
 }
 
 function isQueueable(type: string): type is QueueableOperation {
@@ -52,6 +54,15 @@ export function readQueued(request: unknown, queue: string): QueuedChange | unde
     entity: entityOf(valid) as Timer,
     info: valid.data.info,
     body: valid.data.body as FormBody,
+    ...(typeof valid.data.idempotencyKey === "string" ? { key: valid.data.idempotencyKey } : {}),
+  };
+}
+
+/** A request for the queued change, of its own operation, carrying the change's key. */
+export function requestFor(change: QueuedChange, body: FormBody, info: RequestInfo): NetworkRequest {
+  return {
+    type: change.type,
+    data: { body, info, ...(change.key === undefined ? {} : { idempotencyKey: change.key }) },
   };
 }
 
@@ -61,7 +72,7 @@ export function isRemoval(type: QueueableOperation): type is "storeTimer" | "del
 }
 
 export function asQueued(change: QueuedChange): NetworkRequest {
-  return { type: change.type, data: { body: change.body, info: change.info } };
+  return requestFor(change, change.body, change.info);
 }
 
 /**

@@ -247,6 +247,45 @@ describe("offline queue replay, faults", () => {
   });
 });
 
+describe("the keys of replayed changes", () => {
+  const withKey = (request: NetworkRequest): NetworkRequest => ({
+    ...request,
+    data: { ...request.data, idempotencyKey: "queued-key" },
+  });
+  const created = timer("-1", { offlineId: 3 });
+
+  // Whatever a replay sends for a change names it as the first attempt did: a change the service
+  // applied while its answer was lost is answered again, not applied twice.
+  it.each([
+    ["offline", "a creation rebuilt from its listed version", [created], queued("createTimer", created)],
+    ["offline", "a store", [timer(5)], queued("storeTimer", timer(5))],
+    ["offline", "a delete", [timer(5)], queued("deleteTimer", timer(5))],
+    ["retry", "a creation sent as queued", [created], queued("createTimer", created)],
+    ["retry", "a store sent as queued", [timer(5)], queued("storeTimer", timer(5))],
+  ] as const)(
+    "the %s replay sends %s with the key it was queued with",
+    async (queue, _case, list, request) => {
+      const replay =
+        queue === "offline"
+          ? storeWith([...list], { actionQueue: { actions: [withKey(request)] } })
+          : storeWith([...list], { retryQueue: { actions: [withKey(request)] } });
+      await (queue === "offline" ? replayOffline(replay) : replayRetry(replay));
+      expect(httpClients.requests.map((sent) => [sent.path, sent.idempotencyKey])).toEqual([
+        [request.type, "queued-key"],
+      ]);
+    },
+  );
+
+  it("gives a past day's creation turned into a suggestion a key of its own", async () => {
+    const old = timer("-1", { offlineId: 4, timerDate: YESTERDAY });
+    const replay = storeWith([old], { actionQueue: { actions: [withKey(queued("createTimer", old))] } });
+    await replayOffline(replay);
+    expect(httpClients.requests.map((sent) => [sent.path, sent.idempotencyKey])).toEqual([
+      ["createSuggestion", "key-1"],
+    ]);
+  });
+});
+
 describe("retry queue replay", () => {
   it("moves its requests to the offline queue while offline", async () => {
     const update = queued("updateTimer", timer(5, { updatedDatetime: "2024-03-10 10:00:00" }));

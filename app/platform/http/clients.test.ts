@@ -92,6 +92,19 @@ describe("HTTP clients against a live server", () => {
     expect(answer.data?.body).toContain('name="notes"\r\n\r\na "quoted" note');
   });
 
+  it("sends a request's idempotency key as a header and leaves the form as it is", async () => {
+    type Echo = { headers: Record<string, string>; body: string };
+    const keyed = await clients().api.post<Echo>(
+      "echo",
+      { _parts: [["timerId", "5"]] },
+      { idempotencyKey: "k-1" },
+    );
+    expect(keyed.data?.headers["idempotency-key"]).toBe("k-1");
+    expect(keyed.data?.body).not.toContain("k-1");
+    const plain = await clients().api.post<Echo>("echo", { _parts: [["timerId", "5"]] });
+    expect(plain.data?.headers["idempotency-key"]).toBeUndefined();
+  });
+
   it("probes the public host's base address without the app's headers", async () => {
     const answer = await clients().probe.get<{ headers: Record<string, string>; url: string }>("echo");
     expect(answer.ok).toBe(true);

@@ -2,7 +2,7 @@
 // problem); nothing here throws to a caller. Bodies are read as text and parsed here, so an
 // answer that is not JSON (an HTML page from a proxy) gives no data instead of a string.
 import { errorReporter } from "../errorReporter";
-import type { FormBody, HttpAnswer, HttpClient, HttpClients, Problem } from "./types";
+import type { FormBody, HttpAnswer, HttpClient, HttpClients, PostOptions, Problem } from "./types";
 
 export interface HttpSettings {
   apiUrl: string;
@@ -45,6 +45,12 @@ export function statusProblem(status: number): Problem {
   return "UNKNOWN_ERROR";
 }
 
+const IDEMPOTENCY_HEADER = "Idempotency-Key";
+
+function requestHeaders(options: PostOptions): Record<string, string> {
+  return options.idempotencyKey ? { [IDEMPOTENCY_HEADER]: options.idempotencyKey } : {};
+}
+
 /** `path` under `base`, with exactly one slash between them; "" is the base itself. */
 export function joinUrl(base: string, path: string): string {
   return path ? `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}` : base;
@@ -59,7 +65,12 @@ interface ClientSettings {
 }
 
 function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpClient {
-  async function send<T>(method: "GET" | "POST", path: string, body?: FormBody): Promise<HttpAnswer<T>> {
+  async function send<T>(
+    method: "GET" | "POST",
+    path: string,
+    body?: FormBody,
+    options: PostOptions = {},
+  ): Promise<HttpAnswer<T>> {
     const abort = new AbortController();
     let timedOut = false;
     // The time-out covers the whole exchange, the answer's body included.
@@ -74,7 +85,7 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
       // The multipart form carries its own Content-Type with the boundary the platform writes.
       const response = await fetch(joinUrl(baseUrl, path), {
         method,
-        headers: headers(),
+        headers: { ...headers(), ...requestHeaders(options) },
         body: body ? toFormData(body) : undefined,
         signal: abort.signal,
       });
@@ -101,7 +112,7 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
     }
   }
   return {
-    post: <T>(path: string, body?: FormBody) => send<T>("POST", path, body),
+    post: <T>(path: string, body?: FormBody, options?: PostOptions) => send<T>("POST", path, body, options),
     get: <T>(path: string) => send<T>("GET", path),
   };
 }

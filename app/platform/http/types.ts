@@ -25,9 +25,17 @@ export interface HttpAnswer<T = unknown> {
   problem: Problem;
 }
 
+export interface PostOptions {
+  /**
+   * Names the request however often it is sent (the `Idempotency-Key` header), so that the
+   * service answers a repeat with its first answer instead of applying it again.
+   */
+  idempotencyKey?: string;
+}
+
 export interface HttpClient {
   /** Posts the form (turned into a real multipart form only here) to `path` under the base address. */
-  post<T = unknown>(path: string, body?: FormBody): Promise<HttpAnswer<T>>;
+  post<T = unknown>(path: string, body?: FormBody, options?: PostOptions): Promise<HttpAnswer<T>>;
   /** Gets `path` under the base address; "" gets the base address itself. */
   get<T = unknown>(path: string): Promise<HttpAnswer<T>>;
 }

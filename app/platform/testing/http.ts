@@ -1,7 +1,7 @@
 // In-memory HTTP clients for tests: every request is recorded, and each path answers
 // from a scripted handler (an answer record, or a promise the test settles later).
 
-import type { FormBody, HttpAnswer, HttpClients, Problem } from "../http/types";
+import type { FormBody, HttpAnswer, HttpClients, PostOptions, Problem } from "../http/types";
 
 export type ClientName = "api" | "probe" | "plain";
 
@@ -13,6 +13,8 @@ export interface RecordedRequest {
   body?: FormBody;
   /** The pairs as a record, for short assertions. */
   fields: Record<string, string>;
+  /** The `Idempotency-Key` the request was sent with, if any. */
+  idempotencyKey?: string;
 }
 
 export type Reply = HttpAnswer | Promise<HttpAnswer>;
@@ -63,6 +65,7 @@ function send<T>(
   method: "post" | "get",
   path: string,
   body?: FormBody,
+  options: PostOptions = {},
 ): Promise<HttpAnswer<T>> {
   const copy = body === undefined ? undefined : (JSON.parse(JSON.stringify(body)) as FormBody);
   const request: RecordedRequest = {
@@ -71,6 +74,7 @@ function send<T>(
     path,
     body: copy,
     fields: Object.fromEntries(copy?._parts ?? []),
+    ...(options.idempotencyKey === undefined ? {} : { idempotencyKey: options.idempotencyKey }),
   };
   const attempt = httpClients.sent(path).length;
   httpClients.requests.push(request);
@@ -81,7 +85,7 @@ function send<T>(
 export const httpClients: FakeHttpClients = {
   requests: [],
   api: {
-    post: (path, body) => send("api", "post", path, body),
+    post: (path, body, options) => send("api", "post", path, body, options),
     get: (path) => send("api", "get", path),
   },
   probe: {

@@ -1,4 +1,4 @@
-import { combineReducers } from "redux";
+import { combineReducers, type Reducer } from "redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../../platform/testing/appState";
 import { errorReporter } from "../../platform/testing/errorReporter";
@@ -7,21 +7,25 @@ import { secureStorage } from "../../platform/testing/secureStorage";
 import { ADD_OFFLINE_ACTION, SHOW_TOAST, START_NETWORK_ACTION, SUCCESS_NETWORK_ACTION } from "../actionTypes";
 import { queueReducers } from "../queues";
 import { SLICES_DECIDING_RESTORE, sessionReducers } from "../session";
+import type { AppAction } from "../stateShape";
 import { STATE_KEY, storedState } from "../testing/storedState";
 import { createPersistedStore, WRITE_INTERVAL_MS } from "./index";
 
 // The sign-in and settings slices are enough to exercise the persistence rules.
 const reducer = combineReducers(sessionReducers);
 
-async function startStore() {
+async function startStoreWith<S extends object>(withReducer: Reducer<S, AppAction>) {
   let restored!: () => void;
   const done = new Promise<void>((resolve) => {
     restored = resolve;
   });
-  const app = createPersistedStore(reducer, { decidedByReducer: SLICES_DECIDING_RESTORE }, restored);
+  const app = createPersistedStore(withReducer, { decidedByReducer: SLICES_DECIDING_RESTORE }, restored);
   await done;
   return app;
 }
+
+const startStore = () => startStoreWith(reducer);
+const queuesReducer = combineReducers({ ...sessionReducers, ...queueReducers });
 
 const signIn = (userId: number, token: string) => ({
   type: SUCCESS_NETWORK_ACTION,
@@ -97,6 +101,25 @@ describe("persisted state", () => {
     expect(state.mobileSettings).toEqual({ notifyActiveTimer: false, notifyPausedTimer: true });
     expect(state.notificationPermissions).toEqual({ configured: true, permitted: true });
     expect(state.asyncLoaded).toBe(true);
+  });
+
+  it("gives a queued create stored by version 1 without a key one, and keeps it across later restarts", async () => {
+    const create = { type: "createTimer", data: { body: { _parts: [] }, info: { caller: "row" } } };
+    keyValueStore.setItem(
+      STATE_KEY,
+      JSON.stringify({
+        isLogged: 7,
+        actionQueue: { actions: [create] },
+        _persist: { version: 1, rehydrated: true },
+      }),
+    );
+    const keyed = { ...create, data: { ...create.data, idempotencyKey: "key-1" } };
+    const first = await startStoreWith(queuesReducer);
+    expect(first.store.getState().actionQueue.actions).toEqual([keyed]);
+    await settle();
+    expect(stored().actionQueue.actions).toEqual([keyed]);
+    const second = await startStoreWith(queuesReducer);
+    expect(second.store.getState().actionQueue.actions).toEqual([keyed]);
   });
 
   it.each([
@@ -220,17 +243,7 @@ describe("writing the persisted state", () => {
   });
 
   it("writes a change of the queues of unsent changes at once", async () => {
-    const withQueues = combineReducers({ ...sessionReducers, ...queueReducers });
-    let restored!: () => void;
-    const done = new Promise<void>((resolve) => {
-      restored = resolve;
-    });
-    const { store } = createPersistedStore(
-      withQueues,
-      { decidedByReducer: SLICES_DECIDING_RESTORE },
-      restored,
-    );
-    await done;
+    const { store } = await startStoreWith(queuesReducer);
     await settle();
     const request = { type: "deleteTimer", data: { body: { _parts: [] }, info: { entity: { id: 9 } } } };
     store.dispatch({ type: ADD_OFFLINE_ACTION, data: request });

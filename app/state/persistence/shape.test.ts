@@ -33,6 +33,35 @@ describe("readable stored slices", () => {
     expect(errorReporter.reports).toHaveLength(0);
   });
 
+  it("gives each queued create, store and delete stored without a key one of its own, and keeps the others as stored", () => {
+    const queued = (type: string, data: Record<string, unknown> = {}) => ({
+      type,
+      data: { info: {}, ...data },
+    });
+    const record = {
+      actionQueue: {
+        actions: [
+          queued("createTimer"),
+          queued("storeTimer", { idempotencyKey: "kept" }),
+          queued("updateTimer"),
+          queued("deleteTimer", { idempotencyKey: "" }),
+        ],
+      },
+      retryQueue: { actions: [queued("createSuggestion")] },
+    };
+    expect(readableSlices(record, "test")).toEqual({
+      actionQueue: {
+        actions: [
+          queued("createTimer", { idempotencyKey: "key-1" }),
+          queued("storeTimer", { idempotencyKey: "kept" }),
+          queued("updateTimer"),
+          queued("deleteTimer", { idempotencyKey: "key-2" }),
+        ],
+      },
+      retryQueue: { actions: [queued("createSuggestion", { idempotencyKey: "key-3" })] },
+    });
+  });
+
   it("drops only the queued requests that cannot be read", () => {
     const record = { retryQueue: { actions: [request, { type: 5 }, "junk", request] } };
     expect(readableSlices(record, "test")).toEqual({ retryQueue: { actions: [request, request] } });

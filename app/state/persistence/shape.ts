@@ -2,7 +2,8 @@
 // by an older build, cut short or changed by hand; a slice that does not fit is not used.
 import { errorReporter } from "../../platform/errorReporter";
 import { type Fields, isRecord } from "../helpers/announcements";
-import type { NON_PERSISTED_SLICES, RootState } from "../stateShape";
+import { keyedRequest } from "../requestKeys";
+import type { NetworkRequest, NON_PERSISTED_SLICES, RootState } from "../stateShape";
 
 export type PersistedSlice = Exclude<keyof RootState, (typeof NON_PERSISTED_SLICES)[number]>;
 
@@ -58,10 +59,13 @@ const SHAPES: Record<PersistedSlice, Check> = {
 
 export const PERSISTED_SLICES = Object.keys(SHAPES) as PersistedSlice[];
 
-/** Keeps the queued requests that can be read; unsent changes that can be read are never dropped. */
+/**
+ * Keeps the queued requests that can be read; unsent changes that can be read are never dropped.
+ * A request stored by an older app without its key gets one here, kept from now on.
+ */
 function readableQueue(value: Fields): { value: Fields; dropped: number } {
   const actions = value.actions as unknown[];
-  const readable = actions.filter(isQueuedRequest);
+  const readable = actions.filter(isQueuedRequest).map((request) => keyedRequest(request as NetworkRequest));
   return { value: { ...value, actions: readable }, dropped: actions.length - readable.length };
 }
 
