@@ -186,3 +186,54 @@ test.describe("a store the service failed", () => {
     });
   }
 });
+
+// The service applied the change, then the connection broke before its answer arrived. The
+// browser may send such a request once more by itself; the app's own attempts follow.
+test.describe("a lost answer", () => {
+  test("to a creation leaves one timer on the service", async ({ app, page, request }) => {
+    await openTimers(app);
+    await addFault(request, { operation: "createTimer", mode: "applyThenDrop", count: 1 });
+    await startTimer(app, "Brand guide", "Guide", "Created once");
+    await expect(page.getByText("Timer created")).toBeVisible();
+    await expect.poll(async () => answered(await serviceState(request), "createTimer")).toBe(1);
+    const state = await serviceState(request);
+    expect(state.timers.filter((timer) => timer.notes === "Created once")).toHaveLength(1);
+    await expectPhoneMatchesService(page, request);
+  });
+
+  test("to every attempt of a creation, then a restart, leave one timer on the service", async ({
+    app,
+    page,
+    request,
+  }) => {
+    await openTimers(app);
+    await addFault(request, { operation: "createTimer", mode: "applyThenDrop" });
+    await startTimer(app, "Brand guide", "Guide", "Created once");
+    await expect(page.getByText("OFFLINE MODE: NETWORK ISSUES")).toBeVisible();
+    // The creation, and the pause of the timer it stopped.
+    await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 2, retry: 0 });
+    await clearFaults(request);
+    const lost = (await serviceState(request)).log.filter((entry) => entry.operation === "createTimer");
+    expect(lost.length).toBeGreaterThanOrEqual(3);
+
+    // The restart replays the queued creation under the key of its first attempt.
+    await page.reload();
+    await expect(app.header("Dashboard")).toBeVisible();
+    await app.openMain("Timers");
+    await expect.poll(async () => answered(await serviceState(request), "createTimer")).toBe(1);
+    const state = await serviceState(request);
+    expect(state.timers.filter((timer) => timer.notes === "Created once")).toHaveLength(1);
+    await expectPhoneMatchesService(page, request);
+  });
+
+  test("to a store is answered as stored", async ({ app, page, request }) => {
+    await openTimers(app);
+    const before = await serviceState(request);
+    await addFault(request, { operation: "storeTimer", mode: "applyThenDrop", count: 1 });
+    await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
+    await expect(page.getByText("Timer stored")).toBeVisible();
+    await expect(page.getByText(/Timer not found/)).toHaveCount(0);
+    expect((await serviceState(request)).entryCount).toBe(before.entryCount + 1);
+    await expectPhoneMatchesService(page, request);
+  });
+});

@@ -206,6 +206,21 @@ describe("CREATE_TIMER", () => {
     expect(next.list[0]).not.toHaveProperty("offlineId");
   });
 
+  // The service applied the creation but its answer was lost: a reload listed the timer, and the
+  // repeat of the creation is answered with the same id.
+  it("keeps one timer when the service confirms a creation with the id of a timer already listed", () => {
+    const offline = timer("-1", { offlineId: 3, notes: "Phone" });
+    const listed = timer("77", { notes: "Listed" });
+    const next = timers(
+      slice([offline, listed, timer(9)], 3),
+      actions.success(Targets.CREATE_TIMER, { entity: { ...offline, id: "77" } }),
+    );
+    expect(next.list.map((item) => [item.id, item.notes])).toEqual([
+      ["77", "Phone"],
+      [9, undefined],
+    ]);
+  });
+
   it("drops the number request of a timer the service created", () => {
     const next = timers(
       slice([]),

@@ -132,7 +132,22 @@ function created(state: TimersSlice, creation: Timer): TimersSlice {
   }
   const confirmed = id > 0 ? withoutOfflineId(entity) : entity;
   const { list, found } = replaceIn(state.list, paused, entity, () => deepCopy(confirmed));
-  return { ...state, list: found ? list : [entity, ...list], offlineId: counter.last() };
+  const next = found ? list : [entity, ...list];
+  return { ...state, list: id > 0 ? oneWithId(next, id) : next, offlineId: counter.last() };
+}
+
+/**
+ * The first timer of the server id, and none after it: when the answer to a creation was lost, a
+ * reload may list the new timer before the repeat of the creation confirms the phone's own.
+ */
+function oneWithId(list: Timer[], id: number): Timer[] {
+  let seen = false;
+  return list.filter((timer) => {
+    if (toInt(timer.id) !== id) return true;
+    if (seen) return false;
+    seen = true;
+    return true;
+  });
 }
 
 function removed(state: TimersSlice, entity: Timer): TimersSlice {
