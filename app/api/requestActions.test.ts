@@ -6,7 +6,7 @@ import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
-import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS } from "./requestActions";
+import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS, UNREADABLE_ANSWER } from "./requestActions";
 import { createRecordingStore, type RecordingStore } from "./testing/recordingStore";
 
 afterEach(clearStoreHolder);
@@ -554,6 +554,46 @@ describe("network trouble", () => {
       "CHANGE_CONNECTION_STATUS",
       "FAILED_NETWORK_ACTION CREATE_TIMER",
       "ADD_RETRY_ACTION",
+    ]);
+  });
+});
+
+describe("answers the app cannot read", () => {
+  it.each([
+    ["getTimers", "GET_TIMERS", { timers: [{ id: null, notes: 5, seconds: "abc" }] }, "timers[0].id"],
+    ["getTimers", "GET_TIMERS", { timers: [{ id: "5", seconds: "abc" }] }, "timers[0].seconds"],
+    ["getTimers", "GET_TIMERS", { timers: [timer, "junk"] }, "timers[1] is not a record"],
+    ["getTimers", "GET_TIMERS", { timers: { id: "5" } }, "timers is not a list"],
+    ["getEntries", "GET_ENTRIES", { entries: [{ minutes: "30" }] }, "entries[0].entryId"],
+    ["getClients", "GET_CLIENTS", { clients: [{ id: {}, name: "Acme" }] }, "clients[0].id"],
+  ])("a %s answer %j fails the load and is reported", async (type, target, data, problem) => {
+    const harness = createRecordingStore();
+    httpClients.respond(type, answers.ok(data));
+    await dispatch(harness, request(type));
+    await settle();
+    expect(harness.summary()).toEqual([`START_NETWORK_ACTION ${target}`, `FAILED_NETWORK_ACTION ${target}`]);
+    expect(harness.actions[1].info).toMatchObject({ message: UNREADABLE_ANSWER });
+    expect(errorReporter.reports.map((report) => String(report.error))).toEqual([
+      expect.stringContaining(problem),
+    ]);
+  });
+
+  it("takes ids and seconds as numbers or numeric text", async () => {
+    const harness = createRecordingStore();
+    httpClients.respond(
+      "getTimers",
+      answers.ok({
+        timers: [
+          { id: 5, seconds: 30 },
+          { id: "6", seconds: "0" },
+        ],
+      }),
+    );
+    await dispatch(harness, request("getTimers"));
+    await settle();
+    expect(harness.summary()).toEqual([
+      "START_NETWORK_ACTION GET_TIMERS",
+      "SUCCESS_NETWORK_ACTION GET_TIMERS",
     ]);
   });
 });

@@ -23,6 +23,7 @@ import { withRequestKey } from "../state/requestKeys";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo, RootState } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
+import { type ListShape, listProblem } from "./answerChecks";
 
 /** Operations whose changes are kept for later when they cannot be sent. */
 export const QUEUEABLE_OPERATIONS = [
@@ -38,6 +39,7 @@ const LAST_ATTEMPT = 2;
 
 export const NETWORK_ISSUES = "Network issues.";
 export const ACCOUNT_NOT_FOUND = "Account not found.";
+export const UNREADABLE_ANSWER = "The service sent an answer the app cannot read.";
 
 const RETRIED_PROBLEMS: ReadonlySet<Problem> = new Set<Problem>([
   "TIMEOUT_ERROR",
@@ -64,7 +66,9 @@ type OfflineRule =
 type LastAttemptRule = "fail" | "applyLocally";
 
 type SuccessOutcome =
-  { kind: "success"; fields: OpenRecord; result?: unknown } | { kind: "failure"; message?: string };
+  | { kind: "success"; fields: OpenRecord; result?: unknown }
+  /** `unreadable`: what in the answer could not be read, for the error reporter. */
+  | { kind: "failure"; message?: string; unreadable?: string };
 
 type SuccessRule = (data: unknown, info: RequestInfo) => SuccessOutcome;
 
@@ -114,6 +118,16 @@ const fields: SuccessRule = (data) =>
   isRecord(data) ? { kind: "success", fields: data } : { kind: "failure" };
 
 const nothingMore: SuccessRule = () => ({ kind: "success", fields: {} });
+
+/** The answer's fields, once its list fits the shape the slice relies on. */
+const checkedList =
+  (shape: ListShape): SuccessRule =>
+  (data) => {
+    if (!isRecord(data)) return { kind: "failure" };
+    const unreadable = listProblem(data, shape);
+    if (unreadable) return { kind: "failure", message: UNREADABLE_ANSWER, unreadable };
+    return { kind: "success", fields: data };
+  };
 
 const wholeAnswer =
   (name: string): SuccessRule =>
@@ -200,7 +214,11 @@ const OPERATIONS: Record<string, Operation> = {
     success: fields,
   },
   setPushToken: { ...load("setPushToken", Targets.SET_PUSH_TOKEN, nothingMore), noDataNeeded: true },
-  getTimers: load("getTimers", Targets.GET_TIMERS),
+  getTimers: load(
+    "getTimers",
+    Targets.GET_TIMERS,
+    checkedList({ field: "timers", id: "id", numbers: ["seconds"] }),
+  ),
   updateTimer: {
     path: "updateTimer",
     target: Targets.UPDATE_TIMER,
@@ -238,7 +256,11 @@ const OPERATIONS: Record<string, Operation> = {
     noDataNeeded: true,
     unsent: "removeLocally",
   },
-  getEntries: load("getEntries", Targets.GET_ENTRIES),
+  getEntries: load(
+    "getEntries",
+    Targets.GET_ENTRIES,
+    checkedList({ field: "entries", id: "entryId", numbers: ["minutes"] }),
+  ),
   editEntry: {
     ...load("saveEntry", Targets.EDIT_ENTRY, nothingMore),
     noDataNeeded: true,
@@ -252,14 +274,18 @@ const OPERATIONS: Record<string, Operation> = {
     noDataNeeded: true,
     followUps: () => [{ type: "getEntries", info: { addition: false } }],
   },
-  getSuggestions: load("getSuggestions", Targets.GET_SUGGESTIONS),
+  getSuggestions: load(
+    "getSuggestions",
+    Targets.GET_SUGGESTIONS,
+    checkedList({ field: "suggestions", id: "suggestionId", numbers: ["minutes"] }),
+  ),
   deleteSuggestion: {
     ...load("deleteSuggestion", Targets.DELETE_SUGGESTION, nothingMore),
     noDataNeeded: true,
     followUps: () => [{ type: "getSuggestions", info: {} }],
   },
-  getProjects: load("getProjects", Targets.GET_PROJECTS),
-  getClients: load("getClients", Targets.GET_CLIENTS),
+  getProjects: load("getProjects", Targets.GET_PROJECTS, checkedList({ field: "projects", id: "projectId" })),
+  getClients: load("getClients", Targets.GET_CLIENTS, checkedList({ field: "clients", id: "id" })),
   getTags: load("getTags", Targets.GET_TAGS, wholeAnswer("tags")),
   getBudget: load("getBudget", Targets.GET_BUDGETS, budgets),
   getProjectsRecap: load("getProjectsRecap", Targets.GET_RECAP_PROJECTS),
@@ -289,8 +315,14 @@ const OPERATIONS: Record<string, Operation> = {
     success: createdTask,
     failureResult: false,
   },
-  getGroups: { ...load("getGroups", Targets.GET_GROUPS), offline: "send" },
-  getUsers: { ...load("getUsers", Targets.GET_USERS), offline: "send" },
+  getGroups: {
+    ...load("getGroups", Targets.GET_GROUPS, checkedList({ field: "groups", id: "groupId" })),
+    offline: "send",
+  },
+  getUsers: {
+    ...load("getUsers", Targets.GET_USERS, checkedList({ field: "users", id: "userId" })),
+    offline: "send",
+  },
 };
 
 export const REQUEST_OPERATIONS = Object.keys(OPERATIONS);
@@ -437,6 +469,11 @@ class Attempt {
     }
     const outcome = this.operation.success(data ?? undefined, this.info);
     if (outcome.kind === "failure") {
+      if (outcome.unreadable) {
+        errorReporter.report(new Error(`Unreadable answer to ${this.type}: ${outcome.unreadable}`), {
+          operation: this.type,
+        });
+      }
       this.fail(outcome.message);
       return this.operation.failureResult;
     }

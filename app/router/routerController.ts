@@ -6,6 +6,7 @@ import { apiTest, dispatchNetworkAction } from "../api/requestActions";
 import type { DialogDescriptor, DialogList } from "../contracts/dialogs";
 import type { DialogHostHandle } from "../dialogs/DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
+import { nowLocalText } from "../model/clock";
 import { bodyWrapper } from "../model/encoding";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
@@ -56,7 +57,12 @@ export class RouterController {
   private readonly dispatch: Dispatch;
   private readonly linkable: ReadonlySet<string>;
   private tracking: LoadTracking = { loaded: false, startedKeys: [] };
-  private memory: TriggerMemory = { armed: false, replayedRetryQueue: null };
+  private memory: TriggerMemory = {
+    armed: false,
+    armedAt: "",
+    replayedRetryQueue: null,
+    retryDueSince: null,
+  };
   private recordedAppState: AppStateStatus = "active";
   private watched: Watched | undefined;
   private flags: LoadFlags | undefined;
@@ -171,6 +177,8 @@ export class RouterController {
       offlineQueue: state.actionQueue.actions,
       retryQueue: state.retryQueue.actions,
       systemMessagesOld: isSyncOld(state.systemMessage.lastSync),
+      timersLoadedAt: state.timers.lastSync,
+      now: nowLocalText(),
     };
   }
 

@@ -12,8 +12,13 @@ const base: Watched = {
   offlineQueue: [],
   retryQueue: [],
   systemMessagesOld: false,
+  timersLoadedAt: "2024-03-10 11:00:00",
+  now: "2024-03-10 12:00:00",
 };
-const idle: TriggerMemory = { armed: false, replayedRetryQueue: null };
+const idle: TriggerMemory = { armed: false, armedAt: "", replayedRetryQueue: null, retryDueSince: null };
+/** Loads that began at `base.now`: timers loaded after it, or last loaded before it (the load failed). */
+const FRESH = "2024-03-10 12:00:05";
+const STALE = base.timersLoadedAt;
 
 const kinds = (effects: Effect[]) => effects.map((effect) => effect.kind);
 const plan = (prev: Partial<Watched>, next: Partial<Watched>, memory = idle) =>
@@ -62,8 +67,17 @@ describe("after a change", () => {
 });
 
 describe("the retry queue replay", () => {
-  it("runs when the first loads have ended", () => {
-    expect(kinds(plan({ loaded: false }, { retryQueue: queue }).effects)).toContain("replayRetryQueue");
+  it("runs when the first loads have ended, once the timers have been loaded since they began", () => {
+    const loading = plan({ loaded: false }, { loaded: false, retryQueue: queue });
+    expect(loading.memory.retryDueSince).toBe(base.now);
+    const failed = plan({ loaded: false }, { retryQueue: queue, timersLoadedAt: STALE }, loading.memory);
+    expect(kinds(failed.effects)).not.toContain("replayRetryQueue");
+    const reloading = plan({}, { retryQueue: queue, syncState: true, timersLoadedAt: FRESH }, failed.memory);
+    expect(kinds(reloading.effects)).not.toContain("replayRetryQueue");
+    const loaded = plan({ syncState: true }, { retryQueue: queue, timersLoadedAt: FRESH }, reloading.memory);
+    expect(kinds(loaded.effects)).toContain("replayRetryQueue");
+    const after = plan({}, { retryQueue: queue, timersLoadedAt: FRESH }, loaded.memory);
+    expect(kinds(after.effects)).not.toContain("replayRetryQueue");
   });
 
   it("runs offline once per queue", () => {
@@ -89,12 +103,26 @@ describe("the retry queue replay", () => {
 describe("the offline queue replay", () => {
   it("waits for the loads after the reconnection to end", () => {
     const back = plan({ online: false }, { offlineQueue: queue });
-    expect(back.memory.armed).toBe(true);
+    expect(back.memory).toMatchObject({ armed: true, armedAt: base.now });
     expect(kinds(back.effects)).not.toContain("replayOfflineQueue");
     const loading = plan({}, { offlineQueue: queue, syncState: true }, back.memory);
     expect(kinds(loading.effects)).not.toContain("replayOfflineQueue");
-    const done = plan({ syncState: true }, { offlineQueue: queue }, loading.memory);
+    const done = plan({ syncState: true }, { offlineQueue: queue, timersLoadedAt: FRESH }, loading.memory);
     expect(kinds(done.effects)).toContain("replayOfflineQueue");
+  });
+
+  // The list would still be the phone's own: changes of timers it no longer holds would be dropped.
+  it("waits on after loads in which the timers failed, for the next timers load", () => {
+    const back = plan({ online: false }, { offlineQueue: queue });
+    const failed = plan({ syncState: true }, { offlineQueue: queue, timersLoadedAt: STALE }, back.memory);
+    expect(kinds(failed.effects)).not.toContain("replayOfflineQueue");
+    expect(failed.memory.armedAt).toBe(base.now);
+    const reloaded = plan(
+      { syncState: true },
+      { offlineQueue: queue, timersLoadedAt: FRESH, now: FRESH },
+      failed.memory,
+    );
+    expect(kinds(reloaded.effects)).toContain("replayOfflineQueue");
   });
 
   it("is disarmed by going offline", () => {

@@ -16,11 +16,19 @@ export interface Watched {
   retryQueue: readonly unknown[];
   /** The system messages were last loaded more than a minute ago. */
   systemMessagesOld: boolean;
+  /** When the timers were last loaded (`lastSync`, local date-time). */
+  timersLoadedAt: string;
+  /** The local date-time of this look at the state. */
+  now: string;
 }
 
 export interface TriggerMemory {
   /** The offline-queue check: armed while online with a queue, disarmed offline. */
   armed: boolean;
+  /** When the check was armed: the replay waits for timers loaded since. */
+  armedAt: string;
+  /** When the loads the online retry replay waits for began; null when it waits for none. */
+  retryDueSince: string | null;
   /** The retry queue last handed to a replay while offline, so one queue is replayed once. */
   replayedRetryQueue: readonly unknown[] | null;
 }
@@ -60,24 +68,35 @@ export function planAfterChange(
     effects.push({ kind: "refreshScreen", screen: next.activeScreen });
   }
 
-  let { armed, replayedRetryQueue } = memory;
+  // Both replays judge each change against the timer list: online, only against one the service
+  // has sent since (a failed load keeps the phone's own, where changes would be missed).
+  const loadedSince = (since: string) => next.timersLoadedAt >= since;
+  let { armed, armedAt, replayedRetryQueue, retryDueSince } = memory;
+  if (!next.loaded) retryDueSince ??= next.now;
   if (next.retryQueue.length > 0) {
-    const loadedNow = !prev.loaded && next.loaded;
+    const loadedAgain = next.loaded && retryDueSince !== null && loadedSince(retryDueSince);
     const offlineAndNew = !next.online && next.retryQueue !== replayedRetryQueue;
-    if (loadedNow || offlineAndNew) {
+    if ((next.online && loadedAgain && !next.syncState) || offlineAndNew) {
       effects.push({ kind: "replayRetryQueue" });
       replayedRetryQueue = next.online ? null : next.retryQueue;
+      if (next.online) retryDueSince = null;
     }
+  } else if (next.loaded) {
+    retryDueSince = null;
   }
   if (!next.online) armed = false;
-  else if (next.offlineQueue.length > 0) armed = true;
-  if (armed && prev.syncState && !next.syncState && next.offlineQueue.length > 0) {
+  else if (next.offlineQueue.length > 0 && !armed) {
+    armed = true;
+    armedAt = next.now;
+  }
+  const loadsEnded = prev.syncState && !next.syncState;
+  if (armed && loadsEnded && next.offlineQueue.length > 0 && loadedSince(armedAt)) {
     effects.push({ kind: "replayOfflineQueue" });
   }
 
   if (!prev.online && next.online) effects.push({ kind: "syncAfterReconnect" });
   if (next.online) effects.push({ kind: "stateFlow" });
-  return { effects, memory: { armed, replayedRetryQueue } };
+  return { effects, memory: { armed, armedAt, replayedRetryQueue, retryDueSince } };
 }
 
 export interface LoadTracking {
