@@ -19,6 +19,11 @@ import {
 
 const NO_CONNECTION = "OFFLINE MODE: NO CONNECTION";
 
+/** The offline bar of the Timers screen (every screen on the stack draws its own). */
+function offlineBar(page: Page, text: string) {
+  return page.getByTestId("timers-screen").getByText(text);
+}
+
 async function toggle(page: Page, notes: string, running: boolean): Promise<void> {
   const row = timerRow(page, notes);
   await row.getByTestId("status-toggle").click();
@@ -64,14 +69,14 @@ test("changes made offline reach the service once, in their latest state", async
 }) => {
   await openTimers(app);
   await context.setOffline(true);
-  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(offlineBar(page, NO_CONNECTION)).toBeVisible();
   await changeWhileOffline(app);
   const untouched = await serviceState(request);
   expect(untouched.counts.createTimer ?? 0).toBe(0);
   expect(untouched.counts.updateTimer ?? 0).toBe(0);
 
   await context.setOffline(false);
-  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  await expect(offlineBar(page, NO_CONNECTION)).toHaveCount(0);
   await expect.poll(() => serviceTimers(request)).toEqual(AFTER_OFFLINE_CHANGES);
   await expectPhoneMatchesService(page, request);
   const synced = await serviceState(request);
@@ -103,7 +108,7 @@ test.describe("while the service fails", () => {
       // Every timer change fails; hanging ones outlast the app's time-out.
       await addFault(request, { operation: "updateTimer", mode, delayMs: 3_500 });
       await toggle(page, "Stand-up", false);
-      await expect(page.getByText(bar)).toBeVisible();
+      await expect(offlineBar(page, bar)).toBeVisible();
       const failed = await serviceState(request);
       expect(failed.log.filter((entry) => entry.operation === "updateTimer").length).toBe(3);
       expect(answered(failed, "updateTimer")).toBe(0);
@@ -155,7 +160,7 @@ test.describe("a store the service failed", () => {
       await addFault(request, { operation: "storeTimer", mode: "error" });
       await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
       await expect(page.getByText("Timer stored")).toBeVisible();
-      await expect(page.getByText("OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
+      await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
       await expect(timerRow(page, "Homepage hero variants")).toHaveCount(0);
       await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
       await clearFaults(request);
@@ -167,7 +172,7 @@ test.describe("a store the service failed", () => {
         await app.openMain("Timers");
       } else {
         await context.setOffline(true);
-        await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+        await expect(offlineBar(page, NO_CONNECTION)).toBeVisible();
         await context.setOffline(false);
       }
       await expect
@@ -209,7 +214,7 @@ test.describe("a lost answer", () => {
     await openTimers(app);
     await addFault(request, { operation: "createTimer", mode: "applyThenDrop" });
     await startTimer(app, "Brand guide", "Guide", "Created once");
-    await expect(page.getByText("OFFLINE MODE: NETWORK ISSUES")).toBeVisible();
+    await expect(offlineBar(page, "OFFLINE MODE: NETWORK ISSUES")).toBeVisible();
     // The creation, and the pause of the timer it stopped.
     await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 2, retry: 0 });
     await clearFaults(request);
@@ -236,4 +241,45 @@ test.describe("a lost answer", () => {
     expect((await serviceState(request)).entryCount).toBe(before.entryCount + 1);
     await expectPhoneMatchesService(page, request);
   });
+});
+
+test("a timer list the app cannot read keeps the phone's timers and its queued changes", async ({
+  app,
+  page,
+  context,
+  request,
+}) => {
+  await openTimers(app);
+  await context.setOffline(true);
+  await expect(offlineBar(page, NO_CONNECTION)).toBeVisible();
+  await editNotes(page, "Offline sync spike", "Sync spike, renamed offline");
+  await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
+
+  // The first reload after the reconnection gets records of the wrong types.
+  let broken = 0;
+  await page.route("**/api/2/getTimers", async (route) => {
+    broken += 1;
+    await route.fulfill({ json: { timers: [{ id: null, notes: 5, seconds: "abc" }] } });
+  });
+  await context.setOffline(false);
+  await expect(offlineBar(page, NO_CONNECTION)).toHaveCount(0);
+  await expect.poll(() => broken).toBeGreaterThan(0);
+  await expect(page.getByTestId("toast-Timers")).toHaveText(
+    "Request Failed: Unreadable answer from the service.",
+  );
+  await expect(page.getByTestId("timer-swipe")).toHaveCount(3);
+  await expect(timerRow(page, "Sync spike, renamed offline")).toHaveCount(1);
+  expect(await storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
+  expect((await serviceState(request)).counts.updateTimer ?? 0).toBe(0);
+
+  // The next readable list lets the queued rename go.
+  await page.unroute("**/api/2/getTimers");
+  await context.setOffline(true);
+  await expect(offlineBar(page, NO_CONNECTION)).toBeVisible();
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await serviceState(request)).timers.map((timer) => timer.notes))
+    .toContain("Sync spike, renamed offline");
+  await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
+  await expectPhoneMatchesService(page, request);
 });

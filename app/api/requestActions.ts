@@ -39,7 +39,7 @@ const LAST_ATTEMPT = 2;
 
 export const NETWORK_ISSUES = "Network issues.";
 export const ACCOUNT_NOT_FOUND = "Account not found.";
-export const UNREADABLE_ANSWER = "The service sent an answer the app cannot read.";
+export const UNREADABLE_ANSWER = "Unreadable answer from the service.";
 
 const RETRIED_PROBLEMS: ReadonlySet<Problem> = new Set<Problem>([
   "TIMEOUT_ERROR",
