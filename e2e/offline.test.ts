@@ -24,6 +24,11 @@ function offlineBar(page: Page, text: string) {
   return page.getByTestId("timers-screen").getByText(text);
 }
 
+/** The toast of the Timers screen. */
+function toast(page: Page) {
+  return page.getByTestId("toast-Timers");
+}
+
 async function toggle(page: Page, notes: string, running: boolean): Promise<void> {
   const row = timerRow(page, notes);
   await row.getByTestId("status-toggle").click();
@@ -159,7 +164,7 @@ test.describe("a store the service failed", () => {
       const before = await serviceState(request);
       await addFault(request, { operation: "storeTimer", mode: "error" });
       await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
-      await expect(page.getByText("Timer stored")).toBeVisible();
+      await expect(toast(page)).toHaveText("Timer stored");
       await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
       await expect(timerRow(page, "Homepage hero variants")).toHaveCount(0);
       await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
@@ -199,7 +204,7 @@ test.describe("a lost answer", () => {
     await openTimers(app);
     await addFault(request, { operation: "createTimer", mode: "applyThenDrop", count: 1 });
     await startTimer(app, "Brand guide", "Guide", "Created once");
-    await expect(page.getByText("Timer created")).toBeVisible();
+    await expect(toast(page)).toHaveText("Timer created");
     await expect.poll(async () => answered(await serviceState(request), "createTimer")).toBe(1);
     const state = await serviceState(request);
     expect(state.timers.filter((timer) => timer.notes === "Created once")).toHaveLength(1);
@@ -236,8 +241,7 @@ test.describe("a lost answer", () => {
     const before = await serviceState(request);
     await addFault(request, { operation: "storeTimer", mode: "applyThenDrop", count: 1 });
     await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
-    await expect(page.getByText("Timer stored")).toBeVisible();
-    await expect(page.getByText(/Timer not found/)).toHaveCount(0);
+    await expect(toast(page)).toHaveText("Timer stored");
     expect((await serviceState(request)).entryCount).toBe(before.entryCount + 1);
     await expectPhoneMatchesService(page, request);
   });
@@ -264,9 +268,7 @@ test("a timer list the app cannot read keeps the phone's timers and its queued c
   await context.setOffline(false);
   await expect(offlineBar(page, NO_CONNECTION)).toHaveCount(0);
   await expect.poll(() => broken).toBeGreaterThan(0);
-  await expect(page.getByTestId("toast-Timers")).toHaveText(
-    "Request Failed: Unreadable answer from the service.",
-  );
+  await expect(toast(page)).toHaveText("Request Failed: Unreadable answer from the service.");
   await expect(page.getByTestId("timer-swipe")).toHaveCount(3);
   await expect(timerRow(page, "Sync spike, renamed offline")).toHaveCount(1);
   expect(await storedQueueLengths(page)).toEqual({ offline: 1, retry: 0 });
