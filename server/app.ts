@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { userForToken } from "./auth";
+import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields } from "./fields";
@@ -24,7 +24,16 @@ import { reportOperations } from "./ops/reports";
 import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
 import { timerOperations, timersOf } from "./ops/timers";
-import { DEFAULT_MIN_VERSION, type IdentitySettings, readIdentitySettings } from "./settings";
+import {
+  DEFAULT_MIN_VERSION,
+  DEFAULT_SIGN_IN_LIMITS,
+  DEFAULT_TOKEN_POLICY,
+  type IdentitySettings,
+  readIdentitySettings,
+  type SignInLimits,
+  type TokenPolicy,
+} from "./settings";
+import { SignInThrottle } from "./signInThrottle";
 import { originOf, registerWeb } from "./web";
 
 export interface ServerOptions {
@@ -44,6 +53,8 @@ export interface ServerOptions {
   /** How the service reaches the providers (tests route it into the service itself). */
   providerFetch?: FetchLike;
   logger?: boolean;
+  signInLimits?: SignInLimits;
+  tokenPolicy?: TokenPolicy;
 }
 
 const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -162,6 +173,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(db, clock);
+  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY);
+  const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
@@ -169,7 +182,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: FORM_LIMITS });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ description: error.description });
+    if (error instanceof ApiError)
+      return reply.code(error.status).headers(error.headers).send({ description: error.description });
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
@@ -238,7 +252,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!operation) throw new ApiError(404, "Unknown operation.");
     const values = await readForm(request);
     const token = values.get("authToken") ?? "";
-    const userId = token ? userForToken(db, token) : undefined;
+    const userId = token ? sessions.userFor(token) : undefined;
     const rule = faults?.take(name);
     const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
     if (injectBefore(rule, request, reply)) {
@@ -253,6 +267,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         origin: originOf(request),
         service,
         identity,
+        address: request.ip,
+        sessions,
+        signIns,
       };
       const user = userId === undefined ? undefined : loadUser(db, userId);
       const key = operation.public ? undefined : readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
@@ -284,6 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       db,
       () => {
         resetDatabase(db, seedOptions());
+        signIns.clear();
         service.minVersion = initialMinVersion;
       },
       service,

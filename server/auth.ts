@@ -3,6 +3,8 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 import type { Database } from "better-sqlite3";
+import { localDateTime } from "./dates";
+import type { TokenPolicy } from "./settings";
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 64;
@@ -29,26 +31,64 @@ export async function verifyPassword(password: string, stored: string | undefine
 
 const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 
-export function issueToken(db: Database, userId: number, createdAt: string): string {
-  const token = randomBytes(32).toString("hex");
-  db.prepare("INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)").run(
-    digest(token),
-    userId,
-    createdAt,
-  );
-  return token;
-}
+/** Uses closer together than this do not renew the token's stamp, which saves a write per request. */
+const RENEW_AFTER_MS = 60_000;
 
-/** The id of the enabled user the token belongs to, or undefined. */
-export function userForToken(db: Database, token: string): number | undefined {
-  const row = db
-    .prepare(
-      "SELECT users.id AS id FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ? AND users.enabled = 1",
-    )
-    .get(digest(token)) as { id: number } | undefined;
-  return row?.id;
-}
+/**
+ * Tokens of signed-in users. A token lives until it has gone unused for the policy's idle
+ * time (each use renews it); a user keeps at most the policy's number, the least recently
+ * used going when a sign-in would pass it.
+ */
+export class Sessions {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: () => Date,
+    private readonly policy: TokenPolicy,
+  ) {}
 
-export function revokeToken(db: Database, token: string): void {
-  db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+  private get oldestLive(): number {
+    return this.clock().getTime() - this.policy.idleDays * 86_400_000;
+  }
+
+  issue(userId: number): string {
+    const token = randomBytes(32).toString("hex");
+    const now = this.clock();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE user_id = ? AND (used_ms <= ? OR token_hash NOT IN (
+             SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY used_ms DESC, rowid DESC LIMIT ?))`,
+        )
+        .run(userId, this.oldestLive, userId, this.policy.perUser - 1);
+      this.db
+        .prepare("INSERT INTO tokens (token_hash, user_id, created_at, used_ms) VALUES (?, ?, ?, ?)")
+        .run(digest(token), userId, localDateTime(now), now.getTime());
+    })();
+    return token;
+  }
+
+  /** The id of the enabled user the live token belongs to, or undefined; the use renews the token. */
+  userFor(token: string): number | undefined {
+    const hash = digest(token);
+    const row = this.db
+      .prepare(
+        `SELECT users.id AS id, tokens.used_ms FROM tokens JOIN users ON users.id = tokens.user_id
+          WHERE token_hash = ? AND users.enabled = 1`,
+      )
+      .get(hash) as { id: number; used_ms: number } | undefined;
+    if (!row) return undefined;
+    if (row.used_ms <= this.oldestLive) {
+      this.revoke(token);
+      return undefined;
+    }
+    const now = this.clock().getTime();
+    if (now - row.used_ms >= RENEW_AFTER_MS) {
+      this.db.prepare("UPDATE tokens SET used_ms = ? WHERE token_hash = ?").run(now, hash);
+    }
+    return row.id;
+  }
+
+  revoke(token: string): void {
+    this.db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+  }
 }

@@ -14,6 +14,8 @@ const app = await buildServer({
   demoPassword: settings.demoPassword,
   distDir: settings.distDir,
   identity: settings.identity,
+  signInLimits: settings.signInLimits,
+  tokenPolicy: settings.tokenPolicy,
   logger: true,
 });
 

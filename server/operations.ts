@@ -1,8 +1,10 @@
 // The shape every API operation shares: it reads its checked fields from the
 // context and returns the JSON answer, or throws an ApiError.
 import type { Database } from "better-sqlite3";
+import type { Sessions } from "./auth";
 import type { FormFields } from "./fields";
 import type { IdentityVerifier } from "./identity/verify";
+import type { SignInThrottle } from "./signInThrottle";
 
 export interface UserRow {
   id: number;
@@ -33,6 +35,10 @@ export interface PublicContext {
   service: ServiceState;
   /** Confirms third-party sign-ins with their providers. */
   identity: IdentityVerifier;
+  /** The caller's network address. */
+  address: string;
+  sessions: Sessions;
+  signIns: SignInThrottle;
 }
 
 export interface Context extends PublicContext {

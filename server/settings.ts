@@ -75,6 +75,26 @@ export function readIdentitySettings(env: NodeJS.ProcessEnv, port: number): Iden
     },
   };
 }
+/** Failed sign-ins within the window after which an account or an address must wait (429). */
+export interface SignInLimits {
+  accountFailures: number;
+  addressFailures: number;
+  windowMinutes: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  accountFailures: 10,
+  addressFailures: 50,
+  windowMinutes: 15,
+};
+
+/** How long a token lives unused (each use renews it) and how many a user keeps. */
+export interface TokenPolicy {
+  idleDays: number;
+  perUser: number;
+}
+
+export const DEFAULT_TOKEN_POLICY: TokenPolicy = { idleDays: 30, perUser: 20 };
 
 export interface ServiceSettings {
   port: number;
@@ -85,6 +105,14 @@ export interface ServiceSettings {
   demoPassword: string;
   distDir: string;
   identity: IdentitySettings;
+  signInLimits: SignInLimits;
+  tokenPolicy: TokenPolicy;
+}
+
+/** A whole number of 1 or more from the environment, or the default. */
+function count(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSettings {
@@ -99,5 +127,14 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
     demoPassword: env.DAYFINCH_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     distDir: path.join(rootDir, "dist"),
     identity: readIdentitySettings(env, port),
+    signInLimits: {
+      accountFailures: count(env.DAYFINCH_SIGNIN_ACCOUNT_FAILURES, DEFAULT_SIGN_IN_LIMITS.accountFailures),
+      addressFailures: count(env.DAYFINCH_SIGNIN_ADDRESS_FAILURES, DEFAULT_SIGN_IN_LIMITS.addressFailures),
+      windowMinutes: count(env.DAYFINCH_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMinutes),
+    },
+    tokenPolicy: {
+      idleDays: count(env.DAYFINCH_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_POLICY.idleDays),
+      perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),
+    },
   };
 }

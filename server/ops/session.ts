@@ -1,6 +1,5 @@
 // Signing in and out, the user's own details and the app's permission check.
-import { issueToken, revokeToken, verifyPassword } from "../auth";
-import { localDateTime } from "../dates";
+import { verifyPassword } from "../auth";
 import { ApiError, badRequest, MAX_NAME } from "../fields";
 import { flag, num, type Operations, type UserRow } from "../operations";
 
@@ -11,24 +10,30 @@ export function avatarPath(userId: number): string {
 export const sessionOperations: Operations = {
   authorizeUser: {
     public: true,
-    async run({ db, fields, now }) {
+    async run({ db, fields, address, sessions, signIns }) {
       const email = fields.requiredText("email", MAX_NAME);
       const password = fields.text("password", 1_000);
       if (!password) throw badRequest("The field password is missing.");
+      const finish = signIns.begin(email, address);
       const user = db.prepare("SELECT id, password_hash, enabled FROM users WHERE email = ?").get(email) as
         | { id: number; password_hash: string; enabled: number }
         | undefined;
-      const matches = await verifyPassword(password, user?.password_hash);
+      let matches = false;
+      try {
+        matches = await verifyPassword(password, user?.password_hash);
+      } finally {
+        finish(user !== undefined && matches);
+      }
       if (!user || !matches) throw new ApiError(401, "Wrong e-mail address or password.");
       if (!user.enabled) throw new ApiError(403, "This account is disabled.");
       // The app keeps the user id as a number: it is the one id answered as a number.
-      return { userId: user.id, authToken: issueToken(db, user.id, localDateTime(now)) };
+      return { userId: user.id, authToken: sessions.issue(user.id) };
     },
   },
 
   authorizeThirdPartyLoginWithToken: {
     public: true,
-    async run({ db, fields, now, identity }) {
+    async run({ db, fields, identity, sessions }) {
       const token = fields.requiredText("token", 20_000);
       const authority = fields.requiredText("authority", MAX_NAME);
       const claimed = fields.text("email", MAX_NAME)?.trim() || undefined;
@@ -44,13 +49,13 @@ export const sessionOperations: Operations = {
         : undefined;
       if (!user) return { logged: false };
       if (!user.enabled) throw new ApiError(403, "This account is disabled.");
-      return { logged: true, userId: user.id, authToken: issueToken(db, user.id, localDateTime(now)) };
+      return { logged: true, userId: user.id, authToken: sessions.issue(user.id) };
     },
   },
 
   deauthorizeUser: {
-    run({ db, token }) {
-      revokeToken(db, token);
+    run({ sessions, token }) {
+      sessions.revoke(token);
       return {};
     },
   },

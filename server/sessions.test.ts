@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { DEMO_ACCOUNTS, form, startService } from "./testing/service";
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+async function setUp() {
+  const clock = { now: new Date("2026-03-11T10:00:00") };
+  const service = await startService({
+    clock: () => clock.now,
+    signInLimits: { accountFailures: 3, addressFailures: 5, windowMinutes: 15 },
+    tokenPolicy: { idleDays: 30, perUser: 3 },
+  });
+  const signIn = async (email: string, password: string, remoteAddress = "192.0.2.1") => {
+    const response = await service.app.inject({
+      method: "POST",
+      url: "/api/2/authorizeUser",
+      payload: form({ email, password }),
+      remoteAddress,
+    });
+    return {
+      status: response.statusCode,
+      body: response.json(),
+      retryAfter: response.headers["retry-after"],
+    };
+  };
+  const advance = (ms: number) => {
+    clock.now = new Date(clock.now.getTime() + ms);
+  };
+  const timersWith = async (authToken: string) => (await service.post("getTimers", { authToken })).status;
+  return { service, signIn, advance, timersWith };
+}
+
+describe("sign-in throttling", () => {
+  it("makes an account wait after repeated failures, even with the right password, until the window passes", async () => {
+    const { service, signIn, advance } = await setUp();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      advance(MINUTE);
+      expect((await signIn(DEMO_ACCOUNTS.member, "wrong")).status).toBe(401);
+    }
+    const refused = await signIn(DEMO_ACCOUNTS.member.toUpperCase(), service.password, "198.51.100.7");
+    expect(refused.status).toBe(429);
+    expect(refused.body.description).toBe(
+      "Too many failed sign-ins for this account. Try again in 13 minutes.",
+    );
+    expect(refused.retryAfter).toBe(String(13 * 60));
+    expect((await signIn(DEMO_ACCOUNTS.admin, service.password)).status).toBe(200);
+    advance(13 * MINUTE);
+    expect((await signIn(DEMO_ACCOUNTS.member, service.password)).status).toBe(200);
+  });
+
+  it("makes an address wait after failures across accounts; other addresses go on", async () => {
+    const { service, signIn } = await setUp();
+    for (const email of [
+      "a@dayfinch.test",
+      "b@dayfinch.test",
+      "c@dayfinch.test",
+      "d@dayfinch.test",
+      "e@x.test",
+    ]) {
+      expect((await signIn(email, "guess")).status).toBe(401);
+    }
+    const refused = await signIn(DEMO_ACCOUNTS.member, service.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body.description).toMatch(/^Too many failed sign-ins for this address\./);
+    expect((await signIn(DEMO_ACCOUNTS.member, service.password, "192.0.2.2")).status).toBe(200);
+  });
+
+  it("forgets an account's failures once it signs in, and never counts successes", async () => {
+    const { service, signIn } = await setUp();
+    for (let round = 0; round < 4; round++) {
+      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
+      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
+      expect((await signIn(DEMO_ACCOUNTS.member, service.password, `192.0.2.${10 + round}`)).status).toBe(
+        200,
+      );
+    }
+    for (let attempt = 0; attempt < 12; attempt++) {
+      expect((await signIn(DEMO_ACCOUNTS.manager, service.password)).status).toBe(200);
+    }
+  });
+
+  it("counts attempts still being checked, so a burst cannot pass the limit", async () => {
+    const { signIn } = await setUp();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(DEMO_ACCOUNTS.member, "wrong", "203.0.113.9")),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+  });
+
+  it("starts afresh after a reset of the fault endpoints", async () => {
+    const service = await startService({
+      faults: true,
+      signInLimits: { accountFailures: 1, addressFailures: 50, windowMinutes: 15 },
+    });
+    await service.post("authorizeUser", { email: DEMO_ACCOUNTS.member, password: "wrong" });
+    expect((await service.post("authorizeUser", { email: DEMO_ACCOUNTS.member, password: "x" })).status).toBe(
+      429,
+    );
+    await service.app.inject({ method: "POST", url: "/__faults/reset" });
+    expect((await service.signIn(DEMO_ACCOUNTS.member)).length).toBe(64);
+  });
+});
+
+describe("token lifetime", () => {
+  it("expires a token unused for the idle time; each use renews it", async () => {
+    const { service, advance, timersWith } = await setUp();
+    const token = await service.signIn(DEMO_ACCOUNTS.member);
+    advance(29 * DAY);
+    expect(await timersWith(token)).toBe(200);
+    advance(29 * DAY);
+    expect(await timersWith(token)).toBe(200);
+    advance(30 * DAY + MINUTE);
+    const expired = await service.post("getTimers", { authToken: token });
+    expect(expired.status).toBe(401);
+    expect(expired.body.description).toEqual(expect.any(String));
+  });
+
+  it("keeps a bounded number of tokens per user, revoking the least recently used", async () => {
+    const { service, advance, timersWith } = await setUp();
+    const tokens: string[] = [];
+    for (let n = 0; n < 3; n++) {
+      tokens.push(await service.signIn(DEMO_ACCOUNTS.member));
+      advance(2 * MINUTE);
+    }
+    expect(await timersWith(tokens[0])).toBe(200);
+    advance(2 * MINUTE);
+    const fourth = await service.signIn(DEMO_ACCOUNTS.member);
+    const admin = await service.signIn(DEMO_ACCOUNTS.admin);
+    expect(await Promise.all([...tokens, fourth, admin].map(timersWith))).toEqual([200, 401, 200, 200, 200]);
+  });
+});
+
+describe("a database file made before tokens expired", () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("keeps its tokens valid, counting them as used at the upgrade", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-upgrade-"));
+    folders.push(folder);
+    const dbPath = path.join(folder, "old.sqlite");
+    const options = { dbPath, demoPassword: "pw", distDir: "/nonexistent" };
+    const first = await buildServer(options);
+    const signedIn = await first.inject({
+      method: "POST",
+      url: "/api/2/authorizeUser",
+      payload: form({ email: DEMO_ACCOUNTS.member, password: "pw" }),
+    });
+    await first.close();
+    const old = new BetterSqlite3(dbPath);
+    old.exec("DROP INDEX tokens_by_user; ALTER TABLE tokens DROP COLUMN used_ms;");
+    old.close();
+    const upgraded = await buildServer(options);
+    const answer = await upgraded.inject({
+      method: "POST",
+      url: "/api/2/getTimers",
+      payload: form({ authToken: signedIn.json().authToken }),
+    });
+    await upgraded.close();
+    expect(answer.statusCode).toBe(200);
+  });
+});
