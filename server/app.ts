@@ -2,7 +2,6 @@
 // test-only fault injection under /__faults.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import multipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, {
   type FastifyError,
@@ -14,6 +13,7 @@ import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields } from "./fields";
+import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
 import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
@@ -55,6 +55,7 @@ export interface ServerOptions {
   logger?: boolean;
   signInLimits?: SignInLimits;
   tokenPolicy?: TokenPolicy;
+  formLimits?: FormLimits;
 }
 
 const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -67,39 +68,6 @@ export const OPERATIONS: Operations = {
   ...projectOperations,
   ...reportOperations,
 };
-
-const FORM_LIMITS = {
-  fieldNameSize: 100,
-  fieldSize: 64 * 1024,
-  fields: 40,
-  files: 1,
-  parts: 41,
-  headerPairs: 100,
-};
-
-/** The text fields of a multipart form; files are refused. */
-async function readForm(request: FastifyRequest): Promise<Map<string, string>> {
-  const values = new Map<string, string>();
-  if (!request.isMultipart()) {
-    if (request.headers["content-type"]) throw new ApiError(415, "Send the fields as a multipart form.");
-    return values;
-  }
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === "file") {
-        part.file.resume();
-        throw new ApiError(400, "Files are not accepted.");
-      }
-      if (part.valueTruncated) throw new ApiError(413, `The field ${part.fieldname} is too long.`);
-      values.set(part.fieldname, String(part.value));
-    }
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    const status = (error as FastifyError).statusCode;
-    throw new ApiError(status === 413 ? 413 : 400, `The form could not be read: ${(error as Error).message}`);
-  }
-  return values;
-}
 
 function loadUser(db: Database, userId: number): UserRow {
   return db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow;
@@ -179,7 +147,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
-  await app.register(multipart, { limits: FORM_LIMITS });
+  // Forms are read by the API route itself (forms.ts), field by field, never here in one piece.
+  app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null));
+  const formLimits = options.formLimits ?? FORM_LIMITS;
+  const readingTurns = new ReadingTurns(formLimits);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
@@ -250,16 +221,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const name = request.params.operation;
     const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
     if (!operation) throw new ApiError(404, "Unknown operation.");
-    const values = await readForm(request);
-    const token = values.get("authToken") ?? "";
-    const userId = token ? sessions.userFor(token) : undefined;
-    const rule = faults?.take(name);
+    let userId: number | undefined;
+    let rule: FaultRule | undefined;
     const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
-    if (injectBefore(rule, request, reply)) {
-      record(rule?.status ?? 0);
-      return reply;
-    }
     try {
+      const values = await readForm(request.raw, readingTurns, formLimits, (field, value) => {
+        if (field !== "authToken") return;
+        // The app sends the token first: an unknown one ends the read before the rest arrives.
+        userId = value ? sessions.userFor(value) : undefined;
+        if (userId === undefined && !operation.public) throw new ApiError(401, SIGN_IN_AGAIN);
+      });
+      const token = values.get("authToken") ?? "";
+      rule = faults?.take(name);
+      if (injectBefore(rule, request, reply)) {
+        record(rule?.status ?? 0);
+        return reply;
+      }
       const base: PublicContext = {
         db,
         fields: new FormFields(values),
@@ -288,7 +265,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const status = error instanceof ApiError ? error.status : 500;
       record(status);
       if (status === 401 && operation.public !== true && operation.plainPost) {
-        return reply.code(401).send({ code: 401, description: (error as ApiError).description });
+        const refusal = error as ApiError;
+        return reply.code(401).headers(refusal.headers).send({ code: 401, description: refusal.description });
       }
       throw error;
     }
