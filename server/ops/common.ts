@@ -1,7 +1,46 @@
 // Rules shared by the operations that book time (timers, entries, suggestions).
 import type { Database } from "better-sqlite3";
+import { addDays, localDate } from "../dates";
 import { badRequest, type FormFields, forbidden, MAX_NAME, MAX_NOTES, notFound } from "../fields";
 import { num } from "../operations";
+
+/** The first day time may be booked on; older days serve no one and stretch every series back. */
+export const FIRST_BOOKING_DAY = "2000-01-01";
+/** Days ahead of today time may be booked on (timers, entries, suggestions): a year. */
+export const BOOKING_DAYS_AHEAD = 365;
+/** Minutes an entry, and all of a user's entries of one day, hold at most. */
+export const MAX_DAY_MINUTES = 24 * 60;
+
+/** A day time is booked on, written `YYYY-MM-DD`, within the booking bounds; undefined when absent. */
+export function readBookingDate(fields: FormFields, name: string, now: Date): string | undefined {
+  const day = fields.date(name);
+  if (day === undefined) return undefined;
+  const last = addDays(localDate(now), BOOKING_DAYS_AHEAD);
+  if (day < FIRST_BOOKING_DAY || day > last) {
+    throw badRequest(`The field ${name} must be a day from ${FIRST_BOOKING_DAY} to ${last}.`);
+  }
+  return day;
+}
+
+/** Refuses minutes that would take the user's entries of the day past 24 hours (the entry changed aside). */
+export function assertDayHolds(
+  db: Database,
+  userId: number,
+  day: string,
+  minutes: number,
+  exceptId = 0,
+): void {
+  const { booked } = db
+    .prepare(
+      "SELECT COALESCE(SUM(minutes), 0) AS booked FROM entries WHERE user_id = ? AND entry_date = ? AND id <> ?",
+    )
+    .get(userId, day, exceptId) as { booked: number };
+  if (booked + minutes > MAX_DAY_MINUTES) {
+    throw badRequest(
+      `A day holds at most 24 hours of entries: ${day} holds ${booked} minutes already, ${minutes} more do not fit.`,
+    );
+  }
+}
 
 export interface TaskRow {
   task_id: number;

@@ -8,17 +8,19 @@ import {
   type AccountLock,
   accountLock,
   assertDateOpen,
+  assertDayHolds,
   type BookedRow,
   bookableTask,
   bookedRecord,
   consumeSuggestion,
   isDateLocked,
+  MAX_DAY_MINUTES,
   ownedRow,
   readBookedTexts,
+  readBookingDate,
 } from "./common";
 
 const PAGE_SIZE = 20;
-const MAX_MINUTES = 99_999;
 
 interface EntryRow extends BookedRow {
   minutes: number;
@@ -153,11 +155,13 @@ export const entryOperations: Operations = {
       const stored = entryId ? changeableEntry(db, user.id, entryId) : undefined;
       const taskId = stored ? (fields.id("taskId") ?? stored.task_id) : fields.requiredId("taskId");
       const task = stored?.task_id === taskId ? undefined : bookableTask(db, user.id, taskId);
-      const entryDate = stored ? (fields.date("entryDate") ?? stored.entry_date) : fields.date("entryDate");
+      const sentDate = readBookingDate(fields, "entryDate", now);
+      const entryDate = stored ? (sentDate ?? stored.entry_date) : sentDate;
       if (!entryDate) throw badRequest("The field entryDate is missing.");
       if (entryDate !== stored?.entry_date) assertDateOpen(db, entryDate);
-      const minutes = fields.int("minutes", 1, MAX_MINUTES) ?? stored?.minutes;
+      const minutes = fields.int("minutes", 1, MAX_DAY_MINUTES) ?? stored?.minutes;
       if (minutes === undefined) throw badRequest("The field minutes is missing.");
+      assertDayHolds(db, user.id, entryDate, minutes, stored?.id);
       const values = {
         project_id: task?.project_id ?? stored?.project_id,
         task_id: taskId,

@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import { daysBetween, localDate, NEVER, nextPeriod, periodStart } from "../dates";
 import { badRequest, forbidden, MAX_NAME, notFound } from "../fields";
 import { flag, num, type Operations, type UserRow } from "../operations";
+import { FIRST_BOOKING_DAY } from "./common";
 import { avatarPath } from "./session";
 
 interface ProjectRow {
@@ -126,7 +127,10 @@ type Period = "day" | "week" | "month";
 /** The minutes per day, week or month from the first booked day to today, with ISO date labels. */
 function effortSeries(rows: { entry_date: string; minutes: number }[], today: string) {
   if (rows.length === 0) return { data: [] as string[], labels: [] as string[], period: "day" as Period };
-  const first = rows[0].entry_date < today ? rows[0].entry_date : today;
+  // The series ends today and starts no earlier than the first bookable day, so it holds at
+  // most a few hundred points (months since then), whatever dates older data carries.
+  const booked = rows[0].entry_date < today ? rows[0].entry_date : today;
+  const first = rows[0].entry_date < FIRST_BOOKING_DAY ? FIRST_BOOKING_DAY : booked;
   const span = daysBetween(first, today);
   const period: Period = span <= 31 ? "day" : span <= 183 ? "week" : "month";
   const totals = new Map<string, number>();
@@ -135,10 +139,7 @@ function effortSeries(rows: { entry_date: string; minutes: number }[], today: st
     totals.set(key, (totals.get(key) ?? 0) + row.minutes);
   }
   const labels: string[] = [];
-  const last = periodStart(
-    rows[rows.length - 1].entry_date > today ? rows[rows.length - 1].entry_date : today,
-    period,
-  );
+  const last = periodStart(today, period);
   for (let label = periodStart(first, period); label <= last; label = nextPeriod(label, period))
     labels.push(label);
   return { data: labels.map((label) => num(totals.get(label) ?? 0)), labels, period };

@@ -3,7 +3,15 @@
 import { addDays, localDate } from "../dates";
 import { badRequest, MAX_NOTES } from "../fields";
 import { num, type Operations } from "../operations";
-import { findTask, ownedRow, readSource, readSourceData, sourceDataRecord } from "./common";
+import {
+  findTask,
+  MAX_DAY_MINUTES,
+  ownedRow,
+  readBookingDate,
+  readSource,
+  readSourceData,
+  sourceDataRecord,
+} from "./common";
 
 interface SuggestionRow {
   id: number;
@@ -57,7 +65,7 @@ export const suggestionOperations: Operations = {
   },
 
   createSuggestion: {
-    run({ db, fields, user }) {
+    run({ db, fields, user, now }) {
       let projectId = fields.optionalId("projectId") ?? -1;
       const taskId = fields.optionalId("taskId") ?? -1;
       if (taskId > 0) {
@@ -67,7 +75,7 @@ export const suggestionOperations: Operations = {
         }
         projectId = task.project_id;
       }
-      const entryDate = fields.date("entryDate");
+      const entryDate = readBookingDate(fields, "entryDate", now);
       if (!entryDate) throw badRequest("The field entryDate is missing.");
       fields.text("platformDetails", 2_000);
       const inserted = db
@@ -82,7 +90,7 @@ export const suggestionOperations: Operations = {
           fields.text("notes", MAX_NOTES) ?? "",
           readSource(fields) ?? "",
           readSourceData(fields) ?? "null",
-          fields.requiredInt("minutes", 0, 99_999),
+          fields.requiredInt("minutes", 0, MAX_DAY_MINUTES),
           entryDate,
         );
       return { suggestionId: num(inserted.lastInsertRowid) };

@@ -6,12 +6,15 @@ import { badRequest, type FormFields } from "../fields";
 import { num, type Operations } from "../operations";
 import {
   assertDateOpen,
+  assertDayHolds,
   type BookedRow,
   bookableTask,
   bookedRecord,
   consumeSuggestion,
+  MAX_DAY_MINUTES,
   ownedRow,
   readBookedTexts,
+  readBookingDate,
 } from "./common";
 
 interface TimerRow extends BookedRow {
@@ -104,7 +107,7 @@ export const timerOperations: Operations = {
         status,
         timer_start: nowUtc,
         updated_datetime: nowUtc,
-        timer_date: fields.date("timerDate") ?? localDate(now),
+        timer_date: readBookingDate(fields, "timerDate", now) ?? localDate(now),
         suggestion_id: suggestionId ?? null,
       };
       const id = db.transaction(() => {
@@ -153,7 +156,7 @@ export const timerOperations: Operations = {
         status,
         timer_start: timerStart,
         updated_datetime: nowUtc,
-        timer_date: fields.date("timerDate") ?? stored.timer_date,
+        timer_date: readBookingDate(fields, "timerDate", now) ?? stored.timer_date,
       };
       db.transaction(() => {
         db.prepare(
@@ -173,8 +176,12 @@ export const timerOperations: Operations = {
       const timer = ownTimer(db, user.id, fields.requiredId("timerId"));
       const minutes = Math.floor(currentSeconds(timer, utcDateTime(now)) / 60);
       if (minutes < 1) throw badRequest("A timer needs at least one minute to be stored.");
+      if (minutes > MAX_DAY_MINUTES) {
+        throw badRequest("A timer of more than 24 hours cannot be stored: correct its time first.");
+      }
       bookableTask(db, user.id, timer.task_id, timer.project_id);
       assertDateOpen(db, timer.timer_date);
+      assertDayHolds(db, user.id, timer.timer_date, minutes);
       const entryId = db.transaction(() => {
         const inserted = db
           .prepare(
