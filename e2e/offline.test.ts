@@ -285,3 +285,33 @@ test("a timer list the app cannot read keeps the phone's timers and its queued c
   await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
   await expectPhoneMatchesService(page, request);
 });
+
+test("a new timer whose creation is answered unreadably stays on the phone and is sent again", async ({
+  app,
+  page,
+  request,
+}) => {
+  await openTimers(app);
+  // A proxy's page instead of the service's answer; the service never sees this attempt.
+  await page.route("**/api/2/createTimer", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<html><body>Portal</body></html>" }),
+  );
+  await startTimer(app, "Brand guide", "Guide", "Not saved yet");
+  await expect(toast(page)).toHaveText("Timer not saved yet: it will be sent again");
+  await expect(timerRow(page, "Not saved yet").getByTestId("running-marker")).toHaveCount(1);
+  await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 1 });
+  await app.screenshot("timer-not-saved-yet");
+
+  await page.unroute("**/api/2/createTimer");
+  await page.reload();
+  await expect(app.header("Dashboard")).toBeVisible();
+  await app.openMain("Timers");
+  await expect
+    .poll(
+      async () =>
+        (await serviceState(request)).timers.filter((timer) => timer.notes === "Not saved yet").length,
+    )
+    .toBe(1);
+  await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
+  await expectPhoneMatchesService(page, request);
+});

@@ -1,6 +1,7 @@
-// What the loads accept from the service: the lists the app keeps must be lists of records
-// whose ids (and, for timers, whose seconds) can be read. An answer that fails is a failed load,
-// so the slice keeps what it had and the queue replays never judge changes against it.
+// What the app accepts from the service: the lists it keeps must be lists of records whose ids
+// (and, for timers, whose seconds) can be read, and a created timer must come back with its id.
+// A load whose answer fails is a failed load, so the slice keeps what it had and the queue
+// replays never judge changes against it.
 import type { OpenRecord } from "../model/records";
 import { isRecord } from "../state/helpers/announcements";
 
@@ -17,6 +18,12 @@ export interface ListShape {
   id: string;
   /** Further fields that, where present, must hold readable numbers. */
   numbers?: readonly string[];
+}
+
+/** Why the answer is not a record named by a readable `id` field, or undefined when it is. */
+export function recordProblem(data: unknown, id: string): string | undefined {
+  if (!isRecord(data)) return "not a record";
+  return isReadableNumber(data[id]) ? undefined : `${id} is not readable`;
 }
 
 /** Why the answer does not fit the shape, or undefined when it does. */

@@ -6,7 +6,13 @@ import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
-import { apiTest, dispatchNetworkAction, REQUEST_OPERATIONS, UNREADABLE_ANSWER } from "./requestActions";
+import {
+  apiTest,
+  dispatchNetworkAction,
+  NOT_SAVED_YET,
+  REQUEST_OPERATIONS,
+  UNREADABLE_ANSWER,
+} from "./requestActions";
 import { createRecordingStore, type RecordingStore } from "./testing/recordingStore";
 
 afterEach(clearStoreHolder);
@@ -594,6 +600,49 @@ describe("answers the app cannot read", () => {
     expect(harness.summary()).toEqual([
       "START_NETWORK_ACTION GET_TIMERS",
       "SUCCESS_NETWORK_ACTION GET_TIMERS",
+    ]);
+  });
+});
+
+describe("an unreadable answer to a creation", () => {
+  it.each([
+    ["a body that is not JSON", answers.ok()],
+    ["a record without an id", answers.ok({ notes: "Planning" })],
+    ["an id that cannot be read", answers.ok({ id: null })],
+    ["a list", answers.ok([{ id: "5" }])],
+  ])(
+    "keeps a new timer for the retry queue after %s, and says it is not saved yet",
+    async (_case, answer) => {
+      const harness = createRecordingStore();
+      httpClients.respond("createTimer", answer);
+      const req = request("createTimer", { projectId: "5" }, { entity: newTimer });
+      await dispatch(harness, req);
+      await settle();
+      expect(httpClients.sent("createTimer")).toHaveLength(1);
+      expect(harness.summary()).toEqual([
+        "START_NETWORK_ACTION CREATE_TIMER",
+        "SUCCESS_NETWORK_ACTION CREATE_TIMER",
+        "SHOW_TOAST",
+        "ADD_RETRY_ACTION",
+      ]);
+      expect(harness.actions[1].info).toMatchObject({ entity: newTimer });
+      expect(harness.actions[2].data).toEqual({ message: NOT_SAVED_YET, type: "warning" });
+      expect(harness.actions[3].data).toEqual({
+        type: "createTimer",
+        data: { ...req.data, idempotencyKey: "key-1" },
+      });
+      expect(errorReporter.reports).toHaveLength(1);
+    },
+  );
+
+  it("fails the creation of a timer from a suggestion, which stays a suggestion", async () => {
+    const harness = createRecordingStore();
+    httpClients.respond("createTimer", answers.ok());
+    await dispatch(harness, request("createTimer", {}, { entity: { ...newTimer, suggestionId: "8" } }));
+    await settle();
+    expect(harness.summary()).toEqual([
+      "START_NETWORK_ACTION CREATE_TIMER",
+      "FAILED_NETWORK_ACTION CREATE_TIMER",
     ]);
   });
 });

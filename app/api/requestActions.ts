@@ -7,7 +7,7 @@ import type { OpenRecord } from "../model/records";
 import { errorReporter } from "../platform/errorReporter";
 import { httpClients } from "../platform/http";
 import type { HttpAnswer, Problem } from "../platform/http/types";
-import { connectionState } from "../state/actions";
+import { connectionState, showToast } from "../state/actions";
 import {
   ADD_OFFLINE_ACTION,
   ADD_RETRY_ACTION,
@@ -23,7 +23,7 @@ import { withRequestKey } from "../state/requestKeys";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo, RootState } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
-import { type ListShape, listProblem } from "./answerChecks";
+import { type ListShape, listProblem, recordProblem } from "./answerChecks";
 
 /** Operations whose changes are kept for later when they cannot be sent. */
 export const QUEUEABLE_OPERATIONS = [
@@ -40,6 +40,8 @@ const LAST_ATTEMPT = 2;
 export const NETWORK_ISSUES = "Network issues.";
 export const ACCOUNT_NOT_FOUND = "Account not found.";
 export const UNREADABLE_ANSWER = "Unreadable answer from the service.";
+/** A new timer whose creation the service answered unreadably: kept on the phone, sent again. */
+export const NOT_SAVED_YET = "Timer not saved yet: it will be sent again";
 
 const RETRIED_PROBLEMS: ReadonlySet<Problem> = new Set<Problem>([
   "TIMEOUT_ERROR",
@@ -95,6 +97,8 @@ interface Operation {
   followUps?: (entity: OpenRecord) => FollowUp[];
   /** What the pending result completes with on failure (and the kind of result it carries). */
   failureResult?: false;
+  /** What an ok answer the app cannot read does: fail, or keep the change for the retry queue. */
+  unreadable?: "fail" | "keepForRetry" | ((entity: OpenRecord) => "fail" | "keepForRetry");
   /** A timer the service does not know yet (`id` -1): ignored, or removed locally at once. */
   unsent?: "ignore" | "removeLocally";
 }
@@ -133,8 +137,11 @@ const wholeAnswer =
   (name: string): SuccessRule =>
   (data) => ({ kind: "success", fields: { [name]: data } });
 
-function mergedEntity(dropOfflineId: boolean): SuccessRule {
+/** `named`: the answer must name the record by a readable `id` (a created timer). */
+function mergedEntity(dropOfflineId: boolean, named = false): SuccessRule {
   return (data, info) => {
+    const unreadable = named ? recordProblem(data, "id") : undefined;
+    if (unreadable) return { kind: "failure", unreadable };
     if (!isRecord(data)) return { kind: "failure" };
     const entity: OpenRecord = { ...(info.entity ?? {}), ...data };
     if (dropOfflineId) delete entity.offlineId;
@@ -233,7 +240,8 @@ const OPERATIONS: Record<string, Operation> = {
     offline: (entity) => (hasSuggestion(entity) ? "skip" : "applyAndQueue"),
     lastAttempt: (entity) => (hasSuggestion(entity) ? "fail" : "applyLocally"),
     local: "asSent",
-    success: mergedEntity(false),
+    success: mergedEntity(false, true),
+    unreadable: (entity) => (hasSuggestion(entity) ? "fail" : "keepForRetry"),
     followUps: (entity) => (hasSuggestion(entity) ? [{ type: "getSuggestions", info: {} }] : []),
   },
   storeTimer: {
@@ -461,22 +469,11 @@ class Attempt {
   }
 
   succeeded(data: unknown): unknown {
-    if (data === undefined || data === null) {
-      if (!this.operation.noDataNeeded) {
-        this.fail();
-        return this.operation.failureResult;
-      }
-    }
-    const outcome = this.operation.success(data ?? undefined, this.info);
-    if (outcome.kind === "failure") {
-      if (outcome.unreadable) {
-        errorReporter.report(new Error(`Unreadable answer to ${this.type}: ${outcome.unreadable}`), {
-          operation: this.type,
-        });
-      }
-      this.fail(outcome.message);
-      return this.operation.failureResult;
-    }
+    const outcome: SuccessOutcome =
+      (data === undefined || data === null) && !this.operation.noDataNeeded
+        ? { kind: "failure", unreadable: "no body that can be read" }
+        : this.operation.success(data ?? undefined, this.info);
+    if (outcome.kind === "failure") return this.notTaken(outcome);
     const before = this.operation.beforeSuccess;
     if (before) this.dispatch(before());
     this.announce(SUCCESS_NETWORK_ACTION, outcome.fields);
@@ -492,6 +489,24 @@ class Attempt {
       }
     }
     return outcome.result ?? data;
+  }
+
+  /** An ok answer the operation cannot take: a failure, or for a new timer a change kept for later. */
+  notTaken(outcome: Extract<SuccessOutcome, { kind: "failure" }>): unknown {
+    if (outcome.unreadable) {
+      errorReporter.report(new Error(`Unreadable answer to ${this.type}: ${outcome.unreadable}`), {
+        operation: this.type,
+      });
+      // The service may or may not have applied it: the key makes sending it again safe.
+      if (ruleFor(this.operation.unreadable, this.entity, "fail") === "keepForRetry") {
+        this.applyLocally();
+        this.dispatch(showToast({ message: NOT_SAVED_YET, type: "warning" }));
+        this.dispatch({ type: ADD_RETRY_ACTION, data: this.stored });
+        return this.operation.failureResult;
+      }
+    }
+    this.fail(outcome.message);
+    return this.operation.failureResult;
   }
 
   /** Network trouble or a server error: retried, and after the last attempt given up or kept. */

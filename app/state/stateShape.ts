@@ -93,7 +93,7 @@ export interface RefreshSlice {
 export interface ToastSlice {
   visible: boolean;
   message: string;
-  type: "success" | "error";
+  type: "success" | "error" | "warning" | "info";
 }
 
 /** Empty: nobody signed in; 0: a sign-in is under way; a positive id: the signed-in user. */

@@ -11,7 +11,7 @@ import { Targets } from "../../state/actionTypes";
 import { initialTimers } from "../../state/entities";
 import { actions } from "../../state/testing/entityActions";
 import { clearStoreHolder, settle } from "../../testing/testStore";
-import { dispatchNetworkAction } from "../requestActions";
+import { dispatchNetworkAction, NOT_SAVED_YET } from "../requestActions";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
 import { processOfflineQueue } from "./index";
 
@@ -147,6 +147,19 @@ describe("offline timer changes", () => {
     await settle();
     expect(httpClients.sent("createTimer")).toHaveLength(3);
     expect(listed(replay)).toMatchObject({ id: "-1", offlineId: 1 });
+    expect(replay.state().retryQueue.actions.map((request) => request.data.info.entity?.offlineId)).toEqual([
+      1,
+    ]);
+  });
+
+  it("a creation answered unreadably stays on the phone with its number and waits in the retry queue", async () => {
+    const replay = offlineStore();
+    replay.setConnected(true);
+    httpClients.respond("createTimer", answers.ok());
+    change(replay, "createTimer", { ...serverTimer, id: "-1", offlineId: "-2", notes: "Unconfirmed" });
+    await settle();
+    expect(listed(replay)).toMatchObject({ id: "-1", offlineId: 1, notes: "Unconfirmed" });
+    expect(replay.state().toast).toMatchObject({ visible: true, message: NOT_SAVED_YET, type: "warning" });
     expect(replay.state().retryQueue.actions.map((request) => request.data.info.entity?.offlineId)).toEqual([
       1,
     ]);

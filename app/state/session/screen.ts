@@ -44,7 +44,7 @@ export function toast(state: ToastSlice = initialToast, action: AppAction): Toas
     return {
       visible: true,
       message: typeof message === "string" ? message : "",
-      type: type === "error" ? "error" : "success",
+      type: type === "error" || type === "warning" || type === "info" ? type : "success",
     };
   }
   if (action.type === HIDE_TOAST) return state.visible ? { ...state, visible: false } : state;

@@ -316,4 +316,12 @@ describe("toast", () => {
     expect(shown).toEqual({ visible: true, message: "Copied", type: "error" });
     expect(toast(shown, { type: HIDE_TOAST })).toEqual({ visible: false, message: "Copied", type: "error" });
   });
+
+  it.each([
+    ["warning", "warning"],
+    ["info", "info"],
+    ["loud", "success"],
+  ])("a given message of type %s shows as %s", (type, shownAs) => {
+    expect(toast(initialToast, { type: SHOW_TOAST, data: { message: "Note", type } }).type).toBe(shownAs);
+  });
 });
