@@ -3,6 +3,7 @@
 // timer's bar; edited; copied; stored as an entry; deleted; and the dialog's checks.
 import { expect, test } from "./fixtures";
 import {
+  activeTimerBar,
   addTag,
   answered,
   callApi,
@@ -44,7 +45,7 @@ test("a timer started with a project, phase, tag and notes pauses and resumes fr
   await expect(dialogTitle(page, "Register time")).toHaveCount(0);
 
   const row = timerRow(page, "Colour study");
-  const bar = page.getByTestId("active-timer");
+  const bar = activeTimerBar(page);
   await expect(row.getByTestId("running-marker")).toHaveCount(1);
   await expect(bar).toContainText("Brand guide");
   // Only one timer runs: the stand-up that ran before is paused.

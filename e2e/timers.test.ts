@@ -2,6 +2,7 @@
 // pausing, swiping rows open with the mouse and with touch, their buttons and confirmations.
 import type { Locator, Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
+import { activeTimerBar } from "./tracking";
 
 async function openTimers(app: AppDriver): Promise<void> {
   await app.open();
@@ -65,10 +66,12 @@ test("the day's timers with their total, the notice for every screen and the run
   await expect(page.getByText(/^Today, \d\d \w{3}$/)).toBeVisible();
   // 25 m + 70 m + the running stand-up's 12 m and more.
   await expect(page.getByTestId(/^day-total-/)).toHaveText(/^1h\s4[7-9]m$/);
-  await expect(page.getByTestId("system-message")).toContainText("Welcome to the Dayfinch demo");
+  await expect(page.getByTestId("timers-screen").getByTestId("system-message")).toContainText(
+    "Welcome to the Dayfinch demo",
+  );
   // The notice for this screen ended yesterday.
   await expect(page.getByText("Maintenance finished")).toHaveCount(0);
-  const bar = page.getByTestId("active-timer");
+  const bar = activeTimerBar(page);
   await expect(bar).toContainText("Internal tools");
   const list = await page.getByTestId("timer-swipe").first().boundingBox();
   const barBox = await bar.boundingBox();
@@ -97,7 +100,7 @@ test("pausing the running timer from its row stops the bar, and the service keep
   await expect(page.getByTestId("active-timer")).toHaveCount(0);
 
   await swipeRow(page, "Homepage hero variants").getByTestId("status-toggle").click();
-  await expect(page.getByTestId("active-timer")).toContainText("Website relaunch");
+  await expect(activeTimerBar(page)).toContainText("Website relaunch");
   await expect(swipeRow(page, "Homepage hero variants").getByTestId("running-marker")).toHaveCount(1);
 });
 

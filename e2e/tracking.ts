@@ -77,6 +77,11 @@ export async function memberToken(request: APIRequestContext): Promise<string> {
   return authToken;
 }
 
+/** The running timer's bar of the screen shown (screens kept beneath it hold one too). */
+export function activeTimerBar(page: Page): Locator {
+  return page.getByTestId("active-timer").filter({ visible: true });
+}
+
 export function timerRow(page: Page, notes: string): Locator {
   return page.getByTestId("timer-swipe").filter({ hasText: notes });
 }

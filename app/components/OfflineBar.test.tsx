@@ -1,17 +1,22 @@
 import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { describe, expect, it } from "vitest";
+import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { ConnectionSlice } from "../state/stateShape";
 import { createTestStore } from "../testing/testStore";
 import { OfflineBar } from "./OfflineBar";
 
-function mount(isConnected: ConnectionSlice) {
+/** The bar of the screen shown, or of another one kept beneath it. */
+function mount(isConnected: ConnectionSlice, beneath = false) {
   const session = createTestStore({ slices: { isConnected } });
+  const shown = getActiveScreenName(session.store.getState().nav);
+  const scene = beneath ? `Not${shown}` : shown;
   render(
     <Provider store={session.store}>
-      <OfflineBar scene="Timers" />
+      <OfflineBar scene={scene} />
     </Provider>,
   );
+  return scene;
 }
 
 describe("offline bar", () => {
@@ -21,14 +26,17 @@ describe("offline bar", () => {
     ["OFFLINE", "OFFLINE MODE: NO CONNECTION"],
     ["", "OFFLINE MODE: NO CONNECTION"],
   ] as const)("offline for reason %j says %s and carries the toast", (reason, text) => {
-    mount({ value: false, reason });
+    const scene = mount({ value: false, reason });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId("toast-Timers")).toBeTruthy();
+    expect(screen.getByTestId(`toast-${scene}`)).toBeTruthy();
   });
 
-  it("online shows only the toast", () => {
-    mount({ value: true, reason: "" });
+  it.each([
+    ["online", { value: true, reason: "" }, false],
+    ["offline, on a screen kept beneath the one shown", { value: false, reason: "OFFLINE" }, true],
+  ] as const)("%s shows only the toast", (_name, connection, beneath) => {
+    const scene = mount(connection, beneath);
     expect(screen.queryByText(/OFFLINE MODE/)).toBeNull();
-    expect(screen.getByTestId("toast-Timers")).toBeTruthy();
+    expect(screen.getByTestId(`toast-${scene}`)).toBeTruthy();
   });
 });

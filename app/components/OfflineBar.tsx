@@ -2,6 +2,7 @@
 // carries the screen's toast, laid over the band.
 import { StyleSheet, Text, View } from "react-native";
 import { useSelector } from "react-redux";
+import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
 import { OFFLINE_PREFIX, offlineReasonText } from "./OfflineBarText";
 import { Toast } from "./Toast";
@@ -13,7 +14,9 @@ export interface OfflineBarProps {
 
 export function OfflineBar({ scene }: OfflineBarProps) {
   const connection = useSelector((state: RootState) => state.isConnected);
-  if (connection.value) return <Toast scene={scene} />;
+  // Screens kept beneath the one shown draw no band: the page names the reason once.
+  const shown = useSelector((state: RootState) => getActiveScreenName(state.nav) === scene);
+  if (connection.value || !shown) return <Toast scene={scene} />;
   return (
     <View style={styles.band}>
       <Text style={styles.text}>{`${OFFLINE_PREFIX}${offlineReasonText(connection.reason)}`}</Text>

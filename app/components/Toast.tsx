@@ -8,6 +8,7 @@ import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
 import { useMotion } from "./motion";
 import {
+  isSceneShown,
   mayEnter,
   TOAST_CREATED_DELAY_MS,
   TOAST_ENTER_MS,
@@ -91,8 +92,9 @@ export function Toast({ scene }: ToastProps) {
         },
       ]}
     >
+      {/* Screens kept beneath the one shown hold their band but no message, so a message is on the page once. */}
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
-        {toast.message}
+        {isSceneShown(scene, currentScreen) ? toast.message : ""}
       </Text>
     </Animated.View>
   );

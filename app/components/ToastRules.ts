@@ -23,6 +23,11 @@ export function toastColors(type: string): { band: string; text: string } {
   return Object.hasOwn(TOAST_COLORS, type) ? TOAST_COLORS[type] : OTHER_COLORS;
 }
 
+/** Whether the user is looking at a place: the active screen, or a create dialog over any screen. */
+export function isSceneShown(scene: string, currentScreen: string): boolean {
+  return DIALOG_SCENES.has(scene) || scene === currentScreen;
+}
+
 export interface ToastSituation {
   visible: boolean;
   actionCounter: number;
@@ -39,7 +44,5 @@ export function mayEnter({
   scene,
   currentScreen,
 }: ToastSituation): boolean {
-  return (
-    visible && actionCounter === 0 && !animating && (DIALOG_SCENES.has(scene) || scene === currentScreen)
-  );
+  return visible && actionCounter === 0 && !animating && isSceneShown(scene, currentScreen);
 }
