@@ -24,6 +24,8 @@ import { reportOperations } from "./ops/reports";
 import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
 import { timerOperations, timersOf } from "./ops/timers";
+import { PushHub } from "./push/hub";
+import { registerPushRoutes } from "./push/routes";
 import {
   DEFAULT_MIN_VERSION,
   DEFAULT_SIGN_IN_LIMITS,
@@ -117,11 +119,13 @@ async function runOperation(
   base: PublicContext,
   user: UserRow | undefined,
   token: string,
+  hub: PushHub,
 ): Promise<unknown> {
   if (operation.public) return operation.run(base);
   if (!user) throw new ApiError(401, SIGN_IN_AGAIN);
+  const push = { timerChanged: hub.timerChanged.bind(hub, user.id, token) };
   try {
-    return await operation.run({ ...base, user, token });
+    return await operation.run({ ...base, user, token, push });
   } catch (error) {
     // The screens that post these two directly read failures from a `code` in the answer.
     if (!operation.plainPost || !(error instanceof ApiError)) throw error;
@@ -143,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const idempotency = new IdempotencyStore(db, clock);
   const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY);
   const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
+  const hub = new PushHub(db);
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
@@ -167,6 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook("preClose", async () => {
+    hub.close();
     for (const [hang, request] of hangs) {
       clearTimeout(hang);
       request.raw.socket?.destroy();
@@ -250,7 +256,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       };
       const user = userId === undefined ? undefined : loadUser(db, userId);
       const key = operation.public ? undefined : readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
-      const run = () => runOperation(operation, base, user, token);
+      const run = () => runOperation(operation, base, user, token, hub);
       const { status, body } =
         user && key
           ? await answerOnce(idempotency, user.id, key, name, run)
@@ -285,6 +291,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       service,
     );
 
+  registerPushRoutes(app, db, sessions, hub);
   await registerWeb(app, db, options.distDir ?? path.join(ROOT_DIR, "dist"));
   // After the web hooks, so the stand-ins' pages get the same security headers.
   if (identitySettings.standIns) await registerStandIns(app, await createStandIns(identitySettings, clock));

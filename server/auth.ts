@@ -29,7 +29,7 @@ export async function verifyPassword(password: string, stored: string | undefine
   return timingSafeEqual(actual, expected) && usable;
 }
 
-const digest = (token: string) => createHash("sha256").update(token).digest("hex");
+export const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 
 /** Uses closer together than this do not renew the token's stamp, which saves a write per request. */
 const RENEW_AFTER_MS = 60_000;

@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import type { Sessions } from "./auth";
 import type { FormFields } from "./fields";
 import type { IdentityVerifier } from "./identity/verify";
+import type { TimerAction, TimerRecord } from "./push/hub";
 import type { SignInThrottle } from "./signInThrottle";
 
 export interface UserRow {
@@ -45,6 +46,8 @@ export interface Context extends PublicContext {
   user: UserRow;
   /** The token the request was authorised with. */
   token: string;
+  /** Tells the user's other devices about a timer change. */
+  push: { timerChanged(action: TimerAction, timer: TimerRecord): void };
 }
 
 export type Operation =

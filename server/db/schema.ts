@@ -24,9 +24,7 @@ CREATE TABLE IF NOT EXISTS users (
   time_format_reports TEXT NOT NULL DEFAULT 'normal',
   date_format TEXT NOT NULL DEFAULT 'yyyy-mm-dd',
   primary_action TEXT NOT NULL DEFAULT 'timer',
-  client_filter INTEGER NOT NULL DEFAULT 0,
-  push_system TEXT NOT NULL DEFAULT '',
-  push_token TEXT NOT NULL DEFAULT ''
+  client_filter INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -35,6 +33,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   used_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, used_ms);
+-- A device registered for push messages, under the sign-in token that registered it: signing
+-- out (revoking the token) unregisters it. A device token belongs to one user at a time.
+CREATE TABLE IF NOT EXISTS push_devices (
+  push_token TEXT PRIMARY KEY,
+  push_system TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE
+);
 CREATE TABLE IF NOT EXISTS clients (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
@@ -149,6 +155,7 @@ CREATE TABLE IF NOT EXISTS system_messages (
 /** Every table, children first, so that a reset can empty them in order. */
 export const TABLES = [
   "idempotent_answers",
+  "push_devices",
   "tokens",
   "timers",
   "entries",

@@ -2,6 +2,7 @@
 import { verifyPassword } from "../auth";
 import { ApiError, badRequest, MAX_NAME } from "../fields";
 import { flag, num, type Operations, type UserRow } from "../operations";
+import { registerDevice } from "../push/devices";
 
 export function avatarPath(userId: number): string {
   return `/avatars/${userId}.svg`;
@@ -100,14 +101,10 @@ export const sessionOperations: Operations = {
   },
 
   setPushToken: {
-    run({ db, fields, user }) {
+    run({ db, fields, user, token }) {
       const pushSystem = fields.requiredText("pushSystem", 20);
       const pushToken = fields.requiredText("pushToken", 4_000);
-      db.prepare("UPDATE users SET push_system = ?, push_token = ? WHERE id = ?").run(
-        pushSystem,
-        pushToken,
-        user.id,
-      );
+      registerDevice(db, { pushToken, pushSystem, userId: user.id, authToken: token });
       return {};
     },
   },

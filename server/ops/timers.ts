@@ -89,7 +89,7 @@ export const timerOperations: Operations = {
   },
 
   createTimer: {
-    run({ db, fields, user, now, origin }) {
+    run({ db, fields, user, now, origin, push }) {
       const projectId = fields.requiredId("projectId");
       const taskId = fields.requiredId("taskId");
       bookableTask(db, user.id, taskId, projectId);
@@ -122,12 +122,14 @@ export const timerOperations: Operations = {
         if (status === "running") pauseOthers(db, user.id, timerId, nowUtc);
         return timerId;
       })();
-      return timerRecord(db, ownTimer(db, user.id, id), origin);
+      const created = timerRecord(db, ownTimer(db, user.id, id), origin);
+      push.timerChanged("create", created);
+      return created;
     },
   },
 
   updateTimer: {
-    run({ db, fields, user, now, origin }) {
+    run({ db, fields, user, now, origin, push }) {
       const stored = ownTimer(db, user.id, fields.requiredId("timerId"));
       const projectId = fields.id("projectId") ?? stored.project_id;
       const taskId = fields.id("taskId") ?? stored.task_id;
@@ -167,12 +169,14 @@ export const timerOperations: Operations = {
         ).run(change);
         if (status === "running") pauseOthers(db, user.id, stored.id, nowUtc);
       })();
-      return timerRecord(db, ownTimer(db, user.id, stored.id), origin);
+      const updated = timerRecord(db, ownTimer(db, user.id, stored.id), origin);
+      push.timerChanged("update", updated);
+      return updated;
     },
   },
 
   storeTimer: {
-    run({ db, fields, user, now }) {
+    run({ db, fields, user, now, origin, push }) {
       const timer = ownTimer(db, user.id, fields.requiredId("timerId"));
       const minutes = Math.floor(currentSeconds(timer, utcDateTime(now)) / 60);
       if (minutes < 1) throw badRequest("A timer needs at least one minute to be stored.");
@@ -203,14 +207,16 @@ export const timerOperations: Operations = {
         db.prepare("DELETE FROM timers WHERE id = ?").run(timer.id);
         return Number(inserted.lastInsertRowid);
       })();
+      push.timerChanged("store", timerRecord(db, timer, origin));
       return { timerId: num(timer.id), entryId: num(entryId) };
     },
   },
 
   deleteTimer: {
-    run({ db, fields, user }) {
+    run({ db, fields, user, origin, push }) {
       const timer = ownTimer(db, user.id, fields.requiredId("timerId"));
       db.prepare("DELETE FROM timers WHERE id = ?").run(timer.id);
+      push.timerChanged("delete", timerRecord(db, timer, origin));
       return { timerId: num(timer.id) };
     },
   },
