@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin";
 
 // react-native resolves to react-native-web; `.web.*` variants win over the native ones.
 const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
@@ -6,6 +7,7 @@ const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".j
 export default defineConfig({
   root: ".",
   publicDir: "app/public",
+  plugins: [serviceWorkerPlugin("app/worker/serviceWorker.ts")],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions,

@@ -49,6 +49,8 @@ export const config = {
   appleAuthorizeUrl: setting("APPLE_AUTHORIZE_URL", `${serviceHost}identity/apple/auth/authorize`),
   appleTokenUrl: setting("APPLE_TOKEN_URL", `${serviceHost}identity/apple/auth/token`),
   pushSenderId: setting("PUSH_SENDER_ID", ""),
+  /** The service's push stream (server-sent events), standing in for a phone's push system. */
+  pushUrl: setting("PUSH_URL", `${serviceHost}push/stream`),
   errorReporterKey: setting("ERROR_REPORTER_KEY", ""),
   /** Time-out of every API and probe request, in milliseconds. */
   httpTimeout: numberSetting("HTTP_TIMEOUT", 15000),

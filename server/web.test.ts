@@ -20,6 +20,8 @@ function builtApp(): string {
     '<!doctype html><script type="module" src="/assets/app.js"></script>',
   );
   writeFileSync(path.join(dir, "assets", "app.js"), "console.log(1)");
+  writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => {})");
+  writeFileSync(path.join(dir, "manifest.webmanifest"), "{}");
   return dir;
 }
 
@@ -38,6 +40,9 @@ describe("serving the web app", () => {
     ["/assets/app.js", 200, "javascript"],
     ["/assets/missing.js", 404, "json"],
     ["/api/2/nothing", 404, "json"],
+    ["/sw.js", 200, "javascript"],
+    ["/manifest.webmanifest", 200, "manifest+json"],
+    ["/push/nothing", 404, "json"],
   ])("answers GET %s with %i", async (url, status, type) => {
     const { app } = await startService({ distDir: builtApp() });
     const response = await app.inject({ method: "GET", url });
@@ -59,5 +64,15 @@ describe("serving the web app", () => {
       expect(response.headers["content-type"]).toContain("image/svg+xml");
     }
     expect((await app.inject({ method: "GET", url: "/avatars/999.svg" })).statusCode).toBe(404);
+  });
+
+  it("has the browser check the service worker and the page on every start, and keeps hashed files for good", async () => {
+    const { app } = await startService({ distDir: builtApp() });
+    for (const url of ["/sw.js", "/", "/manifest.webmanifest"]) {
+      const response = await app.inject({ method: "GET", url });
+      expect(response.headers["cache-control"]).toBe("no-cache");
+    }
+    const asset = await app.inject({ method: "GET", url: "/assets/app.js" });
+    expect(asset.headers["cache-control"]).toContain("immutable");
   });
 });

@@ -19,6 +19,8 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
@@ -52,7 +54,7 @@ function avatarSvg(userId: number, name: string): string {
 }
 
 /** Paths that never fall back to the app page. */
-const SERVICE_PREFIXES = ["/api/", "/__faults", "/identity/", "/integration-icons/", "/avatars/"];
+const SERVICE_PREFIXES = ["/api/", "/push/", "/__faults", "/identity/", "/integration-icons/", "/avatars/"];
 
 /** `http://host:port` of a request, for addresses given back to the browser. */
 export function originOf(request: FastifyRequest): string {
@@ -93,6 +95,8 @@ export async function registerWeb(app: FastifyInstance, db: Database, distDir: s
       root: distDir,
       prefix: "/",
       wildcard: true,
+      // Files with a content hash in their name never change; the others (the page, the service
+      // worker, the manifest) are checked with the service on every use, so an update is seen at once.
       setHeaders(reply, filePath) {
         const hashed = filePath.startsWith(path.join(distDir, "assets") + path.sep);
         reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
