@@ -38,6 +38,7 @@ import {
   trackLoads,
   type Watched,
 } from "./flow/triggers";
+import { followAppState, setUpNotifications } from "./notifications/setup";
 
 /** What the router's view draws from the router's own state. */
 export interface RouterSnapshot {
@@ -303,8 +304,8 @@ export class RouterController {
         this.dispatch(getFromStore());
         return;
       case "enterMain":
-        // Notifications of the running timer are set up here once that service exists.
         this.dispatch(reset("Main"));
+        setUpNotifications(this.store, this.os);
         this.startLoads();
         return;
       case "startLoads":
@@ -353,8 +354,7 @@ export class RouterController {
 
   private readonly onAppState = (next: AppStateStatus): void => {
     if (!this.tracking.loaded || next === this.recordedAppState) return;
-    // Leaving the foreground shows the idle-timer notification, coming back clears the
-    // app's notifications; both wait for the notification service.
+    followAppState(this.store, this.os, next);
     this.recordedAppState = next;
     this.changed();
   };

@@ -9,12 +9,13 @@ import {
   HIDE_TOAST,
   NOTIFICATION_INIT,
   OFFLINE_SYNC,
+  SET_MOBILE_SETTINGS,
   SHOW_TOAST,
   SUCCESS_NETWORK_ACTION,
   SYNC_DATA,
 } from "./actionTypes";
 import { saveToStore } from "./snapshot";
-import type { AppAction, NetworkRequest, RequestInfo, ToastSlice } from "./stateShape";
+import type { AppAction, MobileSettingsSlice, NetworkRequest, RequestInfo, ToastSlice } from "./stateShape";
 import type { AppThunk } from "./store";
 
 /** How long a screen's refresh signal stays set. */
@@ -35,6 +36,10 @@ export function hideToast(): AppAction {
 
 export function initNotification(permitted: boolean): AppAction {
   return { type: NOTIFICATION_INIT, data: permitted };
+}
+
+export function setMobileSettings(change: Partial<MobileSettingsSlice>): AppAction {
+  return { type: SET_MOBILE_SETTINGS, data: change };
 }
 
 export function offlineSync(): AppAction {

@@ -13,7 +13,7 @@ import type { AppAction, RootState } from "./stateShape";
  * once the stored state has been read and applied.
  */
 export function createAppStore(onRestored?: () => void) {
-  const { store, persistor } = createPersistedStore(
+  const { store, persistor, flush } = createPersistedStore(
     rootReducer,
     {
       decidedByReducer: SLICES_DECIDING_RESTORE,
@@ -21,7 +21,7 @@ export function createAppStore(onRestored?: () => void) {
     },
     onRestored,
   );
-  return { store, persistor };
+  return { store, persistor, flush };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>["store"];

@@ -9,6 +9,11 @@ export const storeInstance = {
     storeInstance.store = store;
   },
 
+  /** Forgets the store (a notification task's store, once its work is written back). */
+  clearStore(): void {
+    storeInstance.store = undefined;
+  },
+
   isStoreSet(): boolean {
     return storeInstance.store !== undefined;
   },

@@ -1,6 +1,13 @@
 // The service worker: keeps the app shell of its version for offline starts. A new version
 // installs beside the running one and takes over only once no page of the old one is open (the
-// next start), so a page never mixes files of two versions. API calls never reach it.
+// next start), so a page never mixes files of two versions. API calls never reach it. A Pause or
+// Store pressed on a notification goes to an open page of the app, or, with none open, is carried
+// out here on the state kept on the device.
+
+import { errorReporter } from "../platform/errorReporter";
+import { ACTION_PRESS_MESSAGE, actionPress } from "../platform/notifications/display.web";
+import { parseNotification } from "../router/notifications/parser";
+import { storeForTask } from "../router/notifications/taskStore";
 import { APP_PAGE, cacheName, isStaleCache, planFetch, SERVICE_PREFIXES } from "./shell";
 import type { InstallEvent, WorkerScope } from "./workerScope";
 
@@ -56,4 +63,37 @@ scope.addEventListener("fetch", (event) => {
   const plan = planFetch(event.request, scope.location.origin, PRECACHE);
   if (plan.kind === "page") event.respondWith(fromCache(APP_PAGE, event.request));
   else if (plan.kind === "cached") event.respondWith(fromCache(plan.path, event.request));
+});
+
+/** Carries out a press with no page open, on the stored state, and writes the state back. */
+async function pressWithoutPage(action: string, data: unknown): Promise<void> {
+  const task = await storeForTask();
+  try {
+    await parseNotification(task.store, actionPress(action, data));
+  } finally {
+    await task.finish();
+  }
+}
+
+async function notificationClicked(notification: Notification, action: string): Promise<void> {
+  // Closed first: the idle notification the press may show takes the same tag.
+  notification.close();
+  const pages = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (!action) {
+    // The notification itself: bring the app up.
+    if (pages[0]) await pages[0].focus();
+    else await scope.clients.openWindow("/");
+    return;
+  }
+  // The page's store is the one that counts while it runs: a second store here would overwrite it.
+  if (pages[0]) pages[0].postMessage({ type: ACTION_PRESS_MESSAGE, action, data: notification.data });
+  else await pressWithoutPage(action, notification.data);
+}
+
+scope.addEventListener("notificationclick", (event) => {
+  const work = notificationClicked(event.notification, event.action).catch((error: unknown) =>
+    errorReporter.report(error, { where: "notificationclick" }),
+  );
+  // Only the browser's own events may keep the worker alive.
+  if (event.isTrusted) event.waitUntil(work);
 });

@@ -1,6 +1,6 @@
 // The rows of the settings screen: section headers and tappable rows.
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Switch, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
@@ -25,6 +25,33 @@ export function OptionRow({ label, color, onPress }: { label: string; color?: st
   );
 }
 
+/** A setting the user turns on and off. */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.row, styles.switchRow]}>
+      <AppText style={[styles.rowText, styles.switchLabel]}>{label}</AppText>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        testID={testID}
+        accessibilityLabel={label}
+        trackColor={{ false: colors.gray_light, true: colors.gray_blue }}
+        thumbColor={value ? colors.blue : colors.white}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: "row",
@@ -45,4 +72,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray_light,
   },
   rowText: { fontSize: 16 },
+  switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  switchLabel: { flex: 1, marginRight: 12 },
 });

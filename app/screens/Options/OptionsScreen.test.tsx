@@ -112,6 +112,19 @@ describe("rows", () => {
   });
 });
 
+describe("notification settings", () => {
+  it("turns each choice on and off in the phone's settings", () => {
+    const session = mount();
+    const running = screen.getByRole("switch", { name: "Running timer" }) as HTMLInputElement;
+    const idle = screen.getByRole("switch", { name: "No running timer" }) as HTMLInputElement;
+    expect([running.checked, idle.checked]).toEqual([true, false]);
+    fireEvent.click(idle);
+    fireEvent.click(running);
+    expect(session.state().mobileSettings).toEqual({ notifyActiveTimer: false, notifyPausedTimer: true });
+    expect([running.checked, idle.checked]).toEqual([false, true]);
+  });
+});
+
 describe("logout", () => {
   it("offline is refused with an alert and sends nothing", async () => {
     mount(signedIn({ isConnected: { value: false, reason: "OFFLINE" } }));

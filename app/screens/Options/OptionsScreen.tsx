@@ -15,12 +15,12 @@ import { alerts } from "../../platform/alerts";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
-import { syncData } from "../../state/actions";
+import { setMobileSettings, syncData } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
 import type { RootState, UserDataSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
-import { HeaderRow, OptionRow } from "./OptionRows";
+import { HeaderRow, OptionRow, SwitchRow } from "./OptionRows";
 
 const SCREEN = "Options";
 const AVATAR_SIZE = 130;
@@ -40,6 +40,7 @@ export function OptionsScreen() {
     (state: RootState) => state.refresh.value && state.refresh.target === SCREEN,
   );
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
+  const settings = useSelector((state: RootState) => state.mobileSettings);
   // Nothing is built before the first frame, so opening the screen stays quick.
   const [loading, setLoading] = useState(true);
   const online = useRef(connected);
@@ -117,6 +118,19 @@ export function OptionsScreen() {
               onPress={() => openPage(config.termsUrl, "Terms & Conditions")}
             />
             <OptionRow label="Contact Us" onPress={contactUs} />
+            <HeaderRow title="Notifications" />
+            <SwitchRow
+              label="Running timer"
+              testID="setting-notifyActiveTimer"
+              value={settings.notifyActiveTimer}
+              onValueChange={(value) => dispatch(setMobileSettings({ notifyActiveTimer: value }))}
+            />
+            <SwitchRow
+              label="No running timer"
+              testID="setting-notifyPausedTimer"
+              value={settings.notifyPausedTimer}
+              onValueChange={(value) => dispatch(setMobileSettings({ notifyPausedTimer: value }))}
+            />
             <View style={styles.gap} />
             <OptionRow label="Logout" color={colors.red} onPress={logOut} />
           </>

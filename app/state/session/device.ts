@@ -1,5 +1,6 @@
 // Settings kept on the phone only; both survive sign-outs.
-import { NOTIFICATION_INIT } from "../actionTypes";
+import { NOTIFICATION_INIT, SET_MOBILE_SETTINGS } from "../actionTypes";
+import { dataOf } from "../helpers/announcements";
 import type { AppAction, MobileSettingsSlice, NotificationPermissionsSlice } from "../stateShape";
 
 export const initialMobileSettings: MobileSettingsSlice = {
@@ -7,8 +8,20 @@ export const initialMobileSettings: MobileSettingsSlice = {
   notifyPausedTimer: false,
 };
 
-export function mobileSettings(state: MobileSettingsSlice = initialMobileSettings): MobileSettingsSlice {
-  return state;
+/** The user's choices on the settings screen; only the two flags, only as true or false. */
+export function mobileSettings(
+  state: MobileSettingsSlice = initialMobileSettings,
+  action: AppAction,
+): MobileSettingsSlice {
+  if (action.type !== SET_MOBILE_SETTINGS) return state;
+  const change = dataOf(action);
+  const next = { ...state };
+  for (const key of ["notifyActiveTimer", "notifyPausedTimer"] as const)
+    if (typeof change[key] === "boolean") next[key] = change[key];
+  return next.notifyActiveTimer === state.notifyActiveTimer &&
+    next.notifyPausedTimer === state.notifyPausedTimer
+    ? state
+    : next;
 }
 
 export const initialNotificationPermissions: NotificationPermissionsSlice = {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setClock } from "../../model/clock";
+import { setMobileSettings } from "../actions";
 import {
   ACTIVITY_REFRESH,
   ACTIVITY_REFRESHED,
@@ -234,8 +235,16 @@ describe("phone settings", () => {
   it("both survive a sign-out", () => {
     const settled = { configured: true, permitted: true };
     expect(notificationPermissions(settled, success("LOGOUT"))).toBe(settled);
-    expect(mobileSettings(initialMobileSettings)).toBe(initialMobileSettings);
+    expect(mobileSettings(initialMobileSettings, success("LOGOUT"))).toBe(initialMobileSettings);
     expect(initialMobileSettings).toEqual({ notifyActiveTimer: true, notifyPausedTimer: false });
+  });
+
+  it.each([
+    [{ notifyPausedTimer: true }, { notifyActiveTimer: true, notifyPausedTimer: true }],
+    [{ notifyActiveTimer: false }, { notifyActiveTimer: false, notifyPausedTimer: false }],
+    [{ notifyActiveTimer: "no", other: true }, initialMobileSettings],
+  ])("the user's choice %j gives %j", (change, expected) => {
+    expect(mobileSettings(initialMobileSettings, setMobileSettings(change as never))).toEqual(expected);
   });
 });
 
