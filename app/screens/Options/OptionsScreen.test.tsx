@@ -115,8 +115,8 @@ describe("rows", () => {
 describe("notification settings", () => {
   it("turns each choice on and off in the phone's settings", () => {
     const session = mount();
-    const running = screen.getByRole("switch", { name: "Running timer" }) as HTMLInputElement;
-    const idle = screen.getByRole("switch", { name: "No running timer" }) as HTMLInputElement;
+    const running = screen.getByRole("switch", { name: "Show the running timer" }) as HTMLInputElement;
+    const idle = screen.getByRole("switch", { name: "Remind me when no timer runs" }) as HTMLInputElement;
     expect([running.checked, idle.checked]).toEqual([true, false]);
     fireEvent.click(idle);
     fireEvent.click(running);

@@ -120,13 +120,13 @@ export function OptionsScreen() {
             <OptionRow label="Contact Us" onPress={contactUs} />
             <HeaderRow title="Notifications" />
             <SwitchRow
-              label="Running timer"
+              label="Show the running timer"
               testID="setting-notifyActiveTimer"
               value={settings.notifyActiveTimer}
               onValueChange={(value) => dispatch(setMobileSettings({ notifyActiveTimer: value }))}
             />
             <SwitchRow
-              label="No running timer"
+              label="Remind me when no timer runs"
               testID="setting-notifyPausedTimer"
               value={settings.notifyPausedTimer}
               onValueChange={(value) => dispatch(setMobileSettings({ notifyPausedTimer: value }))}

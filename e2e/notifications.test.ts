@@ -1,0 +1,246 @@
+// The running timer follows the user across devices: a change on one shows on the other at once,
+// the running timer's notification offers Pause and Store, which work with the app closed, and the
+// app's own idle notification follows the foreground and background rules.
+import type { Browser, BrowserContext, Page, Worker } from "@playwright/test";
+import { AppDriver, expect, type PhoneOs, test } from "./fixtures";
+import { callApi, memberToken, openTimers, serviceState, startTimer, timerRow } from "./tracking";
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  actions: string[];
+}
+
+/** A second device of the same user: its own browser context, signed in on the Timers screen. */
+async function secondDevice(browser: Browser, baseURL: string | undefined, os: PhoneOs) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 780 } });
+  await context.grantPermissions(["notifications"]);
+  const page = await context.newPage();
+  const app = new AppDriver(page, os);
+  await signInListening(app);
+  return { context, page, app };
+}
+
+/** Signs in on the Timers screen and waits until the push channel is open. */
+async function signInListening(app: AppDriver): Promise<void> {
+  const channel = app.page.waitForResponse((response) => response.url().includes("/push/stream"));
+  await openTimers(app);
+  expect((await channel).status()).toBe(200);
+}
+
+async function serviceWorker(context: BrowserContext, page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  return worker;
+}
+
+function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications();
+    return shown.map((one) => ({
+      title: one.title,
+      body: one.body,
+      tag: one.tag,
+      actions: ((one as unknown as { actions: { action: string }[] }).actions ?? []).map((a) => a.action),
+    }));
+  });
+}
+
+/** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (shown ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+/** Whether the state the phone keeps on disk holds a timer with these notes. */
+function storedTimerNotes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("dayfinch");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction("entries").objectStore("entries").get("persist:root");
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            const state = typeof read.result === "string" ? JSON.parse(read.result) : {};
+            resolve((state.timers?.list ?? []).map((timer: { notes: string }) => timer.notes));
+          };
+        };
+      }),
+  );
+}
+
+const PHASE = { projectId: "2", taskId: "5" };
+
+test("a timer started on one device shows on the other at once", async ({
+  app,
+  page,
+  browser,
+  baseURL,
+  os,
+}) => {
+  const other = await secondDevice(browser, baseURL, os);
+  try {
+    await signInListening(app);
+    await startTimer(app, "Mobile app", "Build", "Started elsewhere");
+    await expect(timerRow(other.page, "Started elsewhere").getByTestId("running-marker")).toHaveCount(1);
+    await expect(timerRow(other.page, "Stand-up").getByTestId("running-marker")).toHaveCount(0);
+    await other.app.screenshot("timer-from-other-device");
+  } finally {
+    await other.context.close();
+  }
+});
+
+test("Pause on the running timer's notification pauses it with the app closed", async ({
+  app,
+  page,
+  request,
+  os,
+}) => {
+  const context = page.context();
+  await context.grantPermissions(["notifications"]);
+  await signInListening(app);
+  const worker = await serviceWorker(context, page);
+  await setVisible(page, false);
+
+  // Started on another device: the service sends the timer and its notification.
+  const authToken = await memberToken(request);
+  const started = await callApi<{ id: string }>(request, "createTimer", {
+    authToken,
+    ...PHASE,
+    notes: "Pause me from the notification",
+    status: "running",
+  });
+  await expect
+    .poll(() => shownNotifications(worker))
+    .toEqual([{ title: "Running: Mobile app", body: "Build", tag: "123", actions: ["Pause", "Store"] }]);
+  await expect.poll(() => storedTimerNotes(page)).toContain("Pause me from the notification");
+
+  await page.close();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): void;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventOf = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationEventOf("notificationclick", { notification, action: "Pause" }));
+  });
+
+  await expect
+    .poll(
+      async () => (await serviceState(request)).timers.find((timer) => timer.id === started.id)?.timerStatus,
+    )
+    .toBe("paused");
+  // The pressed notification is gone; the idle one is not wanted by default.
+  await expect.poll(() => shownNotifications(worker)).toEqual([]);
+
+  // The next start shows the pause the worker made.
+  const reopened = await context.newPage();
+  const next = new AppDriver(reopened, os);
+  await next.open();
+  await next.expectMainScreens();
+  await next.openMain("Timers");
+  await expect(
+    timerRow(reopened, "Pause me from the notification").getByTestId("running-marker"),
+  ).toHaveCount(0);
+});
+
+test("the idle notification shows on leaving the app with no timer running, and goes on coming back", async ({
+  app,
+  page,
+  os,
+}) => {
+  const context = page.context();
+  await context.grantPermissions(["notifications"]);
+  await signInListening(app);
+  const worker = await serviceWorker(context, page);
+
+  // A timer runs: leaving the app shows nothing.
+  await setVisible(page, false);
+  await setVisible(page, true);
+  await expect.poll(() => shownNotifications(worker)).toEqual([]);
+
+  await timerRow(page, "Stand-up").getByTestId("status-toggle").click();
+  await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(0);
+  await app.openSettings();
+  const idleSetting = page.getByRole("switch", { name: "Remind me when no timer runs" });
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  await app.screenshot("notification-settings");
+
+  await setVisible(page, false);
+  const idle = { title: "No running timer", body: "What are you working on?", tag: "123", actions: [] };
+  // Android shows it; the iOS app shows none of its own.
+  if (os === "android") await expect.poll(() => shownNotifications(worker)).toEqual([idle]);
+  else await expect.poll(() => shownNotifications(worker)).toEqual([]);
+  await setVisible(page, true);
+  await expect.poll(() => shownNotifications(worker)).toEqual([]);
+});
+
+test("with notifications refused the app works, says nothing and asks only once", async ({
+  app,
+  page,
+  os,
+}) => {
+  await page.addInitScript(() => {
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = () => {
+      localStorage.setItem("asked", String(Number(localStorage.getItem("asked") ?? "0") + 1));
+      return ask();
+    };
+  });
+  await signInListening(app);
+  await page.reload();
+  await app.expectMainScreens();
+  await app.openMain("Timers");
+  await startTimer(app, "Mobile app", "Build", "Without notifications");
+  // Android asks as part of setting up, once; iOS only looks the permission up.
+  expect(await page.evaluate(() => localStorage.getItem("asked") ?? "0")).toBe(os === "android" ? "1" : "0");
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
+
+test("push messages the app cannot read reload the timers and change nothing else", async ({ app, page }) => {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  const unreadable = [
+    "event: timer\ndata: not json at all\n\n",
+    `event: timer\ndata: ${JSON.stringify({ message: JSON.stringify({ action: "update" }) })}\n\n`,
+    `event: timer\ndata: ${JSON.stringify({ message: JSON.stringify({ action: "explode", param: { id: "1" } }) })}\n\n`,
+    "event: notification\ndata: [1, 2]\n\n",
+  ].join("");
+  // The first stream is held until the app has loaded, then carries the messages and ends; later
+  // ones are held open, so that only the messages can ask for a reload.
+  let release: (() => void) | undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let streams = 0;
+  await page.route("**/push/stream", async (route) => {
+    streams += 1;
+    if (streams > 1) return;
+    await held;
+    await route.fulfill({ status: 200, contentType: "text/event-stream", body: unreadable });
+  });
+  await openTimers(app);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect.poll(() => streams).toBe(1);
+  const rows = await page.getByTestId("timer-swipe").allInnerTexts();
+  const reload = page.waitForRequest((request) => request.url().endsWith("/api/2/getTimers"));
+  release?.();
+  await reload;
+  await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(1);
+  expect(await page.getByTestId("timer-swipe").allInnerTexts()).toEqual(rows);
+  expect(errors).toEqual([]);
+});
