@@ -59,7 +59,7 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible);
 }
 
-/** Whether the state the phone keeps on disk holds a timer with these notes. */
+/** The notes of the timers the phone keeps on disk (their first chunk, which holds them all here). */
 function storedTimerNotes(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
@@ -67,12 +67,12 @@ function storedTimerNotes(page: Page): Promise<string[]> {
         const open = indexedDB.open("dayfinch");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").get("persist:root");
+          const read = open.result.transaction("entries").objectStore("entries").get("persist:root/timers/0");
           read.onerror = () => reject(read.error);
           read.onsuccess = () => {
             open.result.close();
-            const state = typeof read.result === "string" ? JSON.parse(read.result) : {};
-            resolve((state.timers?.list ?? []).map((timer: { notes: string }) => timer.notes));
+            const list = typeof read.result === "string" ? JSON.parse(read.result) : [];
+            resolve(list.map((timer: { notes: string }) => timer.notes));
           };
         };
       }),
