@@ -73,13 +73,29 @@ export const push = {
 
     const again = () => {
       if (stopped) return;
-      wait = setTimeout(run, reconnectDelay(failures, Math.random()));
+      wait = setTimeout(
+        () => {
+          wait = undefined;
+          run();
+        },
+        reconnectDelay(failures, Math.random()),
+      );
       failures += 1;
     };
+
+    // Back on the network: no reason to sit out the rest of a long wait.
+    const online = () => {
+      if (!wait || stopped) return;
+      clearTimeout(wait);
+      wait = undefined;
+      run();
+    };
+    globalThis.addEventListener?.("online", online);
 
     run();
     return () => {
       stopped = true;
+      globalThis.removeEventListener?.("online", online);
       if (wait) clearTimeout(wait);
       abort?.abort();
     };

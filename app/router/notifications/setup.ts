@@ -20,6 +20,7 @@ import { leavingEffect, showsServiceNotification } from "./parserRules";
 const REGISTER_CALLER = "router/notifications";
 
 interface Channel {
+  store: AppStore;
   authToken: string;
   deviceToken: string;
   stop(): void;
@@ -48,11 +49,16 @@ function onPushMessage(store: AppStore, os: PhoneOs, message: PushMessage): void
   else parseNotification(store, { message: message.message, foreground }).catch(report("notificationParser"));
 }
 
-/** Holds the channel open for the signed-in user; a sign-out (a new token or none) closes it. */
-function openChannel(store: AppStore, os: PhoneOs, deviceToken: string): void {
+/**
+ * Holds the channel open for the signed-in user; a sign-out (a new token or none) closes it. The
+ * registration is made again when the connection returns, since one made offline never arrived.
+ */
+function openChannel(store: AppStore, os: PhoneOs, registration: PushRegistration): void {
   const { authToken } = store.getState();
+  const deviceToken = registration.token;
   if (typeof authToken !== "string" || authToken === "") return;
-  if (channel?.authToken === authToken && channel.deviceToken === deviceToken) return;
+  if (channel?.store === store && channel.authToken === authToken && channel.deviceToken === deviceToken)
+    return;
   closeChannel();
   const stopPush = push.open(
     { authToken, deviceToken },
@@ -61,10 +67,20 @@ function openChannel(store: AppStore, os: PhoneOs, deviceToken: string): void {
       onReconnected: () => store.dispatch(syncData(["timers"])),
     },
   );
+  let connected = store.getState().isConnected.value;
   const unsubscribe = store.subscribe(() => {
-    if (store.getState().authToken !== authToken) closeChannel();
+    const state = store.getState();
+    if (state.authToken !== authToken) {
+      closeChannel();
+      return;
+    }
+    const returned = state.isConnected.value && !connected;
+    // Noted before registering: the request's own announcements come back through here.
+    connected = state.isConnected.value;
+    if (returned) register(store, os, registration);
   });
   channel = {
+    store,
     authToken,
     deviceToken,
     stop() {
@@ -86,7 +102,7 @@ function register(store: AppStore, os: PhoneOs, registration: PushRegistration):
       }),
     ),
   )
-    .then(() => openChannel(store, os, registration.token))
+    .then(() => openChannel(store, os, registration))
     .catch(report("setPushToken"));
 }
 
