@@ -37,13 +37,6 @@ export interface EntityListProps<E extends Entity, D, C extends object> {
 
 /** Rows drawn at once; the rest follow as the user scrolls. */
 const FIRST_ROWS = 10;
-/**
- * Screens' worth of rows kept drawn around the visible one (the list's default is 21). Rows are
- * heavy (swipe handlers, icons, live counters): fewer kept drawn means less work while scrolling.
- */
-const WINDOW_SCREENS = 5;
-/** Rows drawn in one go while filling the window, so no single task blocks a frame for long. */
-const ROWS_PER_BATCH = 4;
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -113,8 +106,6 @@ export function EntityList<E extends Entity, D, C extends object>({
         keyExtractor={keyExtractor}
         stickySectionHeadersEnabled
         initialNumToRender={FIRST_ROWS}
-        windowSize={WINDOW_SCREENS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
         ItemSeparatorComponent={Separator}
         SectionSeparatorComponent={SectionSeparator}
         ListHeaderComponent={renderHeader}
