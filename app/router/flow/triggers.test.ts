@@ -80,6 +80,14 @@ describe("the retry queue replay", () => {
     expect(kinds(after.effects)).not.toContain("replayRetryQueue");
   });
 
+  it("runs online at the next timers load for a change that joined it after the first loads", () => {
+    const joined = plan({}, { retryQueue: queue });
+    expect(kinds(joined.effects)).not.toContain("replayRetryQueue");
+    expect(joined.memory.retryDueSince).toBe(base.now);
+    const reloaded = plan({ syncState: true }, { retryQueue: queue, timersLoadedAt: FRESH }, joined.memory);
+    expect(kinds(reloaded.effects)).toContain("replayRetryQueue");
+  });
+
   it("runs offline once per queue", () => {
     const first = plan({ online: false }, { online: false, retryQueue: queue });
     expect(kinds(first.effects)).toEqual(["replayRetryQueue"]);

@@ -72,11 +72,16 @@ export function planAfterChange(
   // has sent since (a failed load keeps the phone's own, where changes would be missed).
   const loadedSince = (since: string) => next.timersLoadedAt >= since;
   let { armed, armedAt, replayedRetryQueue, retryDueSince } = memory;
-  if (!next.loaded) retryDueSince ??= next.now;
+  // Due after the first loads, or, for a change that joined the queue online (a creation whose
+  // answer could not be read), after the next timers load.
+  if (!next.loaded || (next.online && next.retryQueue.length > 0)) retryDueSince ??= next.now;
+  const loadsEnded = prev.syncState && !next.syncState;
   if (next.retryQueue.length > 0) {
-    const loadedAgain = next.loaded && retryDueSince !== null && loadedSince(retryDueSince);
+    // Once per end of loads: a change the replay puts back waits for the next ones.
+    const ended = loadsEnded || (!prev.loaded && next.loaded);
+    const loadedAgain = ended && next.loaded && retryDueSince !== null && loadedSince(retryDueSince);
     const offlineAndNew = !next.online && next.retryQueue !== replayedRetryQueue;
-    if ((next.online && loadedAgain && !next.syncState) || offlineAndNew) {
+    if ((next.online && loadedAgain) || offlineAndNew) {
       effects.push({ kind: "replayRetryQueue" });
       replayedRetryQueue = next.online ? null : next.retryQueue;
       if (next.online) retryDueSince = null;
@@ -89,7 +94,6 @@ export function planAfterChange(
     armed = true;
     armedAt = next.now;
   }
-  const loadsEnded = prev.syncState && !next.syncState;
   if (armed && loadsEnded && next.offlineQueue.length > 0 && loadedSince(armedAt)) {
     effects.push({ kind: "replayOfflineQueue" });
   }
