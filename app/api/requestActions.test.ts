@@ -4,6 +4,7 @@ import type { OpenRecord } from "../model/records";
 import { errorReporter } from "../platform/testing/errorReporter";
 import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { keyValueStore } from "../platform/testing/keyValue";
+import { SESSION_ENDED } from "../state/session/screen";
 import type { AppAction, NetworkRequest, RootState } from "../state/stateShape";
 import { clearStoreHolder, settle, TEST_TOKEN } from "../testing/testStore";
 import {
@@ -658,12 +659,66 @@ describe("refused requests", () => {
     expect(httpClients.sent("deauthorizeUser")[0].fields).toEqual({ authToken: TEST_TOKEN });
     expect(harness.summary()).toEqual([
       "START_NETWORK_ACTION GET_TIMERS",
+      "SHOW_TOAST",
       "START_NETWORK_ACTION LOGOUT",
       "SUCCESS_NETWORK_ACTION LOGOUT",
     ]);
-    expect(harness.actions[1].info).toEqual({ caller: "actions/getTimers", target: "LOGOUT" });
+    expect(harness.actions[1].data).toEqual({ message: SESSION_ENDED.changesKept, type: "error" });
+    expect(harness.actions[2].info).toEqual({
+      caller: "actions/getTimers",
+      sessionEnded: "changesKept",
+      target: "LOGOUT",
+    });
     expect(keyValueStore.snapshot()["7"]).toBeDefined();
   });
+
+  // The session ended on the service: a timer change is kept for the same user's next sign-in.
+  it.each([
+    [
+      "updateTimer",
+      "UPDATE_TIMER",
+      timer,
+      ["SUCCESS_NETWORK_ACTION UPDATE_TIMER", "ADD_OFFLINE_ACTION"],
+      "changesKept",
+    ],
+    [
+      "createTimer",
+      "CREATE_TIMER",
+      newTimer,
+      ["SUCCESS_NETWORK_ACTION CREATE_TIMER", "ADD_OFFLINE_ACTION"],
+      "changesKept",
+    ],
+    [
+      "deleteTimer",
+      "DELETE_TIMER",
+      timer,
+      ["SUCCESS_NETWORK_ACTION DELETE_TIMER", "ADD_OFFLINE_ACTION"],
+      "changesKept",
+    ],
+    ["editEntry", "EDIT_ENTRY", entry, [], "lastChangeLost"],
+    ["createProject", "CREATE_PROJECT", { projectName: "New" }, [], "lastChangeLost"],
+  ] as const)(
+    "a %s refused with 401 is kept or lost and the sign-out says which",
+    async (type, target, entity, kept, ended) => {
+      const harness = createRecordingStore();
+      httpClients.respond(type === "editEntry" ? "saveEntry" : type, answers.status(401));
+      httpClients.respond("deauthorizeUser", answers.ok());
+      await dispatch(harness, request(type, { ...entity }, { entity }));
+      await settle();
+      expect(harness.summary()).toEqual([
+        `START_NETWORK_ACTION ${target}`,
+        ...kept,
+        "SHOW_TOAST",
+        "START_NETWORK_ACTION LOGOUT",
+        "SUCCESS_NETWORK_ACTION LOGOUT",
+      ]);
+      expect(harness.actions.at(-1)?.info).toMatchObject({ sessionEnded: ended });
+      expect(harness.actions.find((action) => action.type === "SHOW_TOAST")?.data).toEqual({
+        message: SESSION_ENDED[ended],
+        type: "error",
+      });
+    },
+  );
 
   it("signs out locally on 401 when the token is gone by the time the answer comes", async () => {
     const harness = createRecordingStore();
@@ -675,8 +730,16 @@ describe("refused requests", () => {
     pending.settle(answers.status(401));
     await result;
     expect(httpClients.sent("deauthorizeUser")).toEqual([]);
-    expect(harness.summary()).toEqual(["START_NETWORK_ACTION GET_ENTRIES", "SUCCESS_NETWORK_ACTION LOGOUT"]);
-    expect(harness.actions[1].info).toEqual({ ...req.data.info, target: "LOGOUT" });
+    expect(harness.summary()).toEqual([
+      "START_NETWORK_ACTION GET_ENTRIES",
+      "SHOW_TOAST",
+      "SUCCESS_NETWORK_ACTION LOGOUT",
+    ]);
+    expect(harness.actions[2].info).toEqual({
+      ...req.data.info,
+      sessionEnded: "changesKept",
+      target: "LOGOUT",
+    });
     expect(keyValueStore.snapshot()["7"]).toBeDefined();
   });
 
@@ -735,10 +798,15 @@ describe("refused requests", () => {
     expect(httpClients.requests.map((sent) => sent.path)).toEqual(["getTimers", "deauthorizeUser"]);
     expect(harness.summary()).toEqual([
       "START_NETWORK_ACTION GET_TIMERS",
+      "SHOW_TOAST",
       "START_NETWORK_ACTION LOGOUT",
       "SUCCESS_NETWORK_ACTION LOGOUT",
     ]);
-    expect(harness.actions[2].info).toEqual({ caller: "actions/getTimers", target: "LOGOUT" });
+    expect(harness.actions[3].info).toEqual({
+      caller: "actions/getTimers",
+      sessionEnded: "changesKept",
+      target: "LOGOUT",
+    });
     expect(keyValueStore.snapshot()["7"]).toBeDefined();
   });
 

@@ -20,6 +20,7 @@ import {
   Targets,
 } from "../state/actionTypes";
 import { withRequestKey } from "../state/requestKeys";
+import { SESSION_ENDED, type SessionEnd } from "../state/session/screen";
 import { saveToStore } from "../state/snapshot";
 import type { NetworkRequest, RequestData, RequestInfo, RootState } from "../state/stateShape";
 import type { AppDispatch, AppThunk } from "../state/store";
@@ -33,6 +34,16 @@ export const QUEUEABLE_OPERATIONS = [
   "deleteTimer",
   "createSuggestion",
 ] as const;
+
+/** Operations that change the service's data: a refused session loses those it cannot keep. */
+const CHANGE_OPERATIONS: ReadonlySet<string> = new Set([
+  ...QUEUEABLE_OPERATIONS,
+  "editEntry",
+  "deleteEntry",
+  "deleteSuggestion",
+  "createProject",
+  "createTask",
+]);
 
 /** After this many attempts before the current one, the operation is given up or queued. */
 const LAST_ATTEMPT = 2;
@@ -422,16 +433,22 @@ class Attempt {
       case "permission":
         this.dispatch({ type: OFFLINE_PERMISSION });
         return Promise.resolve(undefined);
-      case "applyAndQueue":
-        this.applyLocally();
-        this.dispatch({ type: ADD_OFFLINE_ACTION, data: this.stored });
-        return undefined;
-      case "queue":
-        this.dispatch({ type: ADD_OFFLINE_ACTION, data: this.stored });
-        return undefined;
       default:
+        this.keepForLater();
         return undefined;
     }
+  }
+
+  /**
+   * Offline (or refused by a session that has ended): a timer change is applied on the phone and
+   * kept in the offline queue. False when the operation keeps nothing.
+   */
+  keepForLater(): boolean {
+    const rule = ruleFor(this.operation.offline, this.entity, "skip");
+    if (rule !== "applyAndQueue" && rule !== "queue") return false;
+    if (rule === "applyAndQueue") this.applyLocally();
+    this.dispatch({ type: ADD_OFFLINE_ACTION, data: this.stored });
+    return true;
   }
 
   /** Posts the body with the token held now; a body that cannot be built is not sent. */
@@ -535,8 +552,16 @@ class Attempt {
   refused(answer: HttpAnswer): void {
     const problem = answer.problem ?? undefined;
     if (answer.status === 401 && this.operation.refusedToken !== "fail") {
-      if (this.operation.refusedToken === "signOutLocally") this.signOutLocally();
-      else this.signOut();
+      if (this.operation.refusedToken === "signOutLocally") {
+        this.signOutLocally();
+        return;
+      }
+      // Kept, the change goes into the snapshot and is sent after the same user's next sign-in.
+      const lost = !this.keepForLater() && CHANGE_OPERATIONS.has(this.type);
+      const ended: SessionEnd = lost ? "lastChangeLost" : "changesKept";
+      // At once: the change kept on the phone is not confirmed, and says so in no success toast.
+      this.dispatch(showToast({ message: SESSION_ENDED[ended], type: "error" }));
+      this.signOut(ended);
       return;
     }
     if (answer.status !== undefined && answer.data !== undefined && answer.data !== null) {
@@ -548,24 +573,25 @@ class Attempt {
   }
 
   /** The token was refused: sign out through the service, or locally when no body can be built. */
-  signOut(): void {
+  signOut(sessionEnded: SessionEnd): void {
     const body = bodyWrapper({}, "userLogout", this.token);
     if (body) {
       this.dispatch(
         dispatchNetworkAction({
           type: "userLogout",
-          data: { body, info: { caller: `actions/${this.type}` } },
+          data: { body, info: { caller: `actions/${this.type}`, sessionEnded } },
         }),
       );
       return;
     }
-    this.signOutLocally();
+    this.signOutLocally(sessionEnded);
   }
 
   /** Keeps the user's snapshot, then announces the sign-out without asking the service. */
-  signOutLocally(): void {
+  signOutLocally(sessionEnded?: SessionEnd): void {
     this.dispatch(saveToStore());
-    this.dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...this.info, target: Targets.LOGOUT } });
+    const info = { ...this.info, target: Targets.LOGOUT, ...(sessionEnded ? { sessionEnded } : {}) };
+    this.dispatch({ type: SUCCESS_NETWORK_ACTION, info });
   }
 }
 

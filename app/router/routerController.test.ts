@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { dispatchNetworkAction } from "../api/requestActions";
 import type { DialogDescriptor } from "../contracts/dialogs";
 import { bodyWrapper } from "../model/encoding";
+import { alerts } from "../platform/testing/alerts";
 import { appState } from "../platform/testing/appState";
 import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
 import { answers, httpClients } from "../platform/testing/http";
 import { linking } from "../platform/testing/linking";
 import { networkState } from "../platform/testing/network";
-import { connectionState } from "../state/actions";
+import { connectionState, syncData } from "../state/actions";
 import { navigate } from "../state/navigation/actions";
 import { activeRoutes, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import type { AppStore } from "../state/store";
@@ -202,6 +203,33 @@ describe("deep links", () => {
     expect(store.getState().isLogged).toBe("");
     expect(topRouteName(store.getState().nav)).toBe("Login");
     expect(httpClients.requests.length).toBe(requests);
+  });
+});
+
+describe("signing out", () => {
+  // The next user must not find the last one's dialogs, nor confirm their alerts.
+  it.each([
+    ["a login link", () => linking.emit("dayfinch://login")],
+    [
+      "a refused session",
+      async (store: AppStore) => {
+        httpClients.respond("getTimers", answers.status(401, { description: "Token expired." }));
+        httpClients.respond("deauthorizeUser", answers.ok());
+        await store.dispatch(syncData(["timers"], { force: true }));
+        await vi.waitFor(() => expect(store.getState().isLogged).toBe(""));
+      },
+    ],
+  ])("after %s closes every dialog and alert", async (_case, signOut) => {
+    const { store, router } = await onMain();
+    router.pushDialog({ type: "registerTime", props: {} });
+    router.pushDialog({ type: "picker", props: {} });
+    const onContinue = vi.fn();
+    alerts.confirm("Delete Timer", "Are you sure you want to delete this timer?", onContinue);
+    await signOut(store);
+    expect(topRouteName(store.getState().nav)).toBe("Login");
+    expect(router.getSnapshot().dialogs).toEqual([]);
+    expect(alerts.current()).toBeNull();
+    expect(onContinue).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,7 @@ import type { DialogHostHandle } from "../dialogs/DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
 import { nowLocalText } from "../model/clock";
 import { bodyWrapper } from "../model/encoding";
+import { alerts } from "../platform/alerts";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
 import { backButton } from "../platform/backButton";
@@ -223,6 +224,11 @@ export class RouterController {
     });
     this.flags = flags;
     if (!isSignedIn(state.isLogged) || state.isLogged !== this.snapshotReadFor) this.snapshotReadFor = "";
+    // Whoever signs in next must not find the last user's dialogs, nor confirm their alerts.
+    if (isSignedIn(this.wasLogged) && state.isLogged === "") {
+      this.setDialogs(purgeDialog());
+      alerts.dismissAll();
+    }
     this.wasLogged = state.isLogged;
 
     this.updateOverlay(state);

@@ -70,4 +70,17 @@ describe("AlertHost", () => {
     fireEvent.click(button("OK"));
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
+
+  it("closes every alert at once without running their buttons, and frees the back button", () => {
+    const alerts = setUp();
+    const onContinue = vi.fn();
+    act(() => {
+      alerts.confirm("Delete Timer", "Sure?", onContinue);
+      alerts.alert("Second");
+    });
+    act(() => alerts.dismissAll());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onContinue).not.toHaveBeenCalled();
+    expect(backButton.press()).toBe(false);
+  });
 });

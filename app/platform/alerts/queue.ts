@@ -84,6 +84,7 @@ export function createAlertService(backButton: BackButton): { queue: AlertQueue;
         { text: "Continue", onPress: onContinue },
       ]);
     },
+    dismissAll: () => queue.clear(),
   };
 
   return { queue, alerts };

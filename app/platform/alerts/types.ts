@@ -11,4 +11,6 @@ export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** A confirmation with the buttons "Cancel" and "Continue". */
   confirm(title: string, message: string, onContinue: () => void, onCancel?: () => void): void;
+  /** Closes every alert shown or waiting without running any of their buttons (a sign-out). */
+  dismissAll(): void;
 }

@@ -28,6 +28,7 @@ export const alerts: FakeAlerts = {
     service.alerts.confirm(title, message, onContinue, onCancel);
     alerts.shown.push(newest());
   },
+  dismissAll: () => service.alerts.dismissAll(),
   current: () => service.queue.current(),
   shown: [],
   press(text) {

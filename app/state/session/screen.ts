@@ -26,12 +26,29 @@ const SUCCESS_MESSAGES: Partial<Record<string, string>> = {
 
 const FALLBACK_FAILURE = "Something went terribly wrong";
 
+/** How a sign-out after a refused session left the user's changes. */
+export type SessionEnd = "changesKept" | "lastChangeLost";
+
+/** Shown when the service refused the session: what happened and what became of the changes. */
+export const SESSION_ENDED: Record<SessionEnd, string> = {
+  changesKept: "Session ended: sign in again. Unsent changes are kept.",
+  lastChangeLost: "Session ended: sign in again. The last change was not saved.",
+};
+
 export function failureMessage(message: unknown): string {
   const text = typeof message === "string" && message.trim() !== "" ? message : FALLBACK_FAILURE;
   return `Request Failed: ${text}`;
 }
 
 export function toast(state: ToastSlice = initialToast, action: AppAction): ToastSlice {
+  if (isSuccess(action, Targets.LOGOUT)) {
+    // Nothing of the last session is confirmed on the sign-in screen; a refused one is explained.
+    const ended = infoOf(action).sessionEnded;
+    if (ended === "changesKept" || ended === "lastChangeLost") {
+      return { visible: true, message: SESSION_ENDED[ended], type: "error" };
+    }
+    return state.visible ? { ...state, visible: false } : state;
+  }
   if (isSuccess(action)) {
     const message = SUCCESS_MESSAGES[String(infoOf(action).target)];
     return message ? { visible: true, message, type: "success" } : state;

@@ -21,7 +21,7 @@ import type { AppAction, UserDataSlice } from "../stateShape";
 import { initialMobileSettings, mobileSettings, notificationPermissions } from "./device";
 import { actionCounter, initialConnection, isConnected } from "./network";
 import { initialPermissions, permissions } from "./permissions";
-import { initialRefresh, initialToast, refresh, toast } from "./screen";
+import { initialRefresh, initialToast, refresh, SESSION_ENDED, toast } from "./screen";
 import { asyncLoaded, authToken, email, isLogged } from "./signIn";
 import { initialUserData, userData } from "./userData";
 
@@ -324,6 +324,15 @@ describe("toast", () => {
     const shown = toast(initialToast, { type: SHOW_TOAST, data: { message: "Copied", type: "error" } });
     expect(shown).toEqual({ visible: true, message: "Copied", type: "error" });
     expect(toast(shown, { type: HIDE_TOAST })).toEqual({ visible: false, message: "Copied", type: "error" });
+  });
+
+  it.each([
+    [undefined, { visible: false, message: "Timer updated", type: "success" }],
+    ["changesKept", { visible: true, message: SESSION_ENDED.changesKept, type: "error" }],
+    ["lastChangeLost", { visible: true, message: SESSION_ENDED.lastChangeLost, type: "error" }],
+  ])("a sign-out (session ended: %s) confirms nothing of the last session", (sessionEnded, shown) => {
+    const updated = { visible: true, message: "Timer updated", type: "success" } as const;
+    expect(toast(updated, success("LOGOUT", { sessionEnded }))).toEqual(shown);
   });
 
   it.each([
