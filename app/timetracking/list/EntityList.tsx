@@ -37,6 +37,13 @@ export interface EntityListProps<E extends Entity, D, C extends object> {
 
 /** Rows drawn at once; the rest follow as the user scrolls. */
 const FIRST_ROWS = 10;
+/**
+ * Screens' worth of rows kept drawn around the visible one: five above and five below (the
+ * list's default is ten each way, some two hundred of these rows to draw after every start).
+ */
+const WINDOW_SCREENS = 11;
+/** Rows drawn in one go while filling the window, so that no single task holds the page long. */
+const ROWS_PER_BATCH = 4;
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -106,6 +113,8 @@ export function EntityList<E extends Entity, D, C extends object>({
         keyExtractor={keyExtractor}
         stickySectionHeadersEnabled
         initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         ItemSeparatorComponent={Separator}
         SectionSeparatorComponent={SectionSeparator}
         ListHeaderComponent={renderHeader}
