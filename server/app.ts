@@ -58,6 +58,8 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   tokenPolicy?: TokenPolicy;
   formLimits?: FormLimits;
+  /** Called with every statement the database runs (tests check their query plans). */
+  onStatement?: (sql: string) => void;
 }
 
 const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -136,7 +138,7 @@ async function runOperation(
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const seedOptions = () => ({ demoPassword: options.demoPassword, now: clock() });
-  const db = openDatabase(options.dbPath ?? ":memory:", seedOptions());
+  const db = openDatabase(options.dbPath ?? ":memory:", seedOptions(), { onStatement: options.onStatement });
   const initialMinVersion = options.minVersion ?? DEFAULT_MIN_VERSION;
   const service: ServiceState = { minVersion: initialMinVersion };
   const faults = options.faults

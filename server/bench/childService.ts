@@ -1,11 +1,14 @@
 // Starts the bench service in its own process (child.ts) and talks to it: HTTP to its API
 // on 127.0.0.1, IPC for its memory and event-loop figures.
-import { type ChildProcess, fork } from "node:child_process";
+import { type ChildProcess, execFileSync, fork } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { BENCH_PASSWORD, type ChildAnswer, type ChildRequest } from "./protocol";
 
-const CHILD = path.join(path.dirname(fileURLToPath(import.meta.url)), "child.ts");
+const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+const ROOT_DIR = path.resolve(BENCH_DIR, "..", "..");
 
 export interface ChildService {
   url: string;
@@ -32,8 +35,32 @@ function nextAnswer<T extends ChildAnswer>(child: ChildProcess, has: keyof T): P
   });
 }
 
-export async function startChildService(): Promise<ChildService> {
-  const child = fork(CHILD, { execArgv: ["--import", "tsx", "--expose-gc"], stdio: "inherit" });
+/**
+ * The service of an earlier commit, for figures before and after a change measured in one
+ * run: its server/ folder with today's bench child, on today's packages.
+ */
+export function checkOutService(revision: string): { serverDir: string; remove(): void } {
+  const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-base-"));
+  const archive = execFileSync("git", ["archive", revision, "server"], { cwd: ROOT_DIR, maxBuffer: 1 << 28 });
+  execFileSync("tar", ["-x", "-C", folder], { input: archive });
+  mkdirSync(path.join(folder, "server", "bench"), { recursive: true });
+  for (const file of ["child.ts", "protocol.ts"]) {
+    copyFileSync(path.join(BENCH_DIR, file), path.join(folder, "server", "bench", file));
+  }
+  copyFileSync(path.join(ROOT_DIR, "package.json"), path.join(folder, "package.json"));
+  symlinkSync(path.join(ROOT_DIR, "node_modules"), path.join(folder, "node_modules"));
+  return {
+    serverDir: path.join(folder, "server"),
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+}
+
+/** Starts the service of `serverDir` (by default this tree's) in a process of its own. */
+export async function startChildService(serverDir = path.join(ROOT_DIR, "server")): Promise<ChildService> {
+  const child = fork(path.join(serverDir, "bench", "child.ts"), {
+    execArgv: ["--import", "tsx", "--expose-gc"],
+    stdio: "inherit",
+  });
   const { port } = await nextAnswer<{ port: number }>(child, "port");
   const url = `http://127.0.0.1:${port}`;
   const ask = <T extends ChildAnswer>(request: ChildRequest, has: keyof T) => {

@@ -1,20 +1,58 @@
 // Opens (and on first use creates and seeds) the service's database.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import BetterSqlite3, { type Database } from "better-sqlite3";
+import BetterSqlite3, { type Database, type Statement } from "better-sqlite3";
 import { SCHEMA, TABLES } from "./schema";
 import { type SeedOptions, seed } from "./seed";
 
-export function openDatabase(dbPath: string, seedOptions: SeedOptions): Database {
+/** Compiled statements kept per database; texts with lists of ids vary, so the oldest go beyond this. */
+const CACHED_STATEMENTS = 500;
+
+export interface DatabaseOptions {
+  /** Called with every statement the database runs (tests check their query plans). */
+  onStatement?: (sql: string) => void;
+}
+
+export function openDatabase(
+  dbPath: string,
+  seedOptions: SeedOptions,
+  options: DatabaseOptions = {},
+): Database {
   if (dbPath !== ":memory:") mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new BetterSqlite3(dbPath);
+  // A second service starting on the same file waits for the first one's set-up (up to the time-out).
+  const { onStatement } = options;
+  const db = new BetterSqlite3(dbPath, {
+    timeout: 10_000,
+    verbose: onStatement && ((sql) => onStatement(String(sql))),
+  });
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  upgradeOlderFile(db, seedOptions.now);
-  db.exec(SCHEMA);
-  const seeded = db.prepare("SELECT COUNT(*) AS count FROM account").get() as { count: number };
-  if (seeded.count === 0) db.transaction(() => seed(db, seedOptions))();
+  cacheStatements(db);
+  // One immediate transaction that looks again: of two services started at once on a new
+  // file, the second sees the first one's tables and seed instead of seeding again.
+  db.transaction(() => {
+    upgradeOlderFile(db, seedOptions.now);
+    db.exec(SCHEMA);
+    const seeded = db.prepare("SELECT COUNT(*) AS count FROM account").get() as { count: number };
+    if (seeded.count === 0) seed(db, seedOptions);
+  }).immediate();
   return db;
+}
+
+/**
+ * Operations prepare their SQL on every call, and compiling it dominated the cost of long
+ * lists: each text is compiled once and its statement kept.
+ */
+function cacheStatements(db: Database): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Statement>();
+  db.prepare = ((sql: string) => {
+    const statement = statements.get(sql) ?? prepare(sql);
+    statements.delete(sql);
+    statements.set(sql, statement);
+    if (statements.size > CACHED_STATEMENTS) statements.delete(statements.keys().next().value as string);
+    return statement;
+  }) as Database["prepare"];
 }
 
 /** Columns added since a database file may have been made, filled in before the schema's indexes need them. */

@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS tasks (
   budget_minutes INTEGER NOT NULL DEFAULT 0,
   category_id INTEGER REFERENCES categories(id)
 );
+CREATE INDEX IF NOT EXISTS tasks_by_project ON tasks (project_id);
 CREATE TABLE IF NOT EXISTS members (
   project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -76,6 +77,7 @@ CREATE TABLE IF NOT EXISTS members (
   budget_minutes INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (project_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS members_by_user ON members (user_id);
 CREATE TABLE IF NOT EXISTS tag_lists (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
@@ -103,6 +105,7 @@ CREATE TABLE IF NOT EXISTS timers (
   timer_date TEXT NOT NULL,
   suggestion_id INTEGER
 );
+CREATE INDEX IF NOT EXISTS timers_by_user ON timers (user_id, id);
 CREATE TABLE IF NOT EXISTS entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -118,6 +121,9 @@ CREATE TABLE IF NOT EXISTS entries (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS entries_by_user_date ON entries (user_id, entry_date);
+CREATE INDEX IF NOT EXISTS entries_by_user_project ON entries (user_id, project_id, created_at);
+CREATE INDEX IF NOT EXISTS entries_by_project_date ON entries (project_id, entry_date);
+CREATE INDEX IF NOT EXISTS entries_by_task ON entries (task_id);
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -129,6 +135,7 @@ CREATE TABLE IF NOT EXISTS suggestions (
   minutes INTEGER NOT NULL CHECK (minutes >= 0),
   entry_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS suggestions_by_user_date ON suggestions (user_id, entry_date);
 CREATE TABLE IF NOT EXISTS idempotent_answers (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   request_key TEXT NOT NULL,

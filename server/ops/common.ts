@@ -125,39 +125,50 @@ export interface TagRecord {
   textColor: string;
 }
 
+/** The tags a record's `tag_ids` name, as records. */
+export type TagsOf = (tagIdsJson: string) => TagRecord[];
+
+interface TagRow {
+  id: number;
+  name: string;
+  list_id: number;
+  list_name: string;
+  color: string;
+  text_color: string;
+}
+
+/** Ids bound per query, well within SQLite's limit of parameters. */
+const IDS_PER_QUERY = 500;
+
+/** The tags of many records, read with one query for every tag they name rather than one per record. */
+export function tagsOfAll(db: Database, tagIdsJsons: readonly string[]): TagsOf {
+  const ids = [...new Set(tagIdsJsons.flatMap((json) => JSON.parse(json) as number[]))];
+  const records = new Map<number, TagRecord>();
+  for (let at = 0; at < ids.length; at += IDS_PER_QUERY) {
+    const some = ids.slice(at, at + IDS_PER_QUERY);
+    const rows = db
+      .prepare(
+        `SELECT tags.id, tags.name, tag_lists.id AS list_id, tag_lists.name AS list_name, tag_lists.color, tag_lists.text_color
+           FROM tags JOIN tag_lists ON tag_lists.id = tags.tag_list_id
+          WHERE tags.id IN (${some.map(() => "?").join(", ")})`,
+      )
+      .all(...some) as TagRow[];
+    for (const row of rows) {
+      records.set(row.id, {
+        tagId: num(row.id),
+        name: row.name,
+        tagListId: num(row.list_id),
+        tagListName: row.list_name,
+        color: row.color,
+        textColor: row.text_color,
+      });
+    }
+  }
+  return (json) => (JSON.parse(json) as number[]).flatMap((id) => records.get(id) ?? []);
+}
+
 export function tagRecords(db: Database, tagIdsJson: string): TagRecord[] {
-  const ids = JSON.parse(tagIdsJson) as number[];
-  if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
-      `SELECT tags.id, tags.name, tag_lists.id AS list_id, tag_lists.name AS list_name, tag_lists.color, tag_lists.text_color
-         FROM tags JOIN tag_lists ON tag_lists.id = tags.tag_list_id
-        WHERE tags.id IN (${ids.map(() => "?").join(", ")})`,
-    )
-    .all(...ids) as {
-    id: number;
-    name: string;
-    list_id: number;
-    list_name: string;
-    color: string;
-    text_color: string;
-  }[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row
-      ? [
-          {
-            tagId: num(row.id),
-            name: row.name,
-            tagListId: num(row.list_id),
-            tagListName: row.list_name,
-            color: row.color,
-            textColor: row.text_color,
-          },
-        ]
-      : [];
-  });
+  return tagsOfAll(db, [tagIdsJson])(tagIdsJson);
 }
 
 const SOURCE_DATA_KEYS = ["url", "text", "icon", "id"] as const;
@@ -226,15 +237,23 @@ export function readBookedTexts(
   };
 }
 
-/** What a timer and an entry answer of their project, phase, tags, notes and integration. */
-export function bookedRecord(db: Database, row: BookedRow, origin: string) {
+/**
+ * What a timer and an entry answer of their project, phase, tags, notes and integration.
+ * Lists pass `tagsOf` from `tagsOfAll`, so their tags are read once.
+ */
+export function bookedRecord(
+  db: Database,
+  row: BookedRow,
+  origin: string,
+  tagsOf: TagsOf = (json) => tagRecords(db, json),
+) {
   return {
     projectId: num(row.project_id),
     projectName: row.project_name,
     projectColor: row.project_color,
     taskId: num(row.task_id),
     taskName: row.task_name,
-    tags: tagRecords(db, row.tag_ids),
+    tags: tagsOf(row.tag_ids),
     tagId: row.tag_ids,
     notes: row.notes,
     source: row.source,

@@ -2,6 +2,7 @@
 // the run began at `timer_start` (UTC). At most one timer of a user runs at a time.
 import type { Database } from "better-sqlite3";
 import { localDate, localDateTime, secondsBetween, utcDateTime } from "../dates";
+import { KeptReads } from "../db/changes";
 import { badRequest, type FormFields } from "../fields";
 import { num, type Operations } from "../operations";
 import {
@@ -15,6 +16,8 @@ import {
   ownedRow,
   readBookedTexts,
   readBookingDate,
+  type TagsOf,
+  tagsOfAll,
 } from "./common";
 
 interface TimerRow extends BookedRow {
@@ -31,11 +34,21 @@ const MAX_SECONDS = 366 * 24 * 3600;
 const SELECT_TIMER = `SELECT timers.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
   FROM timers JOIN projects ON projects.id = timers.project_id JOIN tasks ON tasks.id = timers.task_id`;
 
+// Phones reload the whole list often while it rarely changes: a list is kept until the
+// database changes, for the users who read theirs most recently.
+const keptLists = new KeptReads<string, ReturnType<typeof timerRecord>[]>(50);
+
 export function timersOf(db: Database, userId: number, origin: string) {
-  const rows = db
-    .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
-    .all(userId) as TimerRow[];
-  return rows.map((row) => timerRecord(db, row, origin));
+  return keptLists.read(db, `${userId} ${origin}`, () => {
+    const rows = db
+      .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
+      .all(userId) as TimerRow[];
+    const tagsOf = tagsOfAll(
+      db,
+      rows.map((row) => row.tag_ids),
+    );
+    return rows.map((row) => timerRecord(db, row, origin, tagsOf));
+  });
 }
 
 function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
@@ -43,11 +56,11 @@ function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
   return ownedRow(row as TimerRow | undefined, "Timer");
 }
 
-function timerRecord(db: Database, row: TimerRow, origin: string) {
+function timerRecord(db: Database, row: TimerRow, origin: string, tagsOf?: TagsOf) {
   return {
     id: num(row.id),
     timerId: num(row.id),
-    ...bookedRecord(db, row, origin),
+    ...bookedRecord(db, row, origin, tagsOf),
     seconds: num(row.seconds),
     timerStatus: row.status,
     status: row.status,
