@@ -2,29 +2,9 @@ import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppText } from "./AppText";
 import { DecodedText } from "./DecodedText";
-import { decodedPlainText, markupRuns } from "./markupRuns";
+import { decodedPlainText } from "./plainText";
 
-describe("markupRuns", () => {
-  it.each([
-    ["plain", "Website", ["Website"]],
-    ["character references", "R&amp;D &#8211; caf&eacute; &lt;b&gt;", ["R&D – café <b>"]],
-    ["a reference decoded once only", "&amp;amp;", ["&amp;"]],
-    ["inline markup", "a <b>bold</b> word", ["a ", { style: "bold", children: ["bold"] }, " word"]],
-    [
-      "nested markup",
-      "<i>x <strong>y</strong></i>",
-      [{ style: "italic", children: ["x ", { style: "bold", children: ["y"] }] }],
-    ],
-    ["a line break", "one<br/>two", ["one\ntwo"]],
-    ["an unclosed tag", "<u>open", [{ style: "underline", children: ["open"] }]],
-    ["unknown tags, keeping their text", '<span class="x">in</span> <a href="#">link</a>', ["in link"]],
-    ["a script with its content", "A<script>alert(1)</script>B", ["AB"]],
-    ["an image with a handler", '<img src=x onerror="alert(1)">Name', ["Name"]],
-    ["an empty text", "", []],
-  ])("converts %s", (_, value, runs) => {
-    expect(markupRuns(value)).toEqual(runs);
-  });
-
+describe("decodedPlainText", () => {
   it("reads a text's plain characters, styles and hidden elements left out", () => {
     expect(decodedPlainText("<i>R&amp;D <b>x</b></i><script>alert(1)</script>")).toBe("R&D x");
     expect(decodedPlainText(undefined)).toBe("");

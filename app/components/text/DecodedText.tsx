@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useMemo } from "react";
 import { type StyleProp, Text, type TextStyle } from "react-native";
+import { htmlText } from "../../platform/html";
+import type { RunStyle, TextRun } from "../../platform/html/types";
 import { AppText } from "./AppText";
-import { markupRuns, type RunStyle, type TextRun } from "./markupRuns";
 
 export interface DecodedTextProps {
   /** A service text that may hold character references and inline markup. */
@@ -37,7 +38,7 @@ export const DecodedText = memo(function DecodedText({
   textStyle,
   ellipse = false,
 }: DecodedTextProps) {
-  const runs = useMemo(() => markupRuns(value == null ? "" : String(value)), [value]);
+  const runs = useMemo(() => htmlText.markupRuns(value == null ? "" : String(value)), [value]);
   return (
     <AppText style={textStyle} ellipse={ellipse}>
       {renderRuns(runs)}

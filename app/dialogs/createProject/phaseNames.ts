@@ -1,7 +1,7 @@
 // Phase names offered while the phase input has the focus: every phase name of every
 // project, counted ignoring case, the most used first.
-import { decodeHTML } from "entities";
 import type { Project } from "../../model/records";
+import { htmlText } from "../../platform/html";
 import { byMatch, matches } from "../picker/search";
 import { typedKey } from "./pillInput";
 import { MAX_SUGGESTIONS } from "./projectForm";
@@ -16,7 +16,7 @@ export function phaseNameCounts(projects: readonly Project[]): PhaseName[] {
   const byKey = new Map<string, PhaseName>();
   for (const project of projects) {
     for (const phase of Array.isArray(project.tasks) ? project.tasks : []) {
-      const name = decodeHTML(String(phase.taskName ?? ""));
+      const name = htmlText.decode(String(phase.taskName ?? ""));
       const key = name.toLowerCase();
       const known = byKey.get(key);
       if (known) known.count += 1;

@@ -1,12 +1,12 @@
 // One row of the picker: marker, name with the search text in colour, and the mark of the
 // current choice.
-import { decodeHTML } from "entities";
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
+import { htmlText } from "../../platform/html";
 import type { PickerRow } from "./pickerList";
 import { splitAtMatch } from "./search";
 
@@ -34,7 +34,7 @@ export const PickerRowView = memo(function PickerRowView({
   onChoose,
 }: PickerRowViewProps) {
   // Service names may hold character references; the colour follows the text as shown.
-  const parts = splitAtMatch(decodeHTML(row.name), search);
+  const parts = splitAtMatch(htmlText.decode(row.name), search);
   return (
     <Touchable onPress={() => onChoose(row)} testID={`picker-row-${row.id}`} accessibilityLabel={row.name}>
       <View style={styles.row}>

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { decodedPlainText } from "../../components/text/markupRuns";
+import { decodedPlainText } from "../../components/text/plainText";
 import type { ScreenProps } from "../../contracts/screenNavigation";
 import type { RecapRow } from "../../model/records";
 import { timeFrameLabel } from "../../model/timeFrameLabels";
