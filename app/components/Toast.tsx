@@ -1,8 +1,9 @@
 // A thin band across the top of a screen or a create dialog that shows the message of
 // the `toast` slice for five seconds, when the user is looking at its place.
 import { useCallback, useEffect, useRef } from "react";
-import { Animated, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
+import { Animated } from "../platform/animated";
 import { hideToast } from "../state/actions";
 import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";

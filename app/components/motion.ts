@@ -1,7 +1,8 @@
 // Timed moves of one animated number. The move ends exactly after its duration on a
 // timer, while animation frames draw the way there.
 import { useEffect, useRef } from "react";
-import { Animated, Easing } from "react-native";
+import { Easing } from "react-native";
+import { Animated } from "../platform/animated";
 
 const ease = Easing.inOut(Easing.ease);
 

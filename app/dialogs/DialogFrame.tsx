@@ -1,13 +1,14 @@
 // The frame every dialog draws itself in: size limits, entry and exit animations,
 // header, body and footer, and room kept clear of the keyboard.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Animated, type KeyboardEvent, StyleSheet, useWindowDimensions, View } from "react-native";
+import { type KeyboardEvent, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Touchable } from "../components/controls/Touchable";
 import { Icon } from "../components/icons/Icon";
 import { useMotion } from "../components/motion";
 import { colors } from "../components/palette";
 import { AppText } from "../components/text/AppText";
 import type { DialogMode, DialogPosition } from "../contracts/dialogs";
+import { Animated } from "../platform/animated";
 import { deviceInfo } from "../platform/deviceInfo";
 import { useKeyboardEvents } from "./keyboard";
 

@@ -1,11 +1,15 @@
 // The dialog host: above every screen it dims the app, slides its panel up and shows
 // the top dialog of the router's list; closing slides everything down and empties it.
-import { type Ref, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { Animated, KeyboardAvoidingView, StyleSheet } from "react-native";
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { KeyboardAvoidingView, StyleSheet } from "react-native";
+import { LoadBoundary } from "../components/lazy/LoadBoundary";
+import { LoadFailedView } from "../components/lazy/LoadFailedView";
+import { DIALOG_LOAD_FAILED } from "../components/lazy/texts";
 import { useMotion } from "../components/motion";
 import type { DialogDescriptor, DialogList, PopDialog, PushDialog, StackEntry } from "../contracts/dialogs";
+import { Animated } from "../platform/animated";
 import { deviceInfo } from "../platform/deviceInfo";
-import { DIALOG_ANIMATION_MS } from "./DialogFrame";
+import { DIALOG_ANIMATION_MS, DialogFrame } from "./DialogFrame";
 import { backRequest, initialEntries, rebuildEntries, removalStart } from "./dialogStack";
 import { dialogRegistry } from "./registry";
 
@@ -188,9 +192,23 @@ function DialogStack({ dialogs, popDialog, pushDialog, onCloseRequest, ref }: Di
       {current.list.map((descriptor, index) => {
         const Dialog = dialogRegistry[descriptor.type];
         const entry = current.entries[index];
-        // A registry entry may load lazily; the dialog shows once its code has arrived.
+        // A dialog's code may still be loading: it shows once its code has arrived.
         return (
-          <Suspense key={keyOf(descriptor)} fallback={null}>
+          <LoadBoundary
+            key={keyOf(descriptor)}
+            placeholder={null}
+            failed={(failure) => (
+              <DialogFrame
+                title={typeof descriptor.props.title === "string" ? descriptor.props.title : undefined}
+                visible={entry.visible}
+                mode={entry.mode}
+                onDialogRemoved={onDialogRemoved}
+                onBackPress={() => handleRemoveDialog()}
+                onClosePress={onCloseRequest}
+                renderBody={() => <LoadFailedView title={DIALOG_LOAD_FAILED} failure={failure} />}
+              />
+            )}
+          >
             <Dialog
               dialogIndex={index}
               visible={entry.visible}
@@ -201,7 +219,7 @@ function DialogStack({ dialogs, popDialog, pushDialog, onCloseRequest, ref }: Di
               onDialogRequest={pushDialog}
               {...descriptor.props}
             />
-          </Suspense>
+          </LoadBoundary>
         );
       })}
     </>

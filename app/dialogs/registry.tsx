@@ -1,27 +1,29 @@
-// Which component shows each dialog type.
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+// Which component shows each dialog type. Every dialog's code loads on first use, or earlier
+// while the app is idle (`DIALOG_PRELOADS`), the register-time dialog and its picker first.
+import type { ComponentType } from "react";
+import { type LazyComponent, lazyComponent } from "../components/lazy/lazyComponent";
 import type { DialogProps, DialogType } from "../contracts/dialogs";
-import { PickerDialog } from "./picker/PickerDialog";
-import { RegisterTimeDialog } from "./registerTime/RegisterTimeDialog";
 
-/** A dialog's component, or one loaded on first use (`lazy`) for the rarely opened ones. */
-export type DialogComponent = ComponentType<DialogProps> | LazyExoticComponent<ComponentType<DialogProps>>;
+const lazyDialog = (load: () => Promise<ComponentType<DialogProps>>) => lazyComponent<DialogProps>(load);
 
-// Creating projects and phases, and filtering entries, are rare: their dialogs load on first use.
-const CreateProjectDialog = lazy(() =>
-  import("./createProject/CreateProjectDialog").then((module) => ({ default: module.CreateProjectDialog })),
-);
-const CreateTaskDialog = lazy(() =>
-  import("./createTask/CreateTaskDialog").then((module) => ({ default: module.CreateTaskDialog })),
-);
-const FilterDialog = lazy(() =>
-  import("./filter/FilterDialog").then((module) => ({ default: module.FilterDialog })),
-);
-
-export const dialogRegistry: Record<DialogType, DialogComponent> = {
-  registerTime: RegisterTimeDialog,
-  picker: PickerDialog,
-  createproject: CreateProjectDialog,
-  createtask: CreateTaskDialog,
-  filter: FilterDialog,
+const DIALOGS: Record<DialogType, LazyComponent<DialogProps>> = {
+  registerTime: lazyDialog(() =>
+    import("./registerTime/RegisterTimeDialog").then((module) => module.RegisterTimeDialog),
+  ),
+  picker: lazyDialog(() => import("./picker/PickerDialog").then((module) => module.PickerDialog)),
+  filter: lazyDialog(() => import("./filter/FilterDialog").then((module) => module.FilterDialog)),
+  createproject: lazyDialog(() =>
+    import("./createProject/CreateProjectDialog").then((module) => module.CreateProjectDialog),
+  ),
+  createtask: lazyDialog(() =>
+    import("./createTask/CreateTaskDialog").then((module) => module.CreateTaskDialog),
+  ),
 };
+
+export const dialogRegistry = Object.fromEntries(
+  Object.entries(DIALOGS).map(([type, dialog]) => [type, dialog.Component]),
+) as Record<DialogType, ComponentType<DialogProps>>;
+
+export const DIALOG_PRELOADS: readonly (() => Promise<unknown>)[] = Object.values(DIALOGS).map(
+  (dialog) => dialog.preload,
+);

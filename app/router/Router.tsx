@@ -4,8 +4,10 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
+import { prefetchWhenIdle } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
 import { DialogHost, type DialogHostHandle } from "../dialogs/DialogHost";
+import { DIALOG_PRELOADS } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
 import { getActiveScreenName } from "../state/navigation/navigationState";
@@ -14,6 +16,7 @@ import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
 import { RouterController } from "./routerController";
 import { type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
+import { SCREEN_PRELOADS } from "./views/screens";
 
 /** Administrators and group managers may create projects. */
 export function mayCreateProjects(details: RootState["userData"]["details"]): boolean {
@@ -44,6 +47,9 @@ export function Router() {
       controller.stop();
     };
   }, [controller]);
+
+  // Once the first screen is up, the code of the others arrives while nobody waits for it.
+  useEffect(() => prefetchWhenIdle([...SCREEN_PRELOADS, ...DIALOG_PRELOADS]), []);
 
   const environment = useMemo<NavigationEnvironment>(
     () => ({

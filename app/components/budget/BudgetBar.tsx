@@ -1,8 +1,9 @@
 // A budget's bar: a light-grey track holding the used share in its band's colour. The share
 // itself is always written beside the bar by its user: the colour never carries it alone.
 import { memo, useEffect, useRef } from "react";
-import { Animated, Easing, StyleSheet, View } from "react-native";
+import { Easing, StyleSheet, View } from "react-native";
 import { type BudgetBand, barWeights, budgetBand } from "../../model/budgetShare";
+import { Animated } from "../../platform/animated";
 import { colors } from "../palette";
 
 export const BAND_COLORS: Readonly<Record<BudgetBand, string>> = {

@@ -10,7 +10,8 @@
  * request that follows at once does not restart it.
  */
 import { memo, useEffect, useRef } from "react";
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Easing, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Animated } from "../../platform/animated";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { colors } from "../palette";
 

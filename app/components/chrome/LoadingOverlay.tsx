@@ -7,8 +7,9 @@
  *   the fade-out.
  */
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Animated, Image, StyleSheet } from "react-native";
+import { ActivityIndicator, Image, StyleSheet } from "react-native";
 import { DAYFINCH_LOGO_RATIO, logos } from "../../images";
+import { Animated } from "../../platform/animated";
 import { colors } from "../palette";
 
 export interface LoadingOverlayProps {

@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
 import {
-  Animated,
   type GestureResponderEvent,
   type HostInstance,
   Pressable,
@@ -10,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
+import { Animated } from "../../platform/animated";
 import { byOs } from "../../platform/deviceInfo/byOs";
 
 /**

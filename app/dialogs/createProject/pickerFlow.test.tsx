@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DialogDescriptor, DialogList } from "../../contracts/dialogs";
 import type { Project } from "../../model/records";
 import { answers, httpClients } from "../../platform/testing/http";
@@ -11,9 +11,8 @@ import { createTestStore, listSlice, type TestStore } from "../../testing/testSt
 import { DIALOG_ANIMATION_MS } from "../DialogFrame";
 import { DialogHost } from "../DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogStack";
+import { DIALOG_PRELOADS } from "../registry";
 import { setWindowSize } from "../testing/windowSize";
-// Loaded ahead, so that the lazily registered dialog is ready when it is pushed.
-import "./CreateProjectDialog";
 
 const projects: Project[] = [
   {
@@ -27,6 +26,9 @@ const projects: Project[] = [
     tasks: [{ taskId: "11", taskName: "Design", isOpen: "1" }],
   },
 ];
+
+// Loaded ahead, so that the lazily registered dialogs are ready when they are pushed.
+beforeAll(() => Promise.all(DIALOG_PRELOADS.map((preload) => preload())));
 
 let testStore: TestStore;
 let list: DialogList = [];

@@ -1,11 +1,12 @@
 // The iOS picker panel: 240 points from the bottom edge, a bar with the close cross over a
 // wheel area; the screen above stays visible and a tap there closes the panel too.
 import { useMemo } from "react";
-import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { dayjs, now } from "../../model/clock";
+import { Animated } from "../../platform/animated";
 import { type DayLimits, daysInMonth, isDaySelectable, withDay } from "./calendar";
 import { parseHoursMinutes, type WheelTime, type WorkingValue, wheelText } from "./dateValue";
 import { WHEEL_HEIGHT, Wheel, type WheelItem } from "./Wheel";

@@ -1,7 +1,7 @@
 // The entries filter: projects, phases of one project, and a time frame or a custom range,
 // edited on a working copy and sent to the entries only by "Apply filters".
 import { memo, useCallback, useMemo, useRef, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
 import { Button } from "../../components/controls/Button";
@@ -13,6 +13,7 @@ import { AppText } from "../../components/text/AppText";
 import type { DialogProps } from "../../contracts/dialogs";
 import type { Project } from "../../model/records";
 import { alerts } from "../../platform/alerts";
+import { Animated } from "../../platform/animated";
 import { syncData } from "../../state/actions";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";

@@ -6,6 +6,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import { HeaderBar } from "../../components/chrome/HeaderBar";
 import { Button } from "../../components/controls/Button";
+import { LoadBoundary } from "../../components/lazy/LoadBoundary";
+import { LoadFailedView } from "../../components/lazy/LoadFailedView";
+import { ScreenPlaceholder } from "../../components/lazy/ScreenPlaceholder";
+import { SCREEN_LOAD_FAILED } from "../../components/lazy/texts";
 import { NotBuilt } from "../../components/NotBuilt";
 import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
 import { type ScreenNavigation, ScreenNavigationContext } from "../../contracts/screenNavigation";
@@ -130,7 +134,16 @@ function ScreenView({ route }: { route: NavRoute }) {
   const Screen = SCREENS[route.routeName];
   return (
     <ScreenNavigationContext.Provider value={navigation}>
-      {Screen ? <Screen navigation={navigation} /> : <NotBuilt title={route.routeName} />}
+      {Screen ? (
+        <LoadBoundary
+          placeholder={<ScreenPlaceholder />}
+          failed={(failure) => <LoadFailedView title={SCREEN_LOAD_FAILED} failure={failure} />}
+        >
+          <Screen navigation={navigation} />
+        </LoadBoundary>
+      ) : (
+        <NotBuilt title={route.routeName} />
+      )}
     </ScreenNavigationContext.Provider>
   );
 }

@@ -1,43 +1,73 @@
-// Which component draws each screen route. Every screen gets its `navigation`.
+// Which component draws each screen route. Every screen gets its `navigation`. The sign-in
+// screens come with the app; every other screen's code loads when first shown, or earlier
+// while the app is idle (`SCREEN_PRELOADS`).
 import type { ComponentType } from "react";
-import { MyWebView } from "../../components/chrome/MyWebView";
 import { Signup } from "../../components/chrome/Signup";
+import { type LazyComponent, lazyComponent } from "../../components/lazy/lazyComponent";
 import type { ScreenProps } from "../../contracts/screenNavigation";
-import { BudgetsScreen } from "../../screens/Budgets/BudgetsScreen";
-import { DashboardScreen } from "../../screens/Dashboard/DashboardScreen";
-import { EntriesScreen } from "../../screens/Entries/EntriesScreen";
 import { LoginScreen } from "../../screens/Login/LoginScreen";
-import { MissingPermissionsScreen } from "../../screens/MissingPermissions/MissingPermissionsScreen";
-import { OptionsScreen } from "../../screens/Options/OptionsScreen";
-import { RecapScreen } from "../../screens/ProjectRecap/RecapScreen";
-import { ProjectStatusScreen } from "../../screens/ProjectStatus/ProjectStatusScreen";
-import { ProjectsScreen } from "../../screens/Projects/ProjectsScreen";
-import { SuggestionsScreen } from "../../screens/Suggestions/SuggestionsScreen";
-import { TimersScreen } from "../../screens/Timers/TimersScreen";
+
+const lazyScreen = (load: () => Promise<ComponentType<ScreenProps>>) => lazyComponent<ScreenProps>(load);
+
+const webView = lazyComponent(() =>
+  import("../../components/chrome/MyWebView").then((module) => module.MyWebView),
+);
 
 function WebPageScreen({ navigation }: ScreenProps) {
   const { source, title } = navigation.state.params ?? {};
   return (
-    <MyWebView
+    <webView.Component
       source={typeof source === "string" ? source : ""}
       title={typeof title === "string" ? title : ""}
     />
   );
 }
 
+const projects = lazyScreen(() =>
+  import("../../screens/Projects/ProjectsScreen").then((module) => module.ProjectsScreen),
+);
+
+/** The screens that load on first use, in the order they are likely first opened. */
+const LAZY_SCREENS: Record<string, LazyComponent<ScreenProps>> = {
+  Dashboard: lazyScreen(() =>
+    import("../../screens/Dashboard/DashboardScreen").then((module) => module.DashboardScreen),
+  ),
+  Timers: lazyScreen(() => import("../../screens/Timers/TimersScreen").then((module) => module.TimersScreen)),
+  Entries: lazyScreen(() =>
+    import("../../screens/Entries/EntriesScreen").then((module) => module.EntriesScreen),
+  ),
+  Active: projects,
+  Archived: projects,
+  Options: lazyScreen(() =>
+    import("../../screens/Options/OptionsScreen").then((module) => module.OptionsScreen),
+  ),
+  Budgets: lazyScreen(() =>
+    import("../../screens/Budgets/BudgetsScreen").then((module) => module.BudgetsScreen),
+  ),
+  Suggestions: lazyScreen(() =>
+    import("../../screens/Suggestions/SuggestionsScreen").then((module) => module.SuggestionsScreen),
+  ),
+  ProjectRecap: lazyScreen(() =>
+    import("../../screens/ProjectRecap/RecapScreen").then((module) => module.RecapScreen),
+  ),
+  ProjectStatus: lazyScreen(() =>
+    import("../../screens/ProjectStatus/ProjectStatusScreen").then((module) => module.ProjectStatusScreen),
+  ),
+  MissingPermissions: lazyScreen(() =>
+    import("../../screens/MissingPermissions/MissingPermissionsScreen").then(
+      (module) => module.MissingPermissionsScreen,
+    ),
+  ),
+};
+
 export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   Login: LoginScreen,
   Signup,
-  MissingPermissions: MissingPermissionsScreen,
-  Dashboard: DashboardScreen,
-  Timers: TimersScreen,
-  Entries: EntriesScreen,
-  Active: ProjectsScreen,
-  Archived: ProjectsScreen,
-  Options: OptionsScreen,
-  Budgets: BudgetsScreen,
-  Suggestions: SuggestionsScreen,
-  ProjectRecap: RecapScreen,
-  ProjectStatus: ProjectStatusScreen,
+  ...Object.fromEntries(Object.entries(LAZY_SCREENS).map(([name, screen]) => [name, screen.Component])),
   MyWebView: WebPageScreen,
 };
+
+export const SCREEN_PRELOADS: readonly (() => Promise<unknown>)[] = [
+  ...new Set(Object.values(LAZY_SCREENS)),
+  webView,
+].map((screen) => screen.preload);

@@ -2,7 +2,7 @@
 // that opens a sheet with a wheel; turning the wheel chooses at once, the close button settles
 // on the wheel's frame, and a tap beside the sheet changes nothing.
 import { useEffect, useRef, useState } from "react";
-import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { useMotion } from "../../components/motion";
@@ -10,6 +10,7 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import { Wheel, type WheelItem } from "../../dialogs/dateTime/Wheel";
 import { TIME_FRAME_CHOICES, timeFrameLabel } from "../../model/timeFrameLabels";
+import { Animated } from "../../platform/animated";
 import { backButton } from "../../platform/backButton";
 import { byOs } from "../../platform/deviceInfo/byOs";
 

@@ -24,7 +24,7 @@ const SUCCESS_MESSAGES: Partial<Record<string, string>> = {
   [Targets.DELETE_ENTRY]: "Entry deleted",
 };
 
-const FALLBACK_FAILURE = "Something went terribly wrong";
+export const FALLBACK_FAILURE = "Something went terribly wrong";
 
 /** How a sign-out after a refused session left the user's changes. */
 export type SessionEnd = "changesKept" | "lastChangeLost";

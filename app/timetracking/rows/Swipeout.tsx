@@ -2,7 +2,6 @@
 // swipeRules; this component follows the finger (touch or mouse) and runs the animations.
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import {
-  Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   PanResponder,
@@ -14,6 +13,7 @@ import {
 } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { useMotion } from "../../components/motion";
+import { Animated } from "../../platform/animated";
 import {
   allowsScroll,
   DEFAULT_SHAKE,

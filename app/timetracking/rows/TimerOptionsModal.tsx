@@ -1,10 +1,11 @@
 // The sheet a linked timer's More button opens: copy the timer, or open its link.
 import { useEffect, useRef } from "react";
-import { Animated, Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { useMotion } from "../../components/motion";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
+import { Animated } from "../../platform/animated";
 import { backButton } from "../../platform/backButton";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import type { TimerOption } from "./Timer";

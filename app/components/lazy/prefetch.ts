@@ -1,0 +1,23 @@
+// Loads the code of screens and dialogs ahead of their first use, one at a time while the
+// app has nothing else to do, so their first opening does not wait for the network.
+
+type Preload = () => Promise<unknown>;
+
+const idle = (run: () => void) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 50);
+};
+
+/** Preloads each in turn, in the order given; a failure only skips to the next (its use tries again). */
+export function prefetchWhenIdle(preloads: readonly Preload[]): void {
+  const next = (at: number) => {
+    if (at >= preloads.length) return;
+    idle(() => {
+      preloads[at]().then(
+        () => next(at + 1),
+        () => next(at + 1),
+      );
+    });
+  };
+  next(0);
+}
