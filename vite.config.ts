@@ -19,6 +19,9 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: false,
+    // Small vector images travel inside the code (the logo then draws at once, with no request);
+    // pictures stay files of their own rather than text the code has to carry and parse.
+    assetsInlineLimit: (file: string, content: Buffer) => file.endsWith(".svg") && content.length <= 4096,
   },
   test: {
     environment: "jsdom",

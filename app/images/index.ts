@@ -2,9 +2,9 @@
 // address on the web.
 import type { ImageSourcePropType } from "react-native";
 import appleLogo from "./apple-logo.svg";
-import dayfinchLogo from "./dayfinch-logo.png";
 import googleLogo from "./google-logo.png";
 import microsoftLogo from "./microsoft-logo.png";
+import { productLogo } from "./productLogo";
 
 function source(asset: string | number): ImageSourcePropType {
   return typeof asset === "number" ? asset : { uri: asset };
@@ -12,7 +12,7 @@ function source(asset: string | number): ImageSourcePropType {
 
 export const logos = {
   apple: source(appleLogo),
-  dayfinch: source(dayfinchLogo),
+  dayfinch: source(productLogo),
   google: source(googleLogo),
   microsoft: source(microsoftLogo),
 } as const;
