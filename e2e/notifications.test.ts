@@ -117,13 +117,13 @@ test("Pause on the running timer's notification pauses it with the app closed", 
   const started = await callApi<{ id: string }>(request, "createTimer", {
     authToken,
     ...PHASE,
-    notes: "Pause me from the notification",
+    notes: "Pause me from the notification &amp; co",
     status: "running",
   });
   await expect
     .poll(() => shownNotifications(worker))
     .toEqual([{ title: "Running: Mobile app", body: "Build", tag: "123", actions: ["Pause", "Store"] }]);
-  await expect.poll(() => storedTimerNotes(page)).toContain("Pause me from the notification");
+  await expect.poll(() => storedTimerNotes(page)).toContain("Pause me from the notification &amp; co");
 
   await page.close();
   await worker.evaluate(async () => {
@@ -143,6 +143,9 @@ test("Pause on the running timer's notification pauses it with the app closed", 
       async () => (await serviceState(request)).timers.find((timer) => timer.id === started.id)?.timerStatus,
     )
     .toBe("paused");
+  // The worker, which has no document to parse into, sends the notes decoded as the page does.
+  const paused = (await serviceState(request)).timers.find((timer) => timer.id === started.id);
+  expect(paused?.notes).toBe("Pause me from the notification & co");
   // The pressed notification is gone; the idle one is not wanted by default.
   await expect.poll(() => shownNotifications(worker)).toEqual([]);
 

@@ -44,7 +44,9 @@ export function serviceWorkerPlugin(entry: string): Plugin {
         mode: config.mode,
         logLevel: config.logLevel,
         publicDir: false,
-        resolve: { alias: config.resolve.alias, extensions: config.resolve.extensions },
+        // A platform service with a variant for a context without a document (`index.worker.ts`)
+        // gives the worker that one.
+        resolve: { alias: config.resolve.alias, extensions: [".worker.ts", ...config.resolve.extensions] },
         define: {
           ...config.define,
           __DAYFINCH_SW_VERSION__: JSON.stringify(version),

@@ -1,5 +1,5 @@
 // Service texts on a phone: htmlparser2 walks the markup, `entities` decodes the references.
-// Also the variant for a context without a document (the service worker).
+// The service worker uses it too (index.worker.ts): it has no document to parse into.
 import { decodeHTML } from "entities";
 import { Parser } from "htmlparser2";
 import { isPlain, runBuilder } from "./runs";
