@@ -39,7 +39,13 @@ import {
   trackLoads,
   type Watched,
 } from "./flow/triggers";
-import { followAppState, setUpNotifications } from "./notifications/setup";
+
+/** Notifications matter from the main screens on: their code loads when those first open. */
+function withNotifications(run: (setup: typeof import("./notifications/setup")) => void): void {
+  import("./notifications/setup")
+    .then(run)
+    .catch((error: unknown) => errorReporter.report(error, { operation: "notifications" }));
+}
 
 /** What the router's view draws from the router's own state. */
 export interface RouterSnapshot {
@@ -311,7 +317,7 @@ export class RouterController {
         return;
       case "enterMain":
         this.dispatch(reset("Main"));
-        setUpNotifications(this.store, this.os);
+        withNotifications((setup) => setup.setUpNotifications(this.store, this.os));
         this.startLoads();
         return;
       case "startLoads":
@@ -360,7 +366,7 @@ export class RouterController {
 
   private readonly onAppState = (next: AppStateStatus): void => {
     if (!this.tracking.loaded || next === this.recordedAppState) return;
-    followAppState(this.store, this.os, next);
+    withNotifications((setup) => setup.followAppState(this.store, this.os, next));
     this.recordedAppState = next;
     this.changed();
   };

@@ -207,9 +207,12 @@ describe("provider sign-in", () => {
     webRequests.respond(`${config.microsoftGraphHost}v1.0/me`, graph);
   }
 
-  it("configures Google Sign-In once with the web client id and only openid", () => {
+  it("configures Google Sign-In once with the web client id and only openid", async () => {
     mount();
-    expect(googleSignIn.configured).toEqual({ webClientId: config.googleWebClientId, scopes: ["openid"] });
+    // The providers' code loads once the screen is up.
+    await vi.waitFor(() =>
+      expect(googleSignIn.configured).toEqual({ webClientId: config.googleWebClientId, scopes: ["openid"] }),
+    );
   });
 
   it.each([

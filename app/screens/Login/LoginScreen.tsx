@@ -23,13 +23,17 @@ import { linking } from "../../platform/linking";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
-import {
-  appleSignIn,
-  configureGoogleSignIn,
-  googleSignIn,
-  microsoftSignIn,
-  resumeProviderSignIn,
-} from "./providerSignIn";
+
+/**
+ * The Google, Microsoft and Apple sign-ins load once the screen is up: signing in with e-mail
+ * and password needs none of their code. Failing to load one is a failed provider step: it only
+ * reaches the debug log.
+ */
+function withProviders(run: (providers: typeof import("./providerSignIn")) => unknown): void {
+  import("./providerSignIn").then(run, (error: unknown) =>
+    console.debug(`Sign-in providers not loaded: ${String(error)}`),
+  );
+}
 
 export const SIGN_UP_TITLE = "Sign up to Dayfinch";
 export const SIGN_UP_MESSAGE =
@@ -59,8 +63,10 @@ export function LoginScreen() {
   });
 
   useEffect(() => {
-    configureGoogleSignIn();
-    void resumeProviderSignIn(dispatch);
+    withProviders((providers) => {
+      providers.configureGoogleSignIn();
+      return providers.resumeProviderSignIn(dispatch);
+    });
   }, [dispatch]);
 
   const requestLogin = () => {
@@ -138,7 +144,7 @@ export function LoginScreen() {
             socialIcon={
               <Image source={logos.google} style={styles.providerLogo} accessibilityElementsHidden />
             }
-            onPress={() => void googleSignIn(dispatch)}
+            onPress={() => withProviders((providers) => providers.googleSignIn(dispatch))}
             style={styles.button}
           />
           <Button
@@ -147,7 +153,7 @@ export function LoginScreen() {
             socialIcon={
               <Image source={logos.microsoft} style={styles.providerLogo} accessibilityElementsHidden />
             }
-            onPress={() => void microsoftSignIn(dispatch)}
+            onPress={() => withProviders((providers) => providers.microsoftSignIn(dispatch))}
             style={styles.button}
           />
           {ios ? (
@@ -157,7 +163,7 @@ export function LoginScreen() {
               socialIcon={
                 <Image source={logos.apple} style={styles.providerLogo} accessibilityElementsHidden />
               }
-              onPress={() => void appleSignIn(dispatch)}
+              onPress={() => withProviders((providers) => providers.appleSignIn(dispatch))}
               style={styles.button}
             />
           ) : null}
