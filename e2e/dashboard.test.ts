@@ -54,7 +54,7 @@ test("a recap over two time frames: four projects last week, one full ring today
   await app.screenshot("recap-last-week");
 
   const asked = page.waitForRequest((request) => request.url().endsWith("/getProjectsRecap"));
-  await chooseTimeFrame(app, "Today", 0);
+  await chooseTimeFrame(app, "Today", 0, "recap-time-frames");
   expect((await asked).postData()).toContain("today");
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText("Spring menu campaign");

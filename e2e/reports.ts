@@ -16,9 +16,25 @@ export function card(page: Page, name: string): Locator {
 }
 
 /** Chooses a recap time frame the platform's way: the drop-down on Android, the wheel on iOS. */
-export async function chooseTimeFrame(app: AppDriver, label: string, index: number): Promise<void> {
+export async function chooseTimeFrame(
+  app: AppDriver,
+  label: string,
+  index: number,
+  screenshot?: string,
+): Promise<void> {
   const { page } = app;
   await page.getByTestId("recap-time-frame").filter({ visible: true }).click();
+  if (app.os === "android") {
+    await expect(page.getByTestId("recap-time-frame-list")).toBeVisible();
+  } else {
+    // The sheet has finished sliding up once its bottom edge meets the page's.
+    const sheet = page.getByTestId("recap-time-frame-sheet");
+    const height = page.viewportSize()?.height;
+    await expect
+      .poll(() => sheet.evaluate((node) => Math.round(node.getBoundingClientRect().bottom)))
+      .toBe(height);
+  }
+  if (screenshot) await app.screenshot(screenshot);
   if (app.os === "android") {
     await page.getByTestId("recap-time-frame-list").getByText(label, { exact: true }).click();
     await expect(page.getByTestId("recap-time-frame-list")).toHaveCount(0);

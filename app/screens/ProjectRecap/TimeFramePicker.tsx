@@ -8,7 +8,7 @@ import { Icon } from "../../components/icons/Icon";
 import { useMotion } from "../../components/motion";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
-import { Wheel, type WheelItem } from "../../dialogs/dateTime/Wheel";
+import { WHEEL_HEIGHT, Wheel, type WheelItem } from "../../dialogs/dateTime/Wheel";
 import { TIME_FRAME_CHOICES, timeFrameLabel } from "../../model/timeFrameLabels";
 import { Animated } from "../../platform/animated";
 import { backButton } from "../../platform/backButton";
@@ -64,7 +64,7 @@ function AndroidDropDown({ timeFrame, onChange }: TimeFramePickerProps) {
   return (
     <>
       <PickerBox label={timeFrameLabel(timeFrame) ?? ""} onPress={() => setOpen(true)} open={open} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dimmed]}
           onPress={close}
@@ -136,7 +136,9 @@ function IosSheet({ timeFrame, onChange }: TimeFramePickerProps) {
               <Icon name="close" size={22} color={colors.azure_blue} />
             </Touchable>
           </View>
-          <Wheel items={WHEEL_ITEMS} selected={selected} onSelect={turn} testID="recap-wheel" />
+          <View style={styles.wheelRow}>
+            <Wheel items={WHEEL_ITEMS} selected={selected} onSelect={turn} testID="recap-wheel" />
+          </View>
         </Animated.View>
       </Modal>
     </>
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   menuItem: { height: 44, justifyContent: "center", paddingHorizontal: 16 },
   menuText: { fontSize: 16, color: colors.black },
   chosen: { color: colors.azure_dark, fontWeight: "700" },
+  // The wheel's own height, across the sheet's width.
+  wheelRow: { flexDirection: "row", height: WHEEL_HEIGHT, backgroundColor: colors.white },
   sheet: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: colors.gray_light_3 },
   sheetBar: {
     flexDirection: "row",
