@@ -1,8 +1,9 @@
 // The header each route of the navigation map gets: title, left button, right button and
 // whether it sits over a tab bar. Every header here reaches under the status bar.
+
+import { RECAP_TITLES, recapKindOf } from "../../components/reports/recapKinds";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
-import { RECAP_TITLES, recapKindOf } from "../../screens/ProjectRecap/recapKinds";
 import type { NavRoute } from "../../state/stateShape";
 
 export type RightButtonKind = "openFilters" | "openOptions" | "newProject";

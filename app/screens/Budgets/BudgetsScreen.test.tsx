@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BAR_ANIMATION_MS } from "../../components/budget/BudgetBar";
+import { BAR_ANIMATION_MS } from "../../components/reports/BudgetBar";
 import type { Budget } from "../../model/records";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { advance } from "../../testing/fakeTimers";

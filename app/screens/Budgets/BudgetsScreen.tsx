@@ -5,11 +5,11 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { colors } from "../../components/palette";
+import { BudgetItem } from "../../components/reports/BudgetItem";
 import { AppText } from "../../components/text/AppText";
 import type { Budget } from "../../model/records";
+import { selectTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
-import { selectTimeFormat } from "../../timetracking/timeFormat";
-import { BudgetItem } from "./BudgetItem";
 
 export const NO_BUDGETS = "You have no budgets";
 

@@ -2,9 +2,9 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
+import { BudgetItem } from "../../components/reports/BudgetItem";
 import { AppText } from "../../components/text/AppText";
 import type { Budget } from "../../model/records";
-import { BudgetItem } from "../Budgets/BudgetItem";
 import { Card } from "./Card";
 import { cardItems, moreText } from "./cardRules";
 

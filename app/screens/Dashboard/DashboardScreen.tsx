@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
+import { preloadDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Button } from "../../components/controls/Button";
 import { Touchable } from "../../components/controls/Touchable";
@@ -13,12 +14,11 @@ import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { byOs } from "../../platform/deviceInfo/byOs";
+import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
-import { timeFormatOf } from "../../timetracking/timeFormat";
-import { preloadDonutChart } from "../ProjectRecap/lazyDonut";
 import { BudgetsCard } from "./BudgetsCard";
 import { shownCards } from "./cardRules";
 import {

@@ -3,12 +3,12 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
+import { EmptyRecap, RecapItemRow, recapSeconds } from "../../components/reports/RecapItemRow";
+import type { RecapKind } from "../../components/reports/recapKinds";
 import { AppText } from "../../components/text/AppText";
+import { TimeText } from "../../components/text/TimeText";
 import { timeFrameLabel } from "../../model/timeFrameLabels";
 import type { RecapPart } from "../../state/stateShape";
-import { TimeText } from "../../timetracking/display/TimeText";
-import type { RecapKind } from "../ProjectRecap/recapKinds";
-import { EmptyRecap, RecapItemRow, recapSeconds } from "../ProjectRecap/recapParts";
 import { Card } from "./Card";
 import { cardItems, moreText } from "./cardRules";
 import { recapBarSegments } from "./recapBar";

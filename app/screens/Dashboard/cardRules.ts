@@ -1,6 +1,7 @@
 // Which cards the dashboard shows, where each leads, and what the small cards list.
+
+import { RECAP_TITLES, type RecapKind } from "../../components/reports/recapKinds";
 import type { Suggestion } from "../../model/records";
-import { RECAP_TITLES, type RecapKind } from "../ProjectRecap/recapKinds";
 
 export type CardSpec =
   | { key: "suggestions"; route: "Suggestions" }

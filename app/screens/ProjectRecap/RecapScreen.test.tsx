@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { preloadDonutChart } from "../../components/charts/donut/lazyDonut";
 import type { RecapRow } from "../../model/records";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { SYNC_DATA } from "../../state/actionTypes";
@@ -9,7 +10,6 @@ import type { RecapPart } from "../../state/stateShape";
 import { advance, press } from "../../testing/fakeTimers";
 import { createTestStore } from "../../testing/testStore";
 import { testNavigation } from "../../timetracking/testing/timersStore";
-import { preloadDonutChart } from "./lazyDonut";
 import { RecapScreen } from "./RecapScreen";
 
 function part(list: RecapRow[], lastUsed = "week_last"): RecapPart {
@@ -47,7 +47,7 @@ const syncs = (actions: { type: string; data?: unknown }[]) =>
 // The chart's own download has arrived before the screens are drawn, as the dashboard sees to.
 beforeAll(async () => {
   preloadDonutChart();
-  await import("./DonutChart");
+  await import("../../components/charts/donut/DonutChart");
 });
 
 function donut() {

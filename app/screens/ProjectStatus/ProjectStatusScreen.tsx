@@ -10,25 +10,25 @@ import {
   View,
 } from "react-native";
 import { useSelector } from "react-redux";
-import { BudgetBar } from "../../components/budget/BudgetBar";
+import { CHART_HEIGHT, CHART_INSET } from "../../components/charts/effort/effortChartSize";
+import { intervalText, pointText } from "../../components/charts/effort/effortSeries";
+import { LazyEffortChart } from "../../components/charts/effort/lazyEffortChart";
+import { shortDuration } from "../../components/charts/effort/shortDuration";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
+import { BudgetBar } from "../../components/reports/BudgetBar";
 import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
+import { TimeText } from "../../components/text/TimeText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { budgetShare, wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
 import { toInt } from "../../model/records";
 import { syncData } from "../../state/actions";
+import { selectReportTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
-import { TimeText } from "../../timetracking/display/TimeText";
-import { selectReportTimeFormat } from "../../timetracking/timeFormat";
-import { CHART_HEIGHT, CHART_INSET } from "./effortChartSize";
-import { intervalText, pointText } from "./effortSeries";
 import { fetchProjectStatus } from "./fetchProjectStatus";
-import { LazyEffortChart } from "./lazyEffortChart";
-import { shortDuration } from "./shortDuration";
 import type { ProjectStatusView, UserFigures } from "./statusAnswer";
 
 export const NOT_ASSIGNED = "Not assigned";

@@ -2,9 +2,15 @@
 // the signed-in user's own figures and the effort series cut into windows. An answer that is a
 // failure, or that the screen cannot use, reads as nothing.
 
+import {
+  type EffortWindow,
+  effortPoints,
+  effortWindows,
+  maxMinutes,
+  type Period,
+} from "../../components/charts/effort/effortSeries";
 import { isFlagSet, type OpenRecord, toInt } from "../../model/records";
 import { isRecord } from "../../state/helpers/announcements";
-import { type EffortWindow, effortPoints, effortWindows, maxMinutes, type Period } from "./effortSeries";
 
 export interface ProjectStatusRecord extends OpenRecord {
   name?: unknown;

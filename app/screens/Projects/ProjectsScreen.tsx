@@ -3,21 +3,21 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
+import { preloadEffortChart } from "../../components/charts/effort/lazyEffortChart";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon } from "../../components/icons/Icon";
 import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { DecodedText } from "../../components/text/DecodedText";
+import { TimeText } from "../../components/text/TimeText";
 import type { ScreenProps } from "../../contracts/screenNavigation";
 import { type Project, toInt } from "../../model/records";
 import { syncData } from "../../state/actions";
+import { selectReportTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
-import { TimeText } from "../../timetracking/display/TimeText";
-import { selectReportTimeFormat } from "../../timetracking/timeFormat";
-import { preloadEffortChart } from "../ProjectStatus/lazyEffortChart";
 import { type ActiveValue, projectSections } from "./projectSections";
 
 const SCENE = "Projects";

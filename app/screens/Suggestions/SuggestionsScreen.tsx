@@ -11,13 +11,13 @@ import type { ScreenProps } from "../../contracts/screenNavigation";
 import { saveEntry, startTimer } from "../../dialogs/registerTime/saveActions";
 import type { Suggestion } from "../../model/records";
 import { syncData } from "../../state/actions";
+import { selectTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { deleteSuggestion } from "../../timetracking/deleteCommands";
 import { EntityList } from "../../timetracking/list/EntityList";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { SuggestionRow } from "../../timetracking/rows/SuggestionRow";
-import { selectTimeFormat } from "../../timetracking/timeFormat";
 import { suggestionRowKey, suggestionSections } from "./suggestionSections";
 
 export const SUGGESTIONS_SCREEN = "Suggestions";

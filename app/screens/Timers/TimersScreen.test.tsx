@@ -34,8 +34,8 @@ vi.mock("../../timetracking/display/EntityRow", async (original) => {
   );
   return { ...real, EntityRow };
 });
-vi.mock("../../timetracking/display/TimeText", async (original) => {
-  const real = await original<typeof import("../../timetracking/display/TimeText")>();
+vi.mock("../../components/text/TimeText", async (original) => {
+  const real = await original<typeof import("../../components/text/TimeText")>();
   const TimeText = await counted(real.TimeText, (props: { testID?: string }) => {
     if (props.testID) drawn.texts.push(props.testID);
   });

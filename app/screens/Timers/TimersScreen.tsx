@@ -15,6 +15,7 @@ import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import type { Timer as TimerRecord } from "../../model/records";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { syncData } from "../../state/actions";
+import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
@@ -24,7 +25,6 @@ import { EntityList } from "../../timetracking/list/EntityList";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
 import { TimerOptionsModal } from "../../timetracking/rows/TimerOptionsModal";
-import { timeFormatOf } from "../../timetracking/timeFormat";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "../../timetracking/timerCommands";
 import { keepsShownView, selectTimersView, TIMERS_SCREEN } from "./timersView";
 

@@ -41,6 +41,11 @@ const PARTS: readonly PartRules[] = [
   { part: "tasks", target: Targets.GET_RECAP_CATEGORIES, field: "categories", syncKey: "recap_tasks" },
 ];
 
+/** The sync key that asks for each recap. */
+export const RECAP_SYNC_KEYS = Object.fromEntries(
+  PARTS.map((rules) => [rules.part, rules.syncKey]),
+) as Readonly<Record<PartName, string>>;
+
 const MIN_AGE_MINUTES = 5;
 
 /** Time frames of earlier versions; a restored projects recap falls back to the default for them. */

@@ -10,9 +10,9 @@ import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import { Helper } from "../../model/entities/helper";
 import type { Timer } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";
+import { selectTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { selectTimeFormat } from "../timeFormat";
 import { EntityRow } from "./EntityRow";
 
 const selectTimers = (state: RootState) => state.timers.list;

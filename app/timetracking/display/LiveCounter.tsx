@@ -1,8 +1,8 @@
 // The time an entity holds, kept current every 10 seconds while it runs.
 import { memo, useEffect, useMemo, useState } from "react";
 import type { StyleProp, TextStyle } from "react-native";
+import { TimeText } from "../../components/text/TimeText";
 import { Helper } from "../../model/entities/helper";
-import { TimeText } from "./TimeText";
 
 export const COUNTER_UPDATE_MS = 10_000;
 /** Font size of the hours and minutes figures. */

@@ -3,8 +3,8 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
+import { TimeText } from "../../components/text/TimeText";
 import { nowMs } from "../../model/clock";
-import { TimeText } from "../display/TimeText";
 import { DayTotal } from "./DayTotal";
 import { dayLabel, type SectionType } from "./daySections";
 

@@ -2,10 +2,10 @@
 // when its own figure changes; while any timer runs it recounts every 10 seconds.
 import { memo, useEffect, useState } from "react";
 import { useStore } from "react-redux";
+import { TimeText } from "../../components/text/TimeText";
 import { isRunning } from "../../model/entities/timer";
 import type { Timer } from "../../model/records";
 import type { RootState } from "../../state/stateShape";
-import { TimeText } from "../display/TimeText";
 import { dayTotalSeconds } from "./daySections";
 
 export const DAY_TOTAL_UPDATE_MS = 10_000;

@@ -1,8 +1,8 @@
 // The recap's donut before any drawing: its fixed sizes and one item per recap row. Kept apart
 // from the geometry so the screen can use them without loading d3.
-import { wholeMinutes } from "../../model/budgetShare";
-import { chartColor } from "../../model/chartColor";
-import type { RecapRow } from "../../model/records";
+import { wholeMinutes } from "../../../model/budgetShare";
+import { chartColor } from "../../../model/chartColor";
+import type { RecapRow } from "../../../model/records";
 
 export const DONUT_SIZE = 200;
 export const DONUT_MARGIN = 8;

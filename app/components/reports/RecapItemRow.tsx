@@ -1,13 +1,13 @@
 // Pieces the recap card and the recap screen share: an item's row and the empty notice.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { colors } from "../../components/palette";
-import { AppText } from "../../components/text/AppText";
-import { DecodedText } from "../../components/text/DecodedText";
 import { wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
 import type { RecapRow } from "../../model/records";
-import { TimeText } from "../../timetracking/display/TimeText";
+import { colors } from "../palette";
+import { AppText } from "../text/AppText";
+import { DecodedText } from "../text/DecodedText";
+import { TimeText } from "../text/TimeText";
 
 export const NO_ENTRIES = ["You have no entries in", "the selected time frame"] as const;
 

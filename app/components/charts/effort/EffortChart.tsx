@@ -3,9 +3,9 @@
 // column over the drawing that selects it. Loaded on demand: d3 is not in the first download.
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { colors } from "../../components/palette";
-import { dayjs } from "../../model/clock";
-import { Circle, G, Line, Path, Svg, Text } from "../../platform/svg";
+import { dayjs } from "../../../model/clock";
+import { Circle, G, Line, Path, Svg, Text } from "../../../platform/svg";
+import { colors } from "../../palette";
 import { effortChartGeometry } from "./effortChartGeometry";
 import { CHART_HEIGHT, CHART_INSET } from "./effortChartSize";
 import type { EffortWindow } from "./effortSeries";

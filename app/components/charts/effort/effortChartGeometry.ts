@@ -3,7 +3,7 @@
 // touch column. Scales and curves are d3's.
 import { scaleLinear, scaleTime } from "d3-scale";
 import { area, curveCatmullRom, line } from "d3-shape";
-import { dayjs } from "../../model/clock";
+import { dayjs } from "../../../model/clock";
 import { CHART_HEIGHT } from "./effortChartSize";
 import type { EffortPoint, EffortWindow } from "./effortSeries";
 import { shortDuration } from "./shortDuration";

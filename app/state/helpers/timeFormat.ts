@@ -1,6 +1,6 @@
 // The user's chosen time formats, `normal` until their details are held: one for time lists and
 // one for reports.
-import type { RootState } from "../state/stateShape";
+import type { RootState } from "../stateShape";
 
 type Details = RootState["userData"]["details"] | undefined;
 

@@ -1,7 +1,7 @@
 // The effort series of a project's status: its points, cut into windows of seven browsed from
 // the most recent, and the texts that name a window and a point.
-import { wholeMinutes } from "../../model/budgetShare";
-import { dayjs, nowMs } from "../../model/clock";
+import { wholeMinutes } from "../../../model/budgetShare";
+import { dayjs, nowMs } from "../../../model/clock";
 
 export interface EffortPoint {
   /** Milliseconds since the epoch. */

@@ -1,8 +1,8 @@
 // A duration in the user's time format, with its units smaller than its figures.
 import { memo } from "react";
 import { type StyleProp, Text, type TextStyle } from "react-native";
-import { AppText } from "../../components/text/AppText";
 import { formatTime } from "../../state/helpers";
+import { AppText } from "./AppText";
 
 export interface TimeTextProps {
   seconds: number;

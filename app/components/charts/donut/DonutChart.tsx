@@ -1,8 +1,8 @@
 // The recap's donut, drawn on the vector surface. Loaded on demand: d3 is not in the app's
 // first download.
 import { memo, useMemo } from "react";
-import { colors } from "../../components/palette";
-import { Circle, G, Path, Svg } from "../../platform/svg";
+import { Circle, G, Path, Svg } from "../../../platform/svg";
+import { colors } from "../../palette";
 import { DONUT_SIZE, type DonutItem, INNER_RADIUS } from "./donutData";
 import { donutSlices } from "./donutGeometry";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setClock } from "../../model/clock";
+import { setClock } from "../../../model/clock";
 import { effortPoints, effortWindows, intervalText, labelTime, maxMinutes, pointText } from "./effortSeries";
 
 /** A daily series from 1 March 2026, minutes 10, 20, 30 ... */

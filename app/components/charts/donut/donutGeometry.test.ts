@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FALLBACK_COLOR } from "../../model/chartColor";
-import type { RecapRow } from "../../model/records";
+import { FALLBACK_COLOR } from "../../../model/chartColor";
+import type { RecapRow } from "../../../model/records";
 import { donutItems, INNER_RADIUS, OUTER_RADIUS, PAD_ANGLE, PAD_RADIUS } from "./donutData";
 import { type DonutSlice, donutSlices } from "./donutGeometry";
 

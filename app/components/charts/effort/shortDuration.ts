@@ -1,5 +1,5 @@
 // The short duration text of the project status (axis labels and the selected point).
-import { wholeMinutes } from "../../model/budgetShare";
+import { wholeMinutes } from "../../../model/budgetShare";
 
 const pad2 = (value: number) => String(value).padStart(2, "0");
 

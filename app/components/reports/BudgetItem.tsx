@@ -2,13 +2,13 @@
 // with the share used in per cent. The dashboard's budgets card shows the same item.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { BudgetBar } from "../../components/budget/BudgetBar";
-import { colors } from "../../components/palette";
-import { AppText } from "../../components/text/AppText";
-import { DecodedText } from "../../components/text/DecodedText";
 import { budgetShare, wholeMinutes } from "../../model/budgetShare";
 import type { Budget } from "../../model/records";
-import { TimeText } from "../../timetracking/display/TimeText";
+import { colors } from "../palette";
+import { AppText } from "../text/AppText";
+import { DecodedText } from "../text/DecodedText";
+import { TimeText } from "../text/TimeText";
+import { BudgetBar } from "./BudgetBar";
 
 /** The share as written beside the bar; a dash where there is no budget to measure against. */
 export function shareText(share: number | null): string {
