@@ -1,9 +1,10 @@
 // A budget's bar: a light-grey track holding the used share in its band's colour. The share
 // itself is always written beside the bar by its user: the colour never carries it alone.
 import { memo, useEffect, useRef } from "react";
-import { Easing, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { type BudgetBand, barWeights, budgetBand } from "../../model/budgetShare";
 import { Animated } from "../../platform/animated";
+import { useMotion } from "../motion";
 import { colors } from "../palette";
 
 export const BAND_COLORS: Readonly<Record<BudgetBand, string>> = {
@@ -27,31 +28,26 @@ export interface BudgetBarProps {
 
 function useBarWeights(share: number | null, animated: boolean, runKey: unknown) {
   const target = barWeights(share ?? 0);
-  const filled = useRef(new Animated.Value(animated ? 0 : target.filled)).current;
-  const empty = useRef(new Animated.Value(animated ? 0 : target.empty)).current;
+  const filled = useMotion(animated ? 0 : target.filled);
+  const empty = useMotion(animated ? 0 : target.empty);
   const first = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the record (runKey) starts a new run
   useEffect(() => {
     if (!animated) {
-      filled.setValue(target.filled);
-      empty.setValue(target.empty);
+      filled.set(target.filled);
+      empty.set(target.empty);
       return;
     }
     // The first run grows both parts from nothing; a new record starts from an empty bar.
     if (!first.current) {
-      filled.setValue(0);
-      empty.setValue(100);
+      filled.set(0);
+      empty.set(100);
     }
     first.current = false;
-    const motion = { duration: BAR_ANIMATION_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false };
-    const run = Animated.parallel([
-      Animated.timing(filled, { toValue: target.filled, ...motion }),
-      Animated.timing(empty, { toValue: target.empty, ...motion }),
-    ]);
-    run.start();
-    return () => run.stop();
+    filled.to(target.filled, BAR_ANIMATION_MS);
+    empty.to(target.empty, BAR_ANIMATION_MS);
   }, [runKey, target.filled, target.empty, animated]);
-  return { filled, empty };
+  return { filled: filled.value, empty: empty.value };
 }
 
 export const BudgetBar = memo(function BudgetBar({
