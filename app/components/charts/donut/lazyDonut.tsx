@@ -2,7 +2,9 @@
 // dashboard asks for it once its cards are drawn; once it has arrived it is drawn at once, with
 // no waiting frame.
 import { type ComponentType, lazy } from "react";
+import { ChartBoundary } from "../ChartBoundary";
 import type { DonutChartProps } from "./DonutChart";
+import { DONUT_SIZE } from "./donutData";
 
 let Loaded: ComponentType<DonutChartProps> | undefined;
 
@@ -15,7 +17,11 @@ const load = () =>
 const Lazy = lazy(load);
 
 export function LazyDonutChart(props: DonutChartProps) {
-  return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  return (
+    <ChartBoundary width={DONUT_SIZE} height={DONUT_SIZE}>
+      {Loaded ? <Loaded {...props} /> : <Lazy {...props} />}
+    </ChartBoundary>
+  );
 }
 
 /** Starts the download ahead of need; a failed one is tried again when the chart is shown. */

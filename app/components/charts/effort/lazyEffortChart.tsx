@@ -2,7 +2,9 @@
 // The projects list asks for it once drawn; once it has arrived it is drawn at once, with no
 // waiting frame.
 import { type ComponentType, lazy } from "react";
+import { ChartBoundary } from "../ChartBoundary";
 import type { EffortChartProps } from "./EffortChart";
+import { CHART_HEIGHT } from "./effortChartSize";
 
 let Loaded: ComponentType<EffortChartProps> | undefined;
 
@@ -15,7 +17,11 @@ const load = () =>
 const Lazy = lazy(load);
 
 export function LazyEffortChart(props: EffortChartProps) {
-  return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  return (
+    <ChartBoundary height={CHART_HEIGHT}>
+      {Loaded ? <Loaded {...props} /> : <Lazy {...props} />}
+    </ChartBoundary>
+  );
 }
 
 /** Starts the download ahead of need; a failed one is tried again when the chart is shown. */
