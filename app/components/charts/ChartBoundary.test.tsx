@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { errorReporter } from "../../platform/testing/errorReporter";
+import { AppText } from "../text/AppText";
 import { CHART_FAILED, ChartBoundary } from "./ChartBoundary";
 
 function FailingChart(): never {
@@ -15,7 +16,7 @@ describe("a chart that fails", () => {
         <ChartBoundary height={200}>
           <FailingChart />
         </ChartBoundary>
-        <span>Total 3h 0m</span>
+        <AppText>Total 3h 0m</AppText>
       </>,
     );
     expect(screen.getByText(CHART_FAILED)).toBeTruthy();
