@@ -1,9 +1,9 @@
 // The recap screen: where the user's time went over a chosen time frame, by project, client or
 // phase category, as a donut with the total beside it and one row per group.
-import { memo, Suspense, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { DONUT_SIZE, donutItems } from "../../components/charts/donut/donutData";
+import { donutItems } from "../../components/charts/donut/donutData";
 import { LazyDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { colors } from "../../components/palette";
@@ -50,9 +50,7 @@ const RecapSummary = memo(function RecapSummary({
   const label = useMemo(() => chartLabel(title, part, timeFormat), [title, part, timeFormat]);
   return (
     <View style={styles.summary}>
-      <Suspense fallback={<View style={styles.chartSpace} testID="recap-donut-loading" />}>
-        <LazyDonutChart items={items} accessibilityLabel={label} />
-      </Suspense>
+      <LazyDonutChart items={items} accessibilityLabel={label} />
       <View style={styles.totalBox}>
         <AppText style={styles.totalLabel}>Total</AppText>
         <TimeText
@@ -141,7 +139,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  chartSpace: { width: DONUT_SIZE, height: DONUT_SIZE },
   totalBox: { flex: 1, alignItems: "center" },
   totalLabel: { fontSize: 13, color: colors.gray_blue, textTransform: "uppercase", letterSpacing: 1 },
   total: { fontWeight: "700", color: colors.blue, marginTop: 4 },

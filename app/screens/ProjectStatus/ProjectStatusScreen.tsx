@@ -1,6 +1,6 @@
 // The project status: the user's total on one project against their budget for it, and the
 // effort chart browsed seven points at a time. The screen fetches its data itself and keeps it.
-import { memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   RefreshControl,
@@ -10,7 +10,7 @@ import {
   View,
 } from "react-native";
 import { useSelector } from "react-redux";
-import { CHART_HEIGHT, CHART_INSET } from "../../components/charts/effort/effortChartSize";
+import { CHART_INSET } from "../../components/charts/effort/effortChartSize";
 import { intervalText, pointText } from "../../components/charts/effort/effortSeries";
 import { LazyEffortChart } from "../../components/charts/effort/lazyEffortChart";
 import { shortDuration } from "../../components/charts/effort/shortDuration";
@@ -183,17 +183,15 @@ const EffortPanel = memo(function EffortPanel({
           {NO_WORK}
         </AppText>
       ) : (
-        <Suspense fallback={<View style={styles.chartSpace} testID="effort-chart-loading" />}>
-          <LazyEffortChart
-            window={window}
-            maxTime={maxTime}
-            selectedIndex={selection.selectedIndex}
-            onSelect={(selectedIndex) => onSelection({ selectedIndex })}
-            timeFormat={timeFormat}
-            interval={interval}
-            width={windowWidth - 2 * (PANEL_MARGIN + CHART_INSET)}
-          />
-        </Suspense>
+        <LazyEffortChart
+          window={window}
+          maxTime={maxTime}
+          selectedIndex={selection.selectedIndex}
+          onSelect={(selectedIndex) => onSelection({ selectedIndex })}
+          timeFormat={timeFormat}
+          interval={interval}
+          width={windowWidth - 2 * (PANEL_MARGIN + CHART_INSET)}
+        />
       )}
     </View>
   );
@@ -298,5 +296,4 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
     paddingHorizontal: 16,
   },
-  chartSpace: { height: CHART_HEIGHT },
 });
