@@ -48,6 +48,21 @@ function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
   });
 }
 
+/** The user presses an action of the notification shown: the worker's handler runs as for a real press. */
+async function pressOnNotification(worker: Worker, action: "Pause" | "Store"): Promise<void> {
+  await worker.evaluate(async (pressed) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): void;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventOf = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationEventOf("notificationclick", { notification, action: pressed }));
+  }, action);
+}
+
 /** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -126,17 +141,7 @@ test("Pause on the running timer's notification pauses it with the app closed", 
   await expect.poll(() => storedTimerNotes(page)).toContain("Pause me from the notification &amp; co");
 
   await page.close();
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(e: Event): void;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const NotificationEventOf = (
-      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
-    ).NotificationEvent;
-    scope.dispatchEvent(new NotificationEventOf("notificationclick", { notification, action: "Pause" }));
-  });
+  await pressOnNotification(worker, "Pause");
 
   await expect
     .poll(
@@ -158,6 +163,35 @@ test("Pause on the running timer's notification pauses it with the app closed", 
   await expect(
     timerRow(reopened, "Pause me from the notification").getByTestId("running-marker"),
   ).toHaveCount(0);
+});
+
+test("Store on the notification while the app is open in the background stores it through the app", async ({
+  app,
+  page,
+  request,
+}) => {
+  const context = page.context();
+  await context.grantPermissions(["notifications"]);
+  await signInListening(app);
+  const worker = await serviceWorker(context, page);
+  await setVisible(page, false);
+  const started = await callApi<{ id: string }>(request, "createTimer", {
+    authToken: await memberToken(request),
+    ...PHASE,
+    notes: "Store me from the notification",
+    // A timer is stored once it holds a minute.
+    seconds: "600",
+    status: "running",
+  });
+  await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
+  await expect(timerRow(page, "Store me from the notification")).toHaveCount(1);
+
+  await pressOnNotification(worker, "Store");
+  await expect
+    .poll(async () => (await serviceState(request)).timers.some((timer) => timer.id === started.id))
+    .toBe(false);
+  // The open app carried it out: its own list lost the timer at once.
+  await expect(timerRow(page, "Store me from the notification")).toHaveCount(0);
 });
 
 test("the idle notification shows on leaving the app with no timer running, and goes on coming back", async ({
