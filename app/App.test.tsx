@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { App } from "./App";
 import { answers, httpClients } from "./platform/testing/http";
+import { offlineShell } from "./platform/testing/offlineShell";
 import { storeInstance } from "./state/storeInstance";
 
 afterEach(() => {
@@ -15,9 +16,12 @@ describe("the root", () => {
     expect(screen.getByTestId("loading-placeholder")).toBeTruthy();
     expect(storeInstance.isStoreSet()).toBe(false);
     expect(screen.queryByPlaceholderText("Email")).toBeNull();
+    expect(offlineShell.installs).toBe(0);
 
     await waitFor(() => expect(screen.queryByTestId("loading-placeholder")).toBeNull());
     expect(storeInstance.isStoreSet()).toBe(true);
     expect(screen.getByPlaceholderText("Email")).toBeTruthy();
+    // The offline shell is set up after the first screen, once.
+    expect(offlineShell.installs).toBe(1);
   });
 });

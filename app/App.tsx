@@ -1,11 +1,12 @@
 // The root: creates the store, shows only the logo until the persisted state is back,
-// then hands the store to the holder and shows the router.
+// then hands the store to the holder and shows the router, and then sets up the offline shell.
 import { useEffect, useRef, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 import { colors } from "./components/palette";
 import { logos } from "./images";
 import { AlertHost } from "./platform/alerts";
+import { offlineShell } from "./platform/offlineShell";
 import { Router } from "./router/Router";
 import { type AppStore, createAppStore } from "./state/store";
 import { storeInstance } from "./state/storeInstance";
@@ -55,6 +56,10 @@ export function LoadingPlaceholder() {
 
 export function App() {
   const store = useRestoredStore();
+  // Kept for offline starts only once the first screen is up, never competing with it.
+  useEffect(() => {
+    if (store) offlineShell.install();
+  }, [store]);
   return (
     <View style={styles.root}>
       {store ? (

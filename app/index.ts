@@ -6,7 +6,6 @@ import { analytics } from "./platform/analytics";
 import { settleAnalyticsConsent } from "./platform/analytics/consent";
 import { deviceInfo } from "./platform/deviceInfo";
 import { errorReporter } from "./platform/errorReporter";
-import { offlineShell } from "./platform/offlineShell";
 
 export const APP_NAME = "Dayfinch";
 
@@ -15,8 +14,6 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 settleAnalyticsConsent(deviceInfo.os, analytics).catch((error: unknown) =>
   errorReporter.report(error, { operation: "analyticsConsent" }),
 );
-
-offlineShell.install();
 
 const rootTag = typeof document === "undefined" ? null : document.getElementById("root");
 // react-native-web mounts into a DOM element where a phone platform passes a number.

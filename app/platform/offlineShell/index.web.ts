@@ -1,9 +1,12 @@
 // The offline shell on the web: the service worker built with the app (sw.js), registered once
-// the page has loaded so that it never competes with the first start.
+// the page has loaded and then gone idle, so that fetching and keeping the shell never competes
+// with drawing the first screen.
 import { errorReporter } from "../errorReporter";
 import type { OfflineShell } from "./types";
 
 export const SERVICE_WORKER_URL = "/sw.js";
+/** The longest wait for an idle moment before registering anyway. */
+const IDLE_WAIT_MS = 5_000;
 
 export const offlineShell = {
   install() {
@@ -14,7 +17,11 @@ export const offlineShell = {
         .register(SERVICE_WORKER_URL, { scope: "/" })
         .catch((error: unknown) => errorReporter.report(error, { where: "offlineShell.install" }));
     };
-    if (document.readyState === "complete") register();
-    else window.addEventListener("load", register, { once: true });
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
+      else setTimeout(register, IDLE_WAIT_MS);
+    };
+    if (document.readyState === "complete") whenIdle();
+    else window.addEventListener("load", whenIdle, { once: true });
   },
 } satisfies OfflineShell;

@@ -1,5 +1,9 @@
 // Reading a stream of server-sent events, and what each event of the push channel means.
-import type { LocalNotification, NotificationAction } from "../notifications/types";
+import {
+  type LocalNotification,
+  NOTIFICATION_ACTIONS,
+  type NotificationAction,
+} from "../notifications/types";
 import type { PushMessage } from "./types";
 
 export interface ServerEvent {
@@ -59,7 +63,9 @@ export function pushMessageOf(event: ServerEvent): PushMessage | undefined {
   const body = parsed(event.data);
   if (!body || typeof body.id !== "string" || typeof body.title !== "string") return undefined;
   const actions = Array.isArray(body.actions)
-    ? body.actions.filter((action): action is NotificationAction => action === "Pause" || action === "Store")
+    ? body.actions.filter((action): action is NotificationAction =>
+        (NOTIFICATION_ACTIONS as readonly unknown[]).includes(action),
+      )
     : [];
   const notification: LocalNotification = {
     id: body.id,
