@@ -5,7 +5,10 @@ export interface WebPageProps {
   uri: string;
   /** The page has finished loading. */
   onLoad: () => void;
-  /** The page cannot be shown (an address of another kind). */
+  /**
+   * The page cannot be shown: an address of another kind, an answer that is an error, or a page
+   * that forbids the app to frame it.
+   */
   onError: () => void;
   /** Names the page for assistive technology. */
   title?: string;
