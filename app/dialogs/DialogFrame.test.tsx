@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Keyboard, type KeyboardEvent, Text } from "react-native";
+import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DialogMode, DialogPosition } from "../contracts/dialogs";
+import { keyboardInput } from "../platform/testing/keyboardInput";
 import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
 import { setWindowSize } from "./testing/windowSize";
@@ -149,24 +150,15 @@ describe("size and keyboard", () => {
   });
 
   it("shrinks above the on-screen keyboard and hands its events to the dialog", () => {
-    const listeners = new Map<string, (event: KeyboardEvent) => void>();
-    vi.spyOn(Keyboard, "addListener").mockImplementation(((
-      name: string,
-      listener: (event: KeyboardEvent) => void,
-    ) => {
-      listeners.set(name, listener);
-      return { remove: () => listeners.delete(name) };
-    }) as never);
     const onKeyboardShow = vi.fn();
     const onKeyboardHide = vi.fn();
     mount("branch", 0, { height: 500, onKeyboardShow, onKeyboardHide });
-    const shown = {
-      endCoordinates: { screenX: 0, screenY: HEIGHT - 300, width: WIDTH, height: 300 },
-    } as KeyboardEvent;
-    act(() => listeners.get("keyboardDidShow")?.(shown));
+    act(() => keyboardInput.show(300, HEIGHT - 300));
     expect(frameStyle().height).toBe(`${HEIGHT - 300 - 40}px`);
-    expect(onKeyboardShow).toHaveBeenCalledWith(shown);
-    act(() => listeners.get("keyboardDidHide")?.(shown));
+    expect(onKeyboardShow).toHaveBeenCalledWith({
+      endCoordinates: { screenX: 0, screenY: HEIGHT - 300, width: 0, height: 300 },
+    });
+    act(() => keyboardInput.hide());
     expect(frameStyle().height).toBe("500px");
     expect(onKeyboardHide).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 // The frame every dialog draws itself in: size limits, entry and exit animations,
 // header, body and footer, and room kept clear of the keyboard.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type KeyboardEvent, StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { Touchable } from "../components/controls/Touchable";
 import { Icon } from "../components/icons/Icon";
 import { useMotion } from "../components/motion";
@@ -10,6 +10,7 @@ import { AppText } from "../components/text/AppText";
 import type { DialogMode, DialogPosition } from "../contracts/dialogs";
 import { Animated } from "../platform/animated";
 import { deviceInfo } from "../platform/deviceInfo";
+import type { KeyboardEvent } from "../platform/keyboardInput/types";
 import { useKeyboardEvents } from "./keyboard";
 
 export const DIALOG_ANIMATION_MS = 250;

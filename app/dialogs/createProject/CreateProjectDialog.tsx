@@ -3,7 +3,6 @@
 import { type ComponentRef, useEffect, useMemo, useRef, useState } from "react";
 import {
   Keyboard,
-  type KeyboardEvent,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -22,6 +21,7 @@ import type { DialogProps } from "../../contracts/dialogs";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { keyboardInput } from "../../platform/keyboardInput";
+import type { KeyboardEvent } from "../../platform/keyboardInput/types";
 import { showToast } from "../../state/actions";
 import { isIPhoneX } from "../../state/helpers";
 import type { RootState } from "../../state/stateShape";

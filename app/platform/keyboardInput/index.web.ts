@@ -1,4 +1,61 @@
 import type { KeyboardInput } from "./types";
+import { createViewportKeyboard, type ViewportLike } from "./viewportKeyboard";
+
+const NOT_TYPED = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+function typing(): boolean {
+  const element = document.activeElement;
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !NOT_TYPED.has(element.type);
+}
+
+/** The window as a viewport, where a browser has no visual viewport. */
+const windowViewport: ViewportLike = {
+  get height() {
+    return window.innerHeight;
+  },
+  get width() {
+    return window.innerWidth;
+  },
+  offsetTop: 0,
+  scale: 1,
+  addEventListener: (type: string, listener: EventListenerOrEventListenerObject | null) => {
+    if (listener) window.addEventListener(type, listener);
+  },
+  removeEventListener: (type: string, listener: EventListenerOrEventListenerObject | null) => {
+    if (listener) window.removeEventListener(type, listener);
+  },
+  dispatchEvent: (event: Event) => window.dispatchEvent(event),
+};
+
+const keyboard = createViewportKeyboard({
+  get viewport() {
+    return window.visualViewport ?? windowViewport;
+  },
+  typing,
+  onFocusChange(listener) {
+    // Focus moving from one field to the next leaves for a moment: look once it has settled.
+    const later = () => setTimeout(listener, 0);
+    document.addEventListener("focusin", later);
+    document.addEventListener("focusout", later);
+    return () => {
+      document.removeEventListener("focusin", later);
+      document.removeEventListener("focusout", later);
+    };
+  },
+});
 
 // A browser keeps the keyboard's composition (the underlined word and its suggestions) bound to
 // the focused field; taking focus away ends it, and focusing again starts a fresh input session,
@@ -11,4 +68,5 @@ export const keyboardInput = {
     field.blur();
     field.focus();
   },
+  subscribe: (listeners) => keyboard.subscribe(listeners),
 } satisfies KeyboardInput;

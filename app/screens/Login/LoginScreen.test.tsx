@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Keyboard, type KeyboardEvent } from "react-native";
+import { Keyboard } from "react-native";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { idToken } from "../../auth/testing/idTokens";
@@ -11,20 +11,14 @@ import { browserAgent, FAKE_CALLBACK } from "../../platform/testing/browserAgent
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { googleSignIn } from "../../platform/testing/googleSignIn";
 import { answers, httpClients } from "../../platform/testing/http";
+import { keyboardInput } from "../../platform/testing/keyboardInput";
 import { linking } from "../../platform/testing/linking";
 import { webRequests } from "../../platform/testing/webRequests";
 import { START_NETWORK_ACTION } from "../../state/actionTypes";
 import { createTestStore } from "../../testing/testStore";
 import { LoginScreen, SIGN_UP_MESSAGE, SIGN_UP_TITLE } from "./LoginScreen";
 
-type KeyboardListener = (event: KeyboardEvent) => void;
-
 function mount(lastEmail = "") {
-  const keyboard = new Map<string, KeyboardListener>();
-  vi.spyOn(Keyboard, "addListener").mockImplementation(((name: string, listener: KeyboardListener) => {
-    keyboard.set(name, listener);
-    return { remove: () => keyboard.delete(name) };
-  }) as never);
   const dismiss = vi.spyOn(Keyboard, "dismiss");
   const session = createTestStore({ slices: { email: lastEmail } });
   const view = render(
@@ -32,11 +26,7 @@ function mount(lastEmail = "") {
       <LoginScreen />
     </Provider>,
   );
-  const keyboardEvent = (name: string, height = 0) =>
-    act(() =>
-      keyboard.get(name)?.({ endCoordinates: { height, screenY: 0, screenX: 0, width: 0 } } as KeyboardEvent),
-    );
-  return { session, dismiss, keyboard, keyboardEvent, unmount: view.unmount };
+  return { session, dismiss, unmount: view.unmount };
 }
 
 function type(placeholder: string, text: string) {
@@ -150,34 +140,31 @@ describe("links and sign-up", () => {
 });
 
 describe("keyboard", () => {
-  it.each([
-    ["android", "keyboardDidShow", "keyboardDidHide"],
-    ["ios", "keyboardWillShow", "keyboardWillHide"],
-  ] as const)("on %s hides the sign-up button while the keyboard is up", (os, show, hide) => {
+  it.each(["android", "ios"] as const)("on %s hides the sign-up button while the keyboard is up", (os) => {
     deviceInfo.set({ os });
-    const { keyboardEvent } = mount();
-    keyboardEvent(show, 300);
+    mount();
+    act(() => keyboardInput.show(300));
     expect(screen.queryByText("Don't have an account?")).toBeNull();
-    keyboardEvent(hide);
+    act(() => keyboardInput.hide());
     expect(screen.getByText("Don't have an account?")).toBeTruthy();
   });
 
   it("on iOS fits the content above the keyboard", () => {
     deviceInfo.set({ os: "ios" });
     setWindowSize(375, 667);
-    const { keyboardEvent } = mount();
+    mount();
     const column = () =>
       (screen.getByPlaceholderText("Email").closest("[data-testid=login-column]") as HTMLElement).style;
     expect(column().height).toBe(`${667 - 68}px`);
-    keyboardEvent("keyboardWillShow", 300);
+    act(() => keyboardInput.show(300));
     expect(column().height).toBe(`${667 - 300 - 24}px`);
   });
 
   it("stops listening when the screen closes", () => {
-    const { keyboard, unmount } = mount();
-    expect(keyboard.size).toBe(2);
+    const { unmount } = mount();
+    expect(keyboardInput.subscribers()).toBe(1);
     unmount();
-    expect(keyboard.size).toBe(0);
+    expect(keyboardInput.subscribers()).toBe(0);
   });
 });
 

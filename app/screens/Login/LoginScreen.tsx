@@ -100,7 +100,7 @@ export function LoginScreen() {
       scrollEnabled={false}
       keyboardShouldPersistTaps="handled"
     >
-      <View testID="login-column" style={[styles.column, ios ? { height: visibleHeight } : styles.fill]}>
+      <View testID="login-column" style={ios ? { height: visibleHeight } : styles.fill}>
         <View style={ios ? undefined : styles.androidTop}>
           <SystemMessageBanner scene="Login" />
           <OfflineBar scene="Login" />
@@ -186,7 +186,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   // The product blue, as the loading screen: the logo is drawn for it.
   screen: { flex: 1, backgroundColor: colors.blue },
-  column: { flexGrow: 1 },
   fill: { flexGrow: 1 },
   androidTop: { marginTop: ANDROID_TOP_MARGIN },
   form: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
