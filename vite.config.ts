@@ -1,4 +1,6 @@
 import { defineConfig } from "vitest/config";
+import { firstPaintPlugin } from "./scripts/firstPaintPlugin";
+import { precompressPlugin } from "./scripts/precompressPlugin";
 import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin";
 
 // react-native resolves to react-native-web; `.web.*` variants win over the native ones.
@@ -7,13 +9,15 @@ const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".j
 export default defineConfig({
   root: ".",
   publicDir: "app/public",
-  plugins: [serviceWorkerPlugin("app/worker/serviceWorker.ts")],
+  plugins: [firstPaintPlugin(), serviceWorkerPlugin("app/worker/serviceWorker.ts"), precompressPlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions,
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== "production"),
+    // react-native-web's animation code reads the Node-style global object.
+    global: "globalThis",
   },
   build: {
     outDir: "dist",

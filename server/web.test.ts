@@ -2,7 +2,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
+import { precompress } from "../scripts/precompressPlugin";
 import { startService } from "./testing/service";
 import { CONTENT_SECURITY_POLICY } from "./web";
 
@@ -74,5 +76,26 @@ describe("serving the web app", () => {
     }
     const asset = await app.inject({ method: "GET", url: "/assets/app.js" });
     expect(asset.headers["cache-control"]).toContain("immutable");
+  });
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    ["identity", undefined, (body: Buffer) => body],
+  ])("sends the build's copy a browser accepting %s reads", async (accepted, encoding, decode) => {
+    const dist = builtApp();
+    const code = `console.log(${JSON.stringify("a line of the app ".repeat(100))});`;
+    writeFileSync(path.join(dist, "assets", "app.js"), code);
+    precompress(dist);
+    const { app } = await startService({ distDir: dist });
+    const response = await app.inject({
+      method: "GET",
+      url: "/assets/app.js",
+      headers: { "accept-encoding": accepted },
+    });
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers["content-type"]).toContain("javascript");
+    expect(response.headers["cache-control"]).toContain("immutable");
+    expect(decode(response.rawPayload).toString()).toBe(code);
   });
 });

@@ -95,6 +95,8 @@ export async function registerWeb(app: FastifyInstance, db: Database, distDir: s
       root: distDir,
       prefix: "/",
       wildcard: true,
+      // The build writes brotli and gzip copies beside its text files.
+      preCompressed: true,
       // Files with a content hash in their name never change; the others (the page, the service
       // worker, the manifest) are checked with the service on every use, so an update is seen at once.
       setHeaders(reply, filePath) {
