@@ -1,13 +1,18 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { MAX_TIMERS } from "./ops/timers";
 import { DEMO_ACCOUNTS, startService } from "./testing/service";
 
 const TODAY = "2026-03-11";
 const LAST_DAY = "2027-03-11";
 
-async function setUp() {
+async function setUp(dbPath = ":memory:") {
   const clock = { now: new Date(`${TODAY}T10:00:00`) };
-  const service = await startService({ clock: () => clock.now });
+  const service = await startService({ clock: () => clock.now, dbPath });
   const member = await service.as(DEMO_ACCOUNTS.member);
   const projects = (await member("getProjects", { roleBased: 1 })).body.projects as {
     projectId: string;
@@ -23,7 +28,7 @@ async function setUp() {
   const advance = (seconds: number) => {
     clock.now = new Date(clock.now.getTime() + seconds * 1000);
   };
-  return { member, phase, website, timerId, advance };
+  return { service, member, phase, website, timerId, advance };
 }
 
 type SetUp = Awaited<ReturnType<typeof setUp>>;
@@ -110,5 +115,38 @@ describe("the effort series", () => {
     expect(effort.labels.at(-1)).toBe("2026-03-09");
     expect(effort.labels.filter((label: string) => label > TODAY)).toEqual([]);
     expect(effort.data).toHaveLength(effort.labels.length);
+  });
+});
+
+describe("timers of a user", () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it(`keeps at most ${MAX_TIMERS}, so the whole list stays quick to answer`, async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-timers-"));
+    folders.push(folder);
+    const dbPath = path.join(folder, "timers.sqlite");
+    const { member, phase } = await setUp(dbPath);
+    const db = new BetterSqlite3(dbPath);
+    const { count } = db
+      .prepare("SELECT COUNT(*) AS count FROM timers WHERE user_id = (SELECT id FROM users WHERE email = ?)")
+      .get(DEMO_ACCOUNTS.member) as { count: number };
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO timers (user_id, project_id, task_id, status, timer_start, updated_datetime, timer_date)
+       SELECT (SELECT id FROM users WHERE email = ?), ?, ?, 'paused', '2026-03-11 09:00:00', '2026-03-11 09:00:00', ?
+         FROM n`,
+    ).run(MAX_TIMERS - 1 - count, DEMO_ACCOUNTS.member, phase.projectId, phase.taskId, TODAY);
+    db.close();
+    const fresh = { ...phase, status: "paused" };
+    expect((await member("createTimer", fresh)).status).toBe(200);
+    const refused = await member("createTimer", fresh);
+    expect(refused).toEqual({
+      status: 400,
+      body: { description: `A user keeps at most ${MAX_TIMERS} timers: store or delete some first.` },
+    });
+    expect((await member("getTimers")).body.timers).toHaveLength(MAX_TIMERS);
   });
 });

@@ -30,6 +30,8 @@ interface TimerRow extends BookedRow {
 }
 
 const MAX_SECONDS = 366 * 24 * 3600;
+/** Timers a user keeps at most: the whole list is answered at once, so it must stay quick to build. */
+export const MAX_TIMERS = 5_000;
 
 const SELECT_TIMER = `SELECT timers.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
   FROM timers JOIN projects ON projects.id = timers.project_id JOIN tasks ON tasks.id = timers.task_id`;
@@ -123,6 +125,12 @@ export const timerOperations: Operations = {
         timer_date: readBookingDate(fields, "timerDate", now) ?? localDate(now),
         suggestion_id: suggestionId ?? null,
       };
+      const { count } = db.prepare("SELECT COUNT(*) AS count FROM timers WHERE user_id = ?").get(user.id) as {
+        count: number;
+      };
+      if (count >= MAX_TIMERS) {
+        throw badRequest(`A user keeps at most ${MAX_TIMERS} timers: store or delete some first.`);
+      }
       const id = db.transaction(() => {
         if (suggestionId !== undefined) consumeSuggestion(db, user.id, suggestionId);
         const names = Object.keys(row);

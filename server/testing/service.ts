@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach } from "vitest";
 import { buildServer, type ServerOptions } from "../app";
 import { DEMO_ACCOUNTS } from "../db/seed";
-import type { FetchLike } from "../identity/verify";
+import { providersWithin } from "./providersWithin";
 
 export { DEMO_ACCOUNTS };
 
@@ -41,24 +41,6 @@ const open: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
 });
-
-/** The service's requests to its identity providers, answered by its own stand-ins without a network. */
-function providersWithin(service: () => FastifyInstance | undefined): FetchLike {
-  return (async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    const app = service();
-    if (!app) throw new TypeError("fetch failed");
-    const reply = await app.inject({
-      method: "GET",
-      url: `${url.pathname}${url.search}`,
-      headers: Object.fromEntries(new Headers(init?.headers)),
-    });
-    return new Response(reply.body, {
-      status: reply.statusCode,
-      headers: { "content-type": String(reply.headers["content-type"] ?? "") },
-    });
-  }) as FetchLike;
-}
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {
   const password = options.demoPassword ?? randomUUID();
