@@ -190,7 +190,26 @@ export function readSourceData(fields: FormFields): string | undefined {
     }
     record[key] = String(item);
   }
+  // The app opens the link and loads the icon: nothing but web addresses (and the service's
+  // own icon paths) may get there, never javascript:, data: or an app's own scheme.
+  if (record.url && !isWebAddress(record.url)) {
+    throw badRequest("The field sourceData.url must be an http or https address.");
+  }
+  if (record.icon && !isWebAddress(record.icon) && !/^\/(?!\/)/.test(record.icon)) {
+    throw badRequest("The field sourceData.icon must be an http or https address or a path of this service.");
+  }
   return JSON.stringify(record);
+}
+
+/** An absolute http or https address, as written (no leading spaces or other schemes). */
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
 }
 
 /** The stored integration data, with the service's own icon paths made absolute for the app. */
