@@ -6,11 +6,14 @@ import { REQUEST_OPERATIONS, requestRoute } from "../app/api/requestActions";
 import { config } from "../app/config";
 import { bodyWrapper, type EncodedOperation, Wrappers } from "../app/model/encoding";
 import { TIME_FRAMES as APP_TIME_FRAMES } from "../app/model/records";
+import { SERVICE_PREFIXES as WORKER_BYPASSES } from "../app/worker/shell";
 import { OPERATIONS } from "../server/app";
 import { TIME_FRAMES as SERVICE_TIME_FRAMES } from "../server/dates";
 import { FormFields } from "../server/fields";
+import { PAGE_PATHS } from "../server/pages";
 import { DEMO_CLIENT_IDS } from "../server/settings";
 import { DEMO_ACCOUNTS, type Fields, startService } from "../server/testing/service";
+import { FRAMABLE_POLICY, SERVICE_PREFIXES } from "../server/web";
 
 /** Posted by two screens themselves, outside the request actions, under their own names. */
 const DIRECT_POSTS: readonly EncodedOperation[] = ["getEntry", "getProjectStatus"];
@@ -144,5 +147,26 @@ describe("the fields the service reads", () => {
       for (const name of read) if (!allowed.has(name)) strays.push(`${path}: ${name}`);
     }
     expect(strays).toEqual([]);
+  });
+});
+
+describe("the service's paths and pages", () => {
+  it("are all left to the network by the app's service worker", () => {
+    const bypassed = (pathname: string) => WORKER_BYPASSES.some((prefix) => pathname.startsWith(prefix));
+    for (const prefix of SERVICE_PREFIXES) expect(bypassed(prefix), prefix).toBe(true);
+    for (const page of Object.values(PAGE_PATHS)) {
+      expect(bypassed(page), page).toBe(true);
+      expect(bypassed(page.slice(0, -1)), page).toBe(true);
+    }
+  });
+
+  it("include every page the app's settings open, framable by the app", async () => {
+    const { app } = await startService();
+    for (const address of [config.forgotPass, config.privacyPolicyUrl, config.termsUrl, config.appStoreUrl]) {
+      const url = new URL(address);
+      const page = await app.inject({ method: "GET", url: `${url.pathname}${url.search}` });
+      expect(page.statusCode, address).toBe(200);
+      expect(page.headers["content-security-policy"], address).toBe(FRAMABLE_POLICY);
+    }
   });
 });

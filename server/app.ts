@@ -24,6 +24,7 @@ import { reportOperations } from "./ops/reports";
 import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
 import { timerOperations, timersOf } from "./ops/timers";
+import { registerPages } from "./pages";
 import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import {
@@ -295,6 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerPushRoutes(app, db, sessions, hub);
   await registerWeb(app, db, options.distDir ?? path.join(ROOT_DIR, "dist"));
+  await registerPages(app);
   // After the web hooks, so the stand-ins' pages get the same security headers.
   if (identitySettings.standIns) await registerStandIns(app, await createStandIns(identitySettings, clock));
   return app;

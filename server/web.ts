@@ -12,21 +12,28 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 // style-src allows only with 'unsafe-inline'. Scripts stay restricted to files of
 // this origin. In-app web pages (privacy policy, terms) are framed, so frames may
 // show this origin's pages and any https page.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "frame-src 'self' https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+function policy(frameAncestors: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors ${frameAncestors}`,
+  ].join("; ");
+}
+
+/** Every answer's policy: nobody may frame the service's pages. */
+export const CONTENT_SECURITY_POLICY = policy("'none'");
+/** The policy of the pages the app shows inside itself (pages.ts): framed by this origin only. */
+export const FRAMABLE_POLICY = policy("'self'");
 
 const ICONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "integration-icons");
 
@@ -54,7 +61,14 @@ function avatarSvg(userId: number, name: string): string {
 }
 
 /** Paths that never fall back to the app page. */
-const SERVICE_PREFIXES = ["/api/", "/push/", "/__faults", "/identity/", "/integration-icons/", "/avatars/"];
+export const SERVICE_PREFIXES = [
+  "/api/",
+  "/push/",
+  "/__faults",
+  "/identity/",
+  "/integration-icons/",
+  "/avatars/",
+];
 
 /** `http://host:port` of a request, for addresses given back to the browser. */
 export function originOf(request: FastifyRequest): string {
@@ -63,7 +77,8 @@ export function originOf(request: FastifyRequest): string {
 
 export async function registerWeb(app: FastifyInstance, db: Database, distDir: string): Promise<void> {
   app.addHook("onSend", async (_request, reply) => {
-    reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    if (!reply.hasHeader("Content-Security-Policy"))
+      reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "same-origin");
   });

@@ -10,6 +10,11 @@ export const SERVICE_PREFIXES = [
   "/identity/",
   "/integration-icons/",
   "/avatars/",
+  // The service's own pages, shown in the app's in-app page or a browser tab.
+  "/forgot-password",
+  "/privacy-policy",
+  "/terms",
+  "/download",
 ] as const;
 
 const CACHE_PREFIX = "dayfinch-shell-";
