@@ -63,6 +63,20 @@ describe("arrival", () => {
     expect(band().style.height).toBe(height);
   });
 
+  it("shows a message once, in the create dialog, and not on the screen beneath it", () => {
+    const session = createTestStore({ slices: { nav: onScreen("Projects") } });
+    render(
+      <Provider store={session.store}>
+        <Toast scene="Projects" />
+        <Toast scene="CreateProject" />
+      </Provider>,
+    );
+    session.patch({ toast: failure });
+    advance(TOAST_ENTER_MS);
+    expect(screen.getByTestId("toast-CreateProject").style.height).toBe("30px");
+    expect(screen.getByTestId("toast-Projects").style.height).toBe("0px");
+  });
+
   it("leaves the message waiting when its place is not looked at", () => {
     const session = createTestStore({ slices: { nav: onScreen("Timers") } });
     mount("Entries", session);

@@ -9,6 +9,7 @@ import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
 import { useMotion } from "./motion";
 import {
+  isDialogScene,
   isSceneShown,
   mayEnter,
   TOAST_CREATED_DELAY_MS,
@@ -19,6 +20,9 @@ import {
   TOAST_STAY_MS,
   toastColors,
 } from "./ToastRules";
+
+/** How many create dialogs' toasts are on screen; while any is, the screens' toasts stay away. */
+let dialogToasts = 0;
 
 export interface ToastProps {
   /** The place this toast sits in: a screen's name, or `CreateProject` / `CreateTask`. */
@@ -33,6 +37,14 @@ export function Toast({ scene }: ToastProps) {
   const motion = useMotion(0);
   const animating = useRef(false);
   const stay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dialog = isDialogScene(scene);
+  useEffect(() => {
+    if (!dialog) return;
+    dialogToasts += 1;
+    return () => {
+      dialogToasts -= 1;
+    };
+  }, [dialog]);
 
   const enter = useCallback(() => {
     animating.current = true;
@@ -51,10 +63,10 @@ export function Toast({ scene }: ToastProps) {
   useEffect(() => {
     if (!createdVisible.current) return;
     const delayed = setTimeout(() => {
-      if (!animating.current) enter();
+      if (!animating.current && (dialog || dialogToasts === 0)) enter();
     }, TOAST_CREATED_DELAY_MS);
     return () => clearTimeout(delayed);
-  }, [enter]);
+  }, [enter, dialog]);
 
   const created = useRef(true);
   useEffect(() => {
@@ -67,7 +79,14 @@ export function Toast({ scene }: ToastProps) {
       return;
     }
     if (
-      mayEnter({ visible: toast.visible, actionCounter, animating: animating.current, scene, currentScreen })
+      mayEnter({
+        visible: toast.visible,
+        actionCounter,
+        animating: animating.current,
+        scene,
+        currentScreen,
+        dialogToastShown: dialogToasts > 0,
+      })
     ) {
       enter();
     }

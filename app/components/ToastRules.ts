@@ -23,9 +23,13 @@ export function toastColors(type: string): { band: string; text: string } {
   return Object.hasOwn(TOAST_COLORS, type) ? TOAST_COLORS[type] : OTHER_COLORS;
 }
 
+export function isDialogScene(scene: string): boolean {
+  return DIALOG_SCENES.has(scene);
+}
+
 /** Whether the user is looking at a place: the active screen, or a create dialog over any screen. */
 export function isSceneShown(scene: string, currentScreen: string): boolean {
-  return DIALOG_SCENES.has(scene) || scene === currentScreen;
+  return isDialogScene(scene) || scene === currentScreen;
 }
 
 export interface ToastSituation {
@@ -34,15 +38,22 @@ export interface ToastSituation {
   animating: boolean;
   scene: string;
   currentScreen: string;
+  /** A create dialog's toast is shown: the screens' toasts beneath leave the message to it. */
+  dialogToastShown?: boolean;
 }
 
-/** A toast enters when there is a message, no request is in flight, and the user is looking at its place. */
+/**
+ * A toast enters when there is a message, no request is in flight, and the user is looking at its
+ * place, which a create dialog hides (the message shows once, in the dialog).
+ */
 export function mayEnter({
   visible,
   actionCounter,
   animating,
   scene,
   currentScreen,
+  dialogToastShown = false,
 }: ToastSituation): boolean {
-  return visible && actionCounter === 0 && !animating && isSceneShown(scene, currentScreen);
+  const hidden = dialogToastShown && !isDialogScene(scene);
+  return visible && actionCounter === 0 && !animating && !hidden && isSceneShown(scene, currentScreen);
 }

@@ -5,8 +5,8 @@
  * - `actionCounter`: the number of requests under way (`actionCounter`); the bar shows while it is
  *   above 0 and redraws only when it moves between 0 and above 0.
  *
- * Android: a white strip holding an indeterminate progress bar in azure. iOS: a light azure strip
- * along which an azure segment sweeps; the sweeping goes on for 2 s after the bar hides, so that a
+ * Android: a white strip holding an indeterminate progress bar in azure. iOS: a half-strength
+ * azure strip along which a deep azure segment sweeps; the sweeping goes on for 2 s after the bar hides, so that a
  * request that follows at once does not restart it.
  */
 import { memo, useEffect, useRef } from "react";
@@ -23,6 +23,11 @@ export const SWEEP_MS = 300;
 export const SWEEP_PAUSE_MS = 400;
 export const SWEEP_STOP_DELAY_MS = 2000;
 const ANDROID_CYCLE_MS = 1500;
+/**
+ * The iOS strip: azure at half strength, which stands out from white and from the pale azure of
+ * the notice banner it often lies over (the palette's light azure would vanish into it).
+ */
+export const IOS_STRIP = "rgba(39, 169, 225, 0.5)";
 const SEGMENT_SHORT = 100;
 const SEGMENT_LONG = 200;
 
@@ -129,8 +134,8 @@ export const ActivityBar = memo(
 
 const styles = StyleSheet.create({
   strip: { position: "absolute", top: 0, left: 0, right: 0, zIndex: 10, overflow: "hidden" },
-  iosStrip: { height: 5, backgroundColor: colors.loading_azure },
-  iosSegment: { position: "absolute", top: 0, height: 4, backgroundColor: colors.azure_dark },
+  iosStrip: { height: 5, backgroundColor: IOS_STRIP },
+  iosSegment: { position: "absolute", top: 0, height: 4, backgroundColor: colors.azure_blue },
   androidStrip: { height: 6, backgroundColor: colors.white, justifyContent: "center" },
   androidTrack: { height: 4, overflow: "hidden", backgroundColor: colors.azure_light },
   androidSegment: { position: "absolute", top: 0, bottom: 0, backgroundColor: colors.azure_dark },

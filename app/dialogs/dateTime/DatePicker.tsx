@@ -1,7 +1,7 @@
 // A tappable field showing a date, a time or a duration, changed with the platform's own
 // pickers: Android's calendar dialog (dates only), iOS's panel of wheels from the bottom edge.
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { StyleSheet, Text, useWindowDimensions } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
 import { useMotion } from "../../components/motion";
 import { AppText } from "../../components/text/AppText";
@@ -132,18 +132,26 @@ export function DatePicker({
   });
 
   const runs = displayRuns(date, mode, pattern, placeholder, nowMs());
+  const field = (
+    <AppText style={styles.text}>
+      {runs.map((run, at) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never reorder
+        <Text key={at} style={run.faint ? styles.faint : undefined}>
+          {run.text}
+        </Text>
+      ))}
+    </AppText>
+  );
   return (
     <>
-      <Touchable disabled={disable} onPress={onPressDate} testID="date-picker-field">
-        <AppText style={styles.text}>
-          {runs.map((run, at) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never reorder
-            <Text key={at} style={run.faint ? styles.faint : undefined}>
-              {run.text}
-            </Text>
-          ))}
-        </AppText>
-      </Touchable>
+      {disable ? (
+        // The owner's row takes the presses: the field is no button of its own inside it.
+        <View testID="date-picker-field">{field}</View>
+      ) : (
+        <Touchable onPress={onPressDate} testID="date-picker-field">
+          {field}
+        </Touchable>
+      )}
       {open.kind === "android" ? (
         <AndroidDateDialog
           initial={open.initial}

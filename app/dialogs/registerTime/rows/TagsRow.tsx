@@ -152,7 +152,16 @@ export const TagsRow = memo(function TagsRow({ value, tagLists, onChange }: Tags
 const styles = StyleSheet.create({
   highlight: { backgroundColor: colors.azure_ultra_light },
   pills: { flexDirection: "row", flexWrap: "wrap", alignItems: "center" },
-  input: { flexGrow: 1, minWidth: 80, fontSize: 16, color: colors.black, paddingVertical: 4 },
+  // The field has no box of its own inside the row: a browser's focus ring around it would be a
+  // stray rectangle (the caret and the suggestion strip show the focus).
+  input: {
+    flexGrow: 1,
+    minWidth: 80,
+    fontSize: 16,
+    color: colors.black,
+    paddingVertical: 4,
+    outlineWidth: 0,
+  },
   strip: { flexGrow: 0, backgroundColor: colors.gray_light_3 },
   stripContent: { paddingHorizontal: 12, paddingTop: 6 },
   stripPills: { flexDirection: "row" },

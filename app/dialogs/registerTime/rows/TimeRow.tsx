@@ -55,7 +55,13 @@ export const TimeRow = memo(
           return false;
         }}
       >
-        <Touchable onPress={press} wrapperStyle={rowStyles.row} testID="time-row">
+        {/* On Android the row holds the two fields: a group, as a button holds no fields. */}
+        <Touchable
+          onPress={press}
+          wrapperStyle={rowStyles.row}
+          testID="time-row"
+          role={ios ? "button" : "group"}
+        >
           <AppText style={rowStyles.label}>{TEXTS.timeWorked}</AppText>
           <View>
             {ios ? (

@@ -83,3 +83,23 @@ describe("time row on iOS", () => {
     expect(onChange).toHaveBeenCalledWith({ hours: 1, minutes: 5 });
   });
 });
+
+// A row is the control that is pressed: nothing inside it may be a button or a field of its own
+// (invalid markup that screen readers stumble on), unless the row itself is only a group.
+describe.each(["android", "ios"] as const)("the date and time rows on %s", (os) => {
+  it("nest no control inside a button", () => {
+    deviceInfo.set({ os });
+    const rest = handlers();
+    const { container } = render(
+      <>
+        <DateRow date="10.03.2026" format="DD.MM.YYYY" warning={undefined} onDateChange={vi.fn()} {...rest} />
+        <TimeRow hours={1} minutes={30} onChange={vi.fn()} {...rest} />
+      </>,
+    );
+    const controls = "button, [role=button], input, textarea";
+    const nested = [...container.querySelectorAll("button, [role=button]")].filter(
+      (button) => button.querySelector(controls) !== null,
+    );
+    expect(nested.map((button) => button.getAttribute("data-testid"))).toEqual([]);
+  });
+});
