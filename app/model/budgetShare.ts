@@ -10,6 +10,12 @@ export function wholeMinutes(value: unknown): number {
   return toInt(value);
 }
 
+/** Minutes as the seconds a duration is drawn from; unreadable minutes as none. */
+export function minutesAsSeconds(value: unknown): number {
+  const whole = wholeMinutes(value);
+  return Number.isFinite(whole) ? whole * 60 : 0;
+}
+
 /**
  * floor(100 × spent ÷ budget); null when there is no budget to measure against (0, negative or
  * unreadable), since the share is then not a number.

@@ -2,7 +2,7 @@
 // with the share used in per cent. The dashboard's budgets card shows the same item.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { budgetShare, wholeMinutes } from "../../model/budgetShare";
+import { budgetShare, minutesAsSeconds } from "../../model/budgetShare";
 import type { Budget } from "../../model/records";
 import { colors } from "../palette";
 import { AppText } from "../text/AppText";
@@ -14,11 +14,6 @@ import { BudgetBar } from "./BudgetBar";
 export function shareText(share: number | null): string {
   return share === null ? "–" : `${share}%`;
 }
-
-const secondsOf = (minutes: unknown) => {
-  const whole = wholeMinutes(minutes);
-  return Number.isFinite(whole) ? whole * 60 : 0;
-};
 
 export const BudgetItem = memo(function BudgetItem({
   budget,
@@ -41,14 +36,14 @@ export const BudgetItem = memo(function BudgetItem({
       <View style={styles.line}>
         <AppText style={styles.figures}>
           <TimeText
-            seconds={secondsOf(budget.totalMinutes)}
+            seconds={minutesAsSeconds(budget.totalMinutes)}
             timeFormat={timeFormat}
             size={14}
             style={styles.bold}
           />
           {" out of "}
           <TimeText
-            seconds={secondsOf(budget.budgetMinutes)}
+            seconds={minutesAsSeconds(budget.budgetMinutes)}
             timeFormat={timeFormat}
             size={14}
             style={styles.bold}

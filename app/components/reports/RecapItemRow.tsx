@@ -1,7 +1,7 @@
 // Pieces the recap card and the recap screen share: an item's row and the empty notice.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { wholeMinutes } from "../../model/budgetShare";
+import { minutesAsSeconds } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
 import type { RecapRow } from "../../model/records";
 import { colors } from "../palette";
@@ -13,8 +13,7 @@ export const NO_ENTRIES = ["You have no entries in", "the selected time frame"] 
 
 /** A recap's minutes as the seconds a duration is drawn from; unreadable or negative minutes as none. */
 export function recapSeconds(minutes: unknown): number {
-  const whole = wholeMinutes(minutes);
-  return Number.isFinite(whole) && whole > 0 ? whole * 60 : 0;
+  return Math.max(0, minutesAsSeconds(minutes));
 }
 
 export function EmptyRecap() {

@@ -22,7 +22,7 @@ import { AppText } from "../../components/text/AppText";
 import { DecodedText } from "../../components/text/DecodedText";
 import { TimeText } from "../../components/text/TimeText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
-import { budgetShare, wholeMinutes } from "../../model/budgetShare";
+import { budgetShare, minutesAsSeconds, wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
 import { toInt } from "../../model/records";
 import { syncData } from "../../state/actions";
@@ -37,11 +37,6 @@ export const NO_WORK = "You haven't yet worked on this project";
 
 const selectUserId = (state: RootState) => (typeof state.isLogged === "number" ? state.isLogged : 0);
 const selectToken = (state: RootState) => state.authToken;
-
-const secondsOf = (minutes: unknown) => {
-  const whole = wholeMinutes(minutes);
-  return Number.isFinite(whole) ? whole * 60 : 0;
-};
 
 /** Opens the entries of this project: the entries slice takes the filter with its reload. */
 function openEntries(navigation: ScreenNavigation, projectId: number) {
@@ -73,7 +68,7 @@ const Totals = memo(function Totals({
         <View style={styles.figure}>
           <AppText style={styles.figureLabel}>Total</AppText>
           <TimeText
-            seconds={secondsOf(figures.totalMinutes)}
+            seconds={minutesAsSeconds(figures.totalMinutes)}
             timeFormat={timeFormat}
             size={22}
             style={styles.figureValue}

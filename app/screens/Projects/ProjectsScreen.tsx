@@ -1,5 +1,6 @@
 // A tab of the projects list (Active or Archived): the member's projects, favourites first, each
 // with the user's time on it; a row opens the project's status.
+
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
@@ -12,6 +13,7 @@ import { colors } from "../../components/palette";
 import { DecodedText } from "../../components/text/DecodedText";
 import { TimeText } from "../../components/text/TimeText";
 import type { ScreenProps } from "../../contracts/screenNavigation";
+import { minutesAsSeconds } from "../../model/budgetShare";
 import { type Project, toInt } from "../../model/records";
 import { syncData } from "../../state/actions";
 import { selectReportTimeFormat } from "../../state/helpers/timeFormat";
@@ -29,11 +31,6 @@ const selectProjects = (state: RootState) => state.projects;
 const selectConnected = (state: RootState) => state.isConnected.value;
 const selectRefresh = (state: RootState) => state.refresh;
 const selectActionCounter = (state: RootState) => state.actionCounter;
-
-const minutesAsSeconds = (minutes: unknown) => {
-  const whole = toInt(minutes);
-  return Number.isFinite(whole) ? whole * 60 : 0;
-};
 
 interface RowProps {
   project: Project;
