@@ -8,7 +8,15 @@ import { tourOperations } from "./testing/operationTour";
 import { DEMO_ACCOUNTS, startService } from "./testing/service";
 
 /** Tables that hold rows per user: a query of one user's rows must never read them all. */
-const PER_USER = ["timers", "entries", "suggestions", "tokens", "members", "idempotent_answers"];
+const PER_USER = [
+  "timers",
+  "entries",
+  "suggestions",
+  "tokens",
+  "members",
+  "idempotent_answers",
+  "push_devices",
+];
 
 const folders: string[] = [];
 afterEach(() => {

@@ -41,6 +41,9 @@ CREATE TABLE IF NOT EXISTS push_devices (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE
 );
+-- A timer change reaches the user's other devices; signing out drops the token's devices.
+CREATE INDEX IF NOT EXISTS push_devices_by_user ON push_devices (user_id);
+CREATE INDEX IF NOT EXISTS push_devices_by_token ON push_devices (token_hash);
 CREATE TABLE IF NOT EXISTS clients (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
