@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, form, startService } from "./testing/service";
 
 describe("caching of API answers", () => {
-  it("forbids every cache to keep an API answer, the sign-in's token above all", async () => {
+  it("answers JSON that no cache may keep, the sign-in's token above all", async () => {
     const service = await startService();
     const authToken = await service.signIn(DEMO_ACCOUNTS.member);
     const requests: [string, string, Record<string, string>][] = [
@@ -20,9 +20,10 @@ describe("caching of API answers", () => {
         url: `/api/2/${operation}`,
         ...(method === "POST" ? { payload: form(fields) } : {}),
       });
-      expect(response.headers["cache-control"], `${method} ${operation} ${response.statusCode}`).toBe(
-        "no-store",
-      );
+      const request = `${method} ${operation} ${response.statusCode}`;
+      expect(response.headers["cache-control"], request).toBe("no-store");
+      expect(response.headers["content-type"], request).toBe("application/json; charset=utf-8");
+      expect(Number(response.headers["content-length"]), request).toBe(response.rawPayload.length);
     }
     const avatar = await service.app.inject({ method: "GET", url: "/avatars/1.svg" });
     expect(avatar.headers["cache-control"]).toBe("max-age=3600");

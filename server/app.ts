@@ -17,7 +17,13 @@ import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
 import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
-import type { Operations, PublicContext, ServiceState, UserRow } from "./operations";
+import {
+  JsonAnswer,
+  type Operations,
+  type PublicContext,
+  type ServiceState,
+  type UserRow,
+} from "./operations";
 import { entryOperations } from "./ops/entries";
 import { projectOperations } from "./ops/projects";
 import { reportOperations } from "./ops/reports";
@@ -269,6 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         dropConnection(request, reply);
         return reply;
       }
+      if (body instanceof JsonAnswer)
+        return reply.code(status).type("application/json; charset=utf-8").send(body.bytes);
       return reply.code(status).send(body);
     } catch (error) {
       const status = error instanceof ApiError ? error.status : 500;

@@ -57,6 +57,14 @@ describe("Idempotency-Key", () => {
     expect((await member("storeTimer", { timerId: timer.id })).status).toBe(404);
   });
 
+  it("answers a repeated list with the list first answered", async () => {
+    const { member, newTimer } = await setUp();
+    const first = await member("getTimers", {}, key("list-1"));
+    await member("createTimer", newTimer);
+    expect(await member("getTimers", {}, key("list-1"))).toEqual(first);
+    expect((await member("getTimers")).body.timers).toHaveLength(first.body.timers.length + 1);
+  });
+
   it("keeps a refusal as the first answer too", async () => {
     const { member } = await setUp();
     const first = await member("storeTimer", { timerId: 999_999 }, key("refused-1"));

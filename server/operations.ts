@@ -61,6 +61,22 @@ export type Operation =
 
 export type Operations = Record<string, Operation>;
 
+/**
+ * An answer written as JSON once and sent as these bytes: a large answer kept between
+ * requests is not serialised again for each one. Anything that stores it as JSON sees the record.
+ */
+export class JsonAnswer {
+  readonly bytes: Buffer;
+
+  constructor(body: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(body));
+  }
+
+  toJSON(): unknown {
+    return JSON.parse(this.bytes.toString());
+  }
+}
+
 /** Ids, counts and flags go out as numeric text, as the hosted service sends them. */
 export const num = (value: number | bigint | null | undefined): string => String(value ?? 0);
 export const flag = (value: unknown): string => (value === 1 || value === true ? "1" : "0");

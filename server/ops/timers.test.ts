@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
 import { type Answer, DEMO_ACCOUNTS, type Fields, NUMERIC_TEXT, startService } from "../testing/service";
 
 const utcText = (date: Date) => date.toISOString().slice(0, 19).replace("T", " ");
 
 /** A service whose clock the test moves; ids of the seeded projects are looked up by name. */
-async function setUp() {
+async function setUp(dbPath = ":memory:") {
   const clock = { now: new Date("2026-03-11T10:00:00") };
-  const service = await startService({ clock: () => clock.now });
+  const service = await startService({ clock: () => clock.now, dbPath });
   const member = await service.as(DEMO_ACCOUNTS.member);
   const projects = (await member("getProjects", { roleBased: 1 })).body.projects as {
     projectId: string;
@@ -62,6 +66,93 @@ describe("listing timers", () => {
     const admin = await service.as(DEMO_ACCOUNTS.admin);
     const adminIds = ((await admin("getTimers")).body.timers as { id: string }[]).map((timer) => timer.id);
     expect(adminIds.some((id) => list.some((timer) => timer.id === id))).toBe(false);
+  });
+});
+
+describe("the list answered after a change", () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  type Change = (
+    setting: Awaited<ReturnType<typeof setUp>> & {
+      timer: Record<string, unknown>;
+      file: BetterSqlite3.Database;
+    },
+  ) => Promise<(list: Record<string, unknown>[]) => void>;
+  const byId = (list: Record<string, unknown>[], id: unknown) => list.find((timer) => timer.id === id);
+
+  // The answer is kept between requests: each change must show in the next one.
+  const changes: [string, Change][] = [
+    [
+      "a timer created",
+      async ({ member, phase }) => {
+        const { id } = (await member("createTimer", { ...phase("Brand guide", "Guide"), status: "paused" }))
+          .body;
+        return (list) => expect(byId(list, id)).toBeDefined();
+      },
+    ],
+    [
+      "a timer changed",
+      async ({ member, timer }) => {
+        await member("updateTimer", { timerId: timer.id as string, notes: "Changed" });
+        return (list) => expect(byId(list, timer.id)?.notes).toBe("Changed");
+      },
+    ],
+    [
+      "a timer stored",
+      async ({ member, timer }) => {
+        await member("storeTimer", { timerId: timer.id as string });
+        return (list) => expect(byId(list, timer.id)).toBeUndefined();
+      },
+    ],
+    [
+      "a timer deleted",
+      async ({ member, timer }) => {
+        await member("deleteTimer", { timerId: timer.id as string });
+        return (list) => expect(byId(list, timer.id)).toBeUndefined();
+      },
+    ],
+    [
+      "a change from the user's other device",
+      async ({ service, timer }) => {
+        const otherDevice = await service.as(DEMO_ACCOUNTS.member);
+        await otherDevice("updateTimer", { timerId: timer.id as string, status: "running" });
+        return (list) => expect(byId(list, timer.id)?.timerStatus).toBe("running");
+      },
+    ],
+    [
+      "timers written to the file by another program",
+      async ({ file, timer }) => {
+        file.prepare("UPDATE timers SET notes = 'Imported' WHERE id = ?").run(Number(timer.id));
+        return (list) => expect(byId(list, timer.id)?.notes).toBe("Imported");
+      },
+    ],
+    [
+      "a project renamed in the file",
+      async ({ file, timer }) => {
+        file.prepare("UPDATE projects SET name = 'Renamed' WHERE id = ?").run(Number(timer.projectId));
+        return (list) => expect(byId(list, timer.id)?.projectName).toBe("Renamed");
+      },
+    ],
+  ];
+
+  it.each(changes)("shows %s", async (_name, change) => {
+    const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-kept-"));
+    folders.push(folder);
+    const dbPath = path.join(folder, "timers.sqlite");
+    const setting = await setUp(dbPath);
+    const file = new BetterSqlite3(dbPath);
+    try {
+      const list = await setting.timers();
+      expect(await setting.timers()).toEqual(list);
+      const timer = list.find((item) => item.timerStatus === "paused") as Record<string, unknown>;
+      const check = await change({ ...setting, timer, file });
+      check(await setting.timers());
+    } finally {
+      file.close();
+    }
   });
 });
 

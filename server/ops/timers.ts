@@ -4,7 +4,7 @@ import type { Database } from "better-sqlite3";
 import { localDate, localDateTime, secondsBetween, utcDateTime } from "../dates";
 import { KeptReads } from "../db/changes";
 import { badRequest, type FormFields } from "../fields";
-import { num, type Operations } from "../operations";
+import { JsonAnswer, num, type Operations } from "../operations";
 import {
   assertDateOpen,
   assertDayHolds,
@@ -36,21 +36,19 @@ export const MAX_TIMERS = 5_000;
 const SELECT_TIMER = `SELECT timers.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
   FROM timers JOIN projects ON projects.id = timers.project_id JOIN tasks ON tasks.id = timers.task_id`;
 
-// Phones reload the whole list often while it rarely changes: a list is kept until the
-// database changes, for the users who read theirs most recently.
-const keptLists = new KeptReads<string, ReturnType<typeof timerRecord>[]>(50);
+// Phones reload the whole list often while it rarely changes: the answer is kept, written
+// as JSON, until the database changes, for the users who read theirs most recently.
+const keptAnswers = new KeptReads<string, JsonAnswer>(50);
 
 export function timersOf(db: Database, userId: number, origin: string) {
-  return keptLists.read(db, `${userId} ${origin}`, () => {
-    const rows = db
-      .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
-      .all(userId) as TimerRow[];
-    const tagsOf = tagsOfAll(
-      db,
-      rows.map((row) => row.tag_ids),
-    );
-    return rows.map((row) => timerRecord(db, row, origin, tagsOf));
-  });
+  const rows = db
+    .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
+    .all(userId) as TimerRow[];
+  const tagsOf = tagsOfAll(
+    db,
+    rows.map((row) => row.tag_ids),
+  );
+  return rows.map((row) => timerRecord(db, row, origin, tagsOf));
 }
 
 function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
@@ -100,7 +98,12 @@ function readStatus(fields: FormFields): "running" | "paused" | undefined {
 
 export const timerOperations: Operations = {
   getTimers: {
-    run: ({ db, user, origin }) => ({ timers: timersOf(db, user.id, origin) }),
+    run: ({ db, user, origin }) =>
+      keptAnswers.read(
+        db,
+        `${user.id} ${origin}`,
+        () => new JsonAnswer({ timers: timersOf(db, user.id, origin) }),
+      ),
   },
 
   createTimer: {
