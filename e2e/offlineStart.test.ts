@@ -7,7 +7,9 @@ import { chromium, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openTimers, timerRow } from "./tracking";
 
-const NO_CONNECTION = "OFFLINE MODE: NO CONNECTION";
+// Chromium's offline emulation does not reach a page the worker serves: there the browser
+// says it is online while every request fails, which the app reads as network issues.
+const OFFLINE_BAR = /^OFFLINE MODE: (NO CONNECTION|NETWORK ISSUES)$/;
 
 /** The page is controlled by an active service worker that has kept the app shell. */
 async function shellKept(page: Page): Promise<void> {
@@ -32,7 +34,7 @@ test("after one visit the app starts offline with its timers and the offline bar
   await app.openMain("Timers");
   await expect(timerRow(page, "Stand-up")).toBeVisible();
   await expect(timerRow(page, "Homepage hero variants")).toBeVisible();
-  await expect(page.getByText(NO_CONNECTION).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(OFFLINE_BAR).filter({ visible: true })).toBeVisible();
   await app.screenshot("offline-start");
 });
 
