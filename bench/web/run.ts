@@ -93,8 +93,14 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
         figures[`[${os}] ${name}`] = median(samples.map((sample) => sample[name]));
       }
     }
-    figures["getTimers 2,000 timers, requests/s"] = (await getTimersRate(large.baseURL)).perSecond;
-    figures["getTimers 2,000 timers, p99 ms"] = (await getTimersRate(large.baseURL)).p99Ms;
+    for (const [label, service] of [
+      ["2,000", large],
+      ["200", small],
+    ] as const) {
+      const rate = await getTimersRate(service.baseURL);
+      figures[`getTimers ${label} timers, requests/s`] = rate.perSecond;
+      figures[`getTimers ${label} timers, p99 ms`] = rate.p99Ms;
+    }
   } finally {
     await browser.close();
     await small.close();

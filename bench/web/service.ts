@@ -1,7 +1,10 @@
-// A checkout's local service on a free loopback port, seeded through its own API with the
-// member's timers and entries, so that every checkout is measured on the same data.
+// A checkout's local service on a free loopback port, in a process of its own, seeded
+// through its own API with the member's timers and entries, so that every checkout is
+// measured on the same data.
+import { fork } from "node:child_process";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
+import { loadService, percentile } from "../../server/bench/loadClients";
 
 export const MEMBER = { email: "member@dayfinch.test", password: "dayfinch-demo" };
 // The member's open phases: Website relaunch (Design, Development), Mobile app (Build, Testing).
@@ -14,29 +17,30 @@ const PHASES = [
 // Inside the demo account's open booking period.
 const DAYS = 30;
 
-interface Listening {
-  close(): Promise<unknown>;
-  listen(options: { port: number; host: string }): Promise<string>;
-}
-
 export interface Service {
   baseURL: string;
   close(): Promise<void>;
 }
 
+const SERVICE_PROCESS = path.join(path.dirname(fileURLToPath(import.meta.url)), "serviceProcess.ts");
+
 export async function startService(checkout: string, distDir: string): Promise<Service> {
-  const module = (await import(pathToFileURL(path.join(checkout, "server/app.ts")).href)) as {
-    buildServer(options: Record<string, unknown>): Promise<Listening>;
-  };
-  const app = await module.buildServer({
-    dbPath: ":memory:",
-    faults: false,
-    demoPassword: MEMBER.password,
-    distDir,
-    logger: false,
+  const child = fork(SERVICE_PROCESS, [checkout, distDir, MEMBER.password], {
+    execArgv: ["--import", "tsx"],
+    stdio: "inherit",
   });
-  const address = await app.listen({ port: 0, host: "127.0.0.1" });
-  return { baseURL: address, close: async () => void (await app.close()) };
+  const baseURL = await new Promise<string>((resolve, reject) => {
+    child.once("message", (message: { address: string }) => resolve(message.address));
+    child.once("exit", (code) => reject(new Error(`The service of ${checkout} stopped with ${code}.`)));
+  });
+  return {
+    baseURL,
+    close: () =>
+      new Promise((resolve) => {
+        child.once("exit", () => resolve());
+        child.disconnect();
+      }),
+  };
 }
 
 export async function callApi(
@@ -97,27 +101,24 @@ export async function seedMember(baseURL: string, timers: number, entries: numbe
   );
 }
 
-/** Requests per second and the 99th percentile of a bounded series of `getTimers` calls. */
+/**
+ * Requests per second and the 99th percentile of a bounded series of `getTimers` calls from
+ * clients in processes of their own, so that reading the answers is not counted as the service's time.
+ */
 export async function getTimersRate(
   baseURL: string,
-  requests = 160,
+  requests = 400,
   concurrency = 8,
 ): Promise<{ perSecond: number; p99Ms: number }> {
   const authToken = await memberToken(baseURL);
-  const times: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < requests) {
-        next += 1;
-        const start = performance.now();
-        await callApi(baseURL, "getTimers", { authToken });
-        times.push(performance.now() - start);
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  return { perSecond: times.length / seconds, p99Ms: times[Math.floor(times.length * 0.99)] };
+  // Every answer must list what the first one does.
+  const { timers } = (await callApi(baseURL, "getTimers", { authToken })) as { timers: unknown[] };
+  const { times, elapsedMs } = await loadService({
+    url: baseURL,
+    requests,
+    clients: concurrency,
+    timed: { operation: "getTimers", fields: { authToken } },
+    timers: timers.length,
+  });
+  return { perSecond: (times.length * 1000) / elapsedMs, p99Ms: percentile(times, 0.99) };
 }

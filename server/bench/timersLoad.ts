@@ -1,5 +1,6 @@
 // getTimers under load: a member with 2,000 timers and an administrator with 200, each
-// asked a bounded number of times by a few clients at once over 127.0.0.1, first with the
+// asked a bounded number of times by a few clients at once over 127.0.0.1 (each client a
+// process of its own, loadClients.ts), first with the
 // data unchanged between requests (a phone's reloads), then with another user's change
 // before each request (so no answer can be kept). Prints requests per second and
 // latencies; with a git revision it measures that revision's service first, in the same
@@ -7,6 +8,7 @@
 //   node --import tsx server/bench/timersLoad.ts [revision]
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { type ChildService, checkOutService, startChildService } from "./childService";
+import { loadService, percentile, type Request } from "./loadClients";
 
 const REQUESTS = 400;
 const CLIENTS = 16;
@@ -63,37 +65,28 @@ async function seedTimers(service: ChildService, authToken: string, count: numbe
   }
 }
 
-/** `change`, when given, runs before each request and is not timed. */
+/** `change`, when given, is asked before each request and is not timed. */
 async function load(
   service: ChildService,
   authToken: string,
-  expected: number,
-  change?: () => Promise<unknown>,
+  timers: number,
+  change?: Request,
 ): Promise<Figures> {
-  const times: number[] = [];
-  let next = 0;
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < REQUESTS) {
-        next += 1;
-        await change?.();
-        const start = performance.now();
-        const answer = await service.post("getTimers", { authToken });
-        const { timers } = answer.body as { timers: unknown[] };
-        if (timers.length !== expected) throw new Error(`getTimers answered ${timers.length} timers`);
-        times.push(performance.now() - start);
-      }
-    }),
-  );
-  times.sort((a, b) => a - b);
+  const { times, elapsedMs } = await loadService({
+    url: service.url,
+    requests: REQUESTS,
+    clients: CLIENTS,
+    timed: { operation: "getTimers", fields: { authToken } },
+    before: change,
+    timers,
+  });
   return {
     // Counted over the requests' own time, so the changes in between do not count.
     perSecond: change
-      ? (REQUESTS * CLIENTS * 1000) / times.reduce((sum, time) => sum + time, 0)
-      : REQUESTS / ((performance.now() - began) / 1000),
-    p50: times[Math.floor(times.length * 0.5)],
-    p99: times[Math.floor(times.length * 0.99)],
+      ? (CLIENTS * 1000 * times.length) / times.reduce((sum, time) => sum + time, 0)
+      : (times.length * 1000) / elapsedMs,
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
   };
 }
 
@@ -107,9 +100,10 @@ async function measure(label: string, serverDir?: string): Promise<Figures[]> {
   try {
     const figures: Figures[] = [];
     const other = await service.signIn(DEMO_ACCOUNTS.manager);
-    let changes = 0;
-    const change = () =>
-      service.post("setPushToken", { authToken: other, pushSystem: "android", pushToken: `t${changes++}` });
+    const change = {
+      operation: "setPushToken",
+      fields: { authToken: other, pushSystem: "android", pushToken: "t{n}" },
+    };
     for (const { email, timers, changed } of CASES) {
       const authToken = await service.signIn(email);
       await seedTimers(service, authToken, timers);

@@ -1,0 +1,90 @@
+// A load on the service from clients in processes of their own: a 2,000-timer answer is a
+// megabyte of JSON, and reading it in the process that serves it, or in one process for
+// every client, measures the clients instead of the service. Each client asks for its share
+// of the requests one after another (loadClient.ts) and reports the time of each.
+import { fork } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Request {
+  operation: string;
+  /** Form fields; `{n}` in a value becomes the client's count of requests so far. */
+  fields: Record<string, string>;
+}
+
+export interface LoadShare {
+  url: string;
+  requests: number;
+  /** The timed request; any answer but 200 stops the load. */
+  timed: Request;
+  /** An untimed request before each timed one (a change that the answer must reflect). */
+  before?: Request;
+  /** Timers the timed answer must list. */
+  timers?: number;
+}
+
+export interface LoadPlan extends Omit<LoadShare, "requests"> {
+  requests: number;
+  clients: number;
+}
+
+export interface LoadFigures {
+  /** Every timed request's milliseconds from sending to its answer's last byte, shortest first. */
+  times: number[];
+  /** From the start of all clients to the end of the last one. */
+  elapsedMs: number;
+}
+
+const CLIENT = path.join(path.dirname(fileURLToPath(import.meta.url)), "loadClient.ts");
+
+type ClientMessage = "warm" | { times: number[] } | { error: string };
+
+/** Starts a client on its share; it reports once warm and, after "go", the times of its requests. */
+function startClient(share: LoadShare) {
+  const child = fork(CLIENT, { execArgv: ["--import", "tsx"], stdio: "inherit" });
+  let warmed: () => void = () => {};
+  const warm = new Promise<void>((resolve) => {
+    warmed = resolve;
+  });
+  const done = new Promise<number[]>((resolve, reject) => {
+    child.on("message", (message: ClientMessage) => {
+      if (message === "warm") warmed();
+      else if ("times" in message) resolve(message.times);
+      else reject(new Error(message.error));
+    });
+    child.once("exit", (code) => reject(new Error(`A load client stopped with ${code}.`)));
+  });
+  // Failures surface through `warm` or when `done` is awaited.
+  done.catch(() => {});
+  child.send(share);
+  return {
+    warm: Promise.race([warm, done]),
+    go: () => child.send("go"),
+    done,
+    stop: () => child.kill(),
+  };
+}
+
+export async function loadService(plan: LoadPlan): Promise<LoadFigures> {
+  const { clients, requests, ...share } = plan;
+  const started = Array.from({ length: clients }, (_, index) =>
+    startClient({
+      ...share,
+      requests: Math.floor(requests / clients) + (index < requests % clients ? 1 : 0),
+    }),
+  );
+  try {
+    // Every client has started, connected and asked a few times before the clock runs.
+    await Promise.all(started.map((client) => client.warm));
+    const began = performance.now();
+    for (const client of started) client.go();
+    const times = await Promise.all(started.map((client) => client.done));
+    return { times: times.flat().sort((a, b) => a - b), elapsedMs: performance.now() - began };
+  } finally {
+    for (const client of started) client.stop();
+  }
+}
+
+/** The time that `fraction` of the sorted times do not pass. */
+export const percentile = (sorted: number[], fraction: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
