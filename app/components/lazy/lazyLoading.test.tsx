@@ -36,8 +36,6 @@ function drawn(Component: React.ComponentType<{ name: string }>) {
   );
 }
 
-const settle = () => act(async () => {});
-
 describe("components loaded on first use", () => {
   it("show the placeholder while the code loads, then the component; once loaded, at once", async () => {
     const { load, attempts } = scriptedLoad();
@@ -45,8 +43,7 @@ describe("components loaded on first use", () => {
     const first = drawn(lazy.Component);
     expect(screen.getByTestId("screen-loading")).toBeTruthy();
     attempts[0].arrive();
-    await settle();
-    expect(screen.getByTestId("hello").textContent).toBe("Hello Ada");
+    expect((await screen.findByTestId("hello")).textContent).toBe("Hello Ada");
     first.unmount();
     drawn(lazy.Component);
     expect(screen.queryByTestId("screen-loading")).toBeNull();
@@ -62,8 +59,7 @@ describe("components loaded on first use", () => {
     drawn(lazy.Component);
     attempts[0].arrive();
     await expect(preloaded).resolves.toBe(Hello);
-    await settle();
-    expect(screen.getByTestId("hello")).toBeTruthy();
+    expect(await screen.findByTestId("hello")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -73,8 +69,7 @@ describe("components loaded on first use", () => {
     const lazy = lazyComponent(load);
     drawn(lazy.Component);
     attempts[0].fail();
-    await settle();
-    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     expect(screen.getByText("Check the connection and try again.")).toBeTruthy();
     // Offline is no fault of the app's.
     expect(errorReporter.reports).toEqual([]);
@@ -83,8 +78,7 @@ describe("components loaded on first use", () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByTestId("screen-loading")).toBeTruthy();
     attempts[1].arrive();
-    await settle();
-    expect(screen.getByTestId("hello")).toBeTruthy();
+    expect(await screen.findByTestId("hello")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
