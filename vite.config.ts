@@ -26,6 +26,9 @@ export default defineConfig({
     // Small vector images travel inside the code (the logo then draws at once, with no request);
     // pictures stay files of their own rather than text the code has to carry and parse.
     assetsInlineLimit: (file: string, content: Buffer) => file.endsWith(".svg") && content.length <= 4096,
+    // react-native-web marks its modules "use client", a marker for rendering on a server that a
+    // bundle for the browser alone has no use for; the app itself has no such directives.
+    rolldownOptions: { checks: { moduleLevelDirective: false } },
   },
   test: {
     environment: "jsdom",

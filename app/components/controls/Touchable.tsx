@@ -1,7 +1,6 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ComponentRef, type ReactNode, useRef, useState } from "react";
 import {
   type GestureResponderEvent,
-  type HostInstance,
   Pressable,
   type Role,
   type StyleProp,
@@ -143,7 +142,7 @@ interface RippleSpot {
 
 /** The Android ripple: a circle that grows from the touch point and fades when released. */
 function useRipple(enabled: boolean, borderless: boolean, color: string) {
-  const host = useRef<HostInstance>(null);
+  const host = useRef<ComponentRef<typeof Pressable>>(null);
   const scale = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
   const [spot, setSpot] = useState<RippleSpot | null>(null);
