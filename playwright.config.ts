@@ -1,17 +1,14 @@
 // Browser tests against the built app and the local service, with the system Chromium,
 // once as an Android phone and once as an iPhone.
-import { execFileSync } from "node:child_process";
 import { createServer } from "node:net";
 import { defineConfig } from "@playwright/test";
 import type { PhoneOs } from "./e2e/fixtures";
+import { findChromium } from "./scripts/chromium";
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"]).toString().trim();
-  } catch {
-    throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-  }
+  const lookup = findChromium();
+  if ("missing" in lookup) throw new Error(lookup.missing);
+  return lookup.found;
 }
 
 function freePort(): Promise<number> {
