@@ -5,6 +5,7 @@ import { type AppDriver, expect, test } from "./fixtures";
 import {
   answered,
   callApi,
+  dialogSettled,
   dialogTitle,
   memberToken,
   pressRowButton,
@@ -147,6 +148,7 @@ test("filtering by a project and by this week shows only matching entries, clear
   await page.getByTestId("filter-panel-backdrop").click({ position: { x: 8, y: 8 } });
   await expect(page.getByTestId("filter-panel")).toHaveCount(0);
   await expect(page.getByTestId("filter-projects-value")).toHaveText("Spring menu campaign");
+  await dialogSettled(page);
   await app.screenshot("entries-filter");
   await page.getByTestId("filter-apply").click();
   await expect(page.getByTestId("dialog-frame")).toHaveCount(0);
@@ -214,6 +216,7 @@ test("a custom range shows the entries of its days", async ({ app, page, request
   await expect(page.getByTestId("filter-date-to")).toHaveText(from);
   await pickDay(app, "filter-date-to", today);
   const to = await page.getByTestId("filter-date-to").innerText();
+  await dialogSettled(page);
   await app.screenshot("entries-filter-custom");
   await page.getByTestId("filter-apply").click();
   await expect(page.getByTestId("dialog-frame")).toHaveCount(0);
@@ -268,6 +271,7 @@ test("links open an own entry, and tell why another user's or a missing one does
   await app.sendLink(`dayfinch://entries/${old.entryId}`);
   await expect(dialogTitle(page, "Edit entry")).toBeVisible();
   await expect(page.getByTestId("notes-input")).toHaveValue(old.notes);
+  await dialogSettled(page);
   await app.screenshot("entries-link-locked");
   await page.getByTestId("dialog-frame").getByLabel("Close", { exact: true }).click();
   await expect(page.getByTestId("dialog-frame")).toHaveCount(0);

@@ -101,6 +101,11 @@ export async function openNewTime(app: AppDriver): Promise<void> {
   await expect(dialogTitle(app.page, "Register time")).toBeVisible();
 }
 
+/** The dialog has slid fully into view (before a screenshot of it). */
+export async function dialogSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId("dialog-frame")).toBeInViewport({ ratio: 1 });
+}
+
 export function dialogTitle(page: Page, title: string): Locator {
   return page.getByTestId("dialog-frame").getByText(title, { exact: true });
 }
