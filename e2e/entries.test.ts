@@ -115,13 +115,20 @@ test("scrolling to the end loads the second and the third page", async ({ app, p
   expect(entries.length).toBeGreaterThan(60);
   await openEntries(app);
   await app.screenshot("entries-list");
-  // The first page only: the day of the 21st entry is not drawn yet.
-  const lastOfPage = (n: number) => entries[20 * n - 1].entryDate;
-  await expect(page.getByTestId(`day-header-${entries[20].entryDate}`)).toHaveCount(
-    entries[20].entryDate === lastOfPage(1) ? 1 : 0,
-  );
-  await scrollToDay(page, entries[20].entryDate);
-  await scrollToDay(page, entries[40].entryDate);
+  // The first page came with the start-up loads; each later page is one more load.
+  const loads = async () => answered(await serviceState(request), "getEntries");
+  const before = await loads();
+  // The first day that only a later page brings.
+  const firstDayAfter = (count: number) => {
+    const held = new Set(entries.slice(0, count).map((entry) => entry.entryDate));
+    return entries.slice(count).find((entry) => !held.has(entry.entryDate))?.entryDate as string;
+  };
+  await scrollToDay(page, firstDayAfter(20));
+  await expect.poll(loads).toBe(before + 1);
+  await scrollToDay(page, firstDayAfter(40));
+  // The day at the top keeps its header pinned while its rows scroll under it.
+  await expect(page.getByTestId("pinned-day-header")).toBeVisible();
+  await expect(page.getByTestId("pinned-day-header")).toHaveText(/^\w+, \d\d \w{3}\s*\d+h\s?\d+m$/);
   await expect
     .poll(async () => answered(await serviceState(request), "getEntries"))
     .toBeGreaterThanOrEqual(3);
@@ -183,8 +190,8 @@ test("filtering by a project and by this week shows only matching entries, clear
   await page.getByTestId("filter-apply").click();
   await expect(page.getByTestId("filters-active")).toHaveCount(0);
   const all = await serviceEntries(request);
-  await expect(page.getByTestId(`day-header-${all[19].entryDate}`)).toBeAttached();
   expect(all.length).toBeGreaterThan(week.length);
+  await scrollToDay(page, all[19].entryDate);
 });
 
 /** Picks a day of the month shown first by a date field of the filter: calendar on Android, wheel on iOS. */
@@ -221,13 +228,14 @@ test("a custom range shows the entries of its days", async ({ app, page, request
   await page.getByTestId("filter-apply").click();
   await expect(page.getByTestId("dialog-frame")).toHaveCount(0);
 
-  const ranged = (await serviceEntries(request, { timeFrame: "custom", dateFrom: from, dateTo: to })).slice(
-    0,
-    20,
-  );
+  const ranged = await serviceEntries(request, { timeFrame: "custom", dateFrom: from, dateTo: to });
   const days = [...new Set(ranged.map((entry) => entry.entryDate))];
-  await expect(page.getByTestId(/^day-header-/)).toHaveCount(days.length);
-  for (const day of days) await expect(page.getByTestId(`day-header-${day}`)).toBeAttached();
+  // The days of the first page, as the list draws them while it is scrolled.
+  for (const entry of ranged.slice(0, 20)) await scrollToDay(page, entry.entryDate);
+  const drawn = await page
+    .getByTestId(/^day-header-/)
+    .evaluateAll((headers) => headers.map((header) => header.getAttribute("data-testid")?.slice(11)));
+  expect(drawn.every((day) => day !== undefined && days.includes(day))).toBe(true);
 });
 
 test("an entry's notes edited on the phone reach the service; a deleted entry leaves it", async ({

@@ -14,6 +14,8 @@ export interface DaySectionHeaderProps {
   timeFormat?: string;
   /** Minutes; without them a timer section shows its live total. */
   time?: number;
+  /** The copy pinned above the list for the day at the top. */
+  pinned?: boolean;
 }
 
 export const DaySectionHeader = memo(function DaySectionHeader({
@@ -21,9 +23,10 @@ export const DaySectionHeader = memo(function DaySectionHeader({
   type,
   timeFormat = "normal",
   time,
+  pinned = false,
 }: DaySectionHeaderProps) {
   return (
-    <View style={styles.header} testID={`day-header-${date}`}>
+    <View style={styles.header} testID={pinned ? "pinned-day-header" : `day-header-${date}`}>
       <AppText style={styles.label}>{dayLabel(date, nowMs())}</AppText>
       {time !== undefined ? (
         <TimeText seconds={60 * time} timeFormat={timeFormat} style={styles.time} />

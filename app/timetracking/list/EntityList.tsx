@@ -1,7 +1,16 @@
 // The sectioned list of the time screens: day headers, one swipe row per entity, and at most
-// one open row at a time.
-import { type ComponentType, type ReactElement, useCallback, useRef } from "react";
-import { ActivityIndicator, SectionList, type SectionListData, StyleSheet, View } from "react-native";
+// one open row at a time. The header of the day at the top stays pinned while its rows scroll
+// under it.
+import { type ComponentType, type ReactElement, useCallback, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  SectionList,
+  type SectionListData,
+  StyleSheet,
+  View,
+} from "react-native";
 import { colors } from "../../components/palette";
 import type { Entity } from "../../model/records";
 import type { ConnectionSlice } from "../../state/stateShape";
@@ -45,6 +54,25 @@ const WINDOW_SCREENS = 11;
 /** Rows drawn in one go while filling the window, so that no single task holds the page long. */
 const ROWS_PER_BATCH = 4;
 
+/**
+ * The pinned header follows the first day any part of which is in view. The list's own sticky
+ * headers are not used: on the web they wrap every drawn header in a sticky box, which makes
+ * long lists stall for seconds whenever new rows are drawn.
+ */
+function useTopDay() {
+  const [topDay, setTopDay] = useState<string | undefined>(undefined);
+  const [scrolled, setScrolled] = useState(false);
+  // The list refuses a new viewability handler once it is drawn: keep one for its life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: { section?: unknown }[] }) => {
+    const section = viewableItems[0]?.section as { date?: unknown } | undefined;
+    setTopDay(typeof section?.date === "string" ? section.date : undefined);
+  }).current;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+  }, []);
+  return { topDay: scrolled ? topDay : undefined, onViewableItemsChanged, onScroll };
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -80,6 +108,9 @@ export function EntityList<E extends Entity, D, C extends object>({
     opened.current = row;
   }, []);
 
+  const { topDay, onViewableItemsChanged, onScroll } = useTopDay();
+  const pinned = topDay === undefined ? undefined : data.find((section) => section.date === topDay);
+
   const renderItem = ({ item, section }: { item: E; section: SectionListData<E, DaySection<E, D>> }) => {
     const props = {
       ...callbacks,
@@ -99,32 +130,48 @@ export function EntityList<E extends Entity, D, C extends object>({
       {refreshing ? (
         <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="list-refreshing" />
       ) : null}
-      <SectionList<E, DaySection<E, D>>
-        sections={data}
-        renderItem={renderItem}
-        renderSectionHeader={({ section }) => (
-          <DaySectionHeader
-            date={section.date}
-            type={section.type}
-            timeFormat={section.timeFormat}
-            time={section.time}
-          />
-        )}
-        keyExtractor={keyExtractor}
-        stickySectionHeadersEnabled
-        initialNumToRender={FIRST_ROWS}
-        windowSize={WINDOW_SCREENS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        ItemSeparatorComponent={Separator}
-        SectionSeparatorComponent={SectionSeparator}
-        ListHeaderComponent={renderHeader}
-        ListFooterComponent={renderFooter}
-        ListEmptyComponent={emptyListPlaceholder}
-        onEndReached={onEndReached}
-        onRefresh={onRefresh}
-        refreshing={refreshing}
-        style={styles.fill}
-      />
+      <View style={styles.fill}>
+        <SectionList<E, DaySection<E, D>>
+          sections={data}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => (
+            <DaySectionHeader
+              date={section.date}
+              type={section.type}
+              timeFormat={section.timeFormat}
+              time={section.time}
+            />
+          )}
+          keyExtractor={keyExtractor}
+          stickySectionHeadersEnabled={false}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          ItemSeparatorComponent={Separator}
+          SectionSeparatorComponent={SectionSeparator}
+          ListHeaderComponent={renderHeader}
+          ListFooterComponent={renderFooter}
+          ListEmptyComponent={emptyListPlaceholder}
+          onEndReached={onEndReached}
+          onRefresh={onRefresh}
+          refreshing={refreshing}
+          style={styles.fill}
+        />
+        {pinned ? (
+          <View style={styles.pinned} pointerEvents="none">
+            <DaySectionHeader
+              date={pinned.date}
+              type={pinned.type}
+              timeFormat={pinned.timeFormat}
+              time={pinned.time}
+              pinned
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -133,4 +180,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.gray },
   busy: { paddingVertical: 6 },
+  pinned: { position: "absolute", top: 0, left: 0, right: 0 },
 });
