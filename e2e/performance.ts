@@ -1,6 +1,7 @@
 // How the browser figures are taken: a demo member with many timers, and the time from a press
 // to the first frame that shows what the press opens, measured in the page on a throttled CPU.
 import type { APIRequestContext, Page } from "@playwright/test";
+import type { AppDriver } from "./fixtures";
 import { callApi, memberToken } from "./tracking";
 
 /** The member's open phases: Website relaunch (Design, Development), Mobile app (Build, Testing). */
@@ -11,7 +12,7 @@ const PHASES = [
   { projectId: "2", taskId: "6" },
 ];
 
-function localDate(daysAgo: number): string {
+export function localDate(daysAgo: number): string {
   const day = new Date();
   day.setDate(day.getDate() - daysAgo);
   const pad = (value: number) => String(value).padStart(2, "0");
@@ -81,4 +82,18 @@ export async function throttled<T>(page: Page, rate: number, measure: () => Prom
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
+}
+
+/**
+ * Opens a main screen as the platform offers it (the drawer or the tab bar) and resolves with the
+ * milliseconds from the press on its item to the first frame in which `shown` is laid out.
+ */
+export async function openMainToShown(
+  app: AppDriver,
+  section: "Timers" | "Entries",
+  shown: string,
+): Promise<number> {
+  const { page, os } = app;
+  if (os === "android") await page.getByTestId("header-drawer").filter({ visible: true }).click();
+  return pressToShown(page, `[data-testid="${os === "android" ? "drawer" : "tab"}-${section}"]`, shown);
 }

@@ -1,7 +1,7 @@
 // How long the Timers screen takes to show its rows with 200 timers over 30 days, on a phone's
 // CPU (Chromium slowed four times). The figure is printed for comparison, not checked.
 import { expect, test } from "./fixtures";
-import { pressToShown, seedTimers, throttled } from "./performance";
+import { openMainToShown, seedTimers, throttled } from "./performance";
 import { serviceState } from "./tracking";
 
 const TIMERS = 200;
@@ -22,15 +22,8 @@ test("first drawing of the Timers screen with 200 timers at 4x CPU throttling", 
   await app.signIn();
   await app.expectMainScreens();
 
-  const ms = await throttled(page, 4, async () => {
-    if (os === "android") await page.getByTestId("header-drawer").filter({ visible: true }).click();
-    // Timed in the page: from the press on the Timers entry to the first frame showing a row.
-    return pressToShown(
-      page,
-      `[data-testid="${os === "android" ? "drawer-Timers" : "tab-Timers"}"]`,
-      '[data-testid="timer-row"]',
-    );
-  });
+  // Timed in the page: from the press on the Timers entry to the first frame showing a row.
+  const ms = await throttled(page, 4, () => openMainToShown(app, "Timers", '[data-testid="timer-row"]'));
   await expect(page.getByTestId("timer-row").first()).toBeVisible();
   console.log(
     `[${os}] Timers screen, ${TIMERS + 3} timers over ${DAYS} days, 4x CPU: rows shown ${Math.round(ms)} ms after the press`,
