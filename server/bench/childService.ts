@@ -1,7 +1,7 @@
 // Starts the bench service in its own process (child.ts) and talks to it: HTTP to its API
 // on 127.0.0.1, IPC for its memory and event-loop figures.
 import { type ChildProcess, execFileSync, fork } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,18 +37,23 @@ function nextAnswer<T extends ChildAnswer>(child: ChildProcess, has: keyof T): P
 
 /**
  * The service of an earlier commit, for figures before and after a change measured in one
- * run: its server/ folder with today's bench child, on today's packages.
+ * run: its server/ folder with today's bench child, on today's packages. A checkout (a
+ * folder) brings its own packages instead, for a service older than today's dependencies.
  */
-export function checkOutService(revision: string): { serverDir: string; remove(): void } {
+export function checkOutService(revisionOrCheckout: string): { serverDir: string; remove(): void } {
+  const checkout = existsSync(revisionOrCheckout) ? path.resolve(revisionOrCheckout) : undefined;
   const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-base-"));
-  const archive = execFileSync("git", ["archive", revision, "server"], { cwd: ROOT_DIR, maxBuffer: 1 << 28 });
+  const archive = execFileSync("git", ["archive", checkout ? "HEAD" : revisionOrCheckout, "server"], {
+    cwd: checkout ?? ROOT_DIR,
+    maxBuffer: 1 << 28,
+  });
   execFileSync("tar", ["-x", "-C", folder], { input: archive });
   mkdirSync(path.join(folder, "server", "bench"), { recursive: true });
   for (const file of ["child.ts", "protocol.ts"]) {
     copyFileSync(path.join(BENCH_DIR, file), path.join(folder, "server", "bench", file));
   }
-  copyFileSync(path.join(ROOT_DIR, "package.json"), path.join(folder, "package.json"));
-  symlinkSync(path.join(ROOT_DIR, "node_modules"), path.join(folder, "node_modules"));
+  copyFileSync(path.join(checkout ?? ROOT_DIR, "package.json"), path.join(folder, "package.json"));
+  symlinkSync(path.join(checkout ?? ROOT_DIR, "node_modules"), path.join(folder, "node_modules"));
   return {
     serverDir: path.join(folder, "server"),
     remove: () => rmSync(folder, { recursive: true, force: true }),

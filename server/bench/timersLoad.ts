@@ -3,9 +3,10 @@
 // process of its own, loadClients.ts), first with the
 // data unchanged between requests (a phone's reloads), then with another user's change
 // before each request (so no answer can be kept). Prints requests per second and
-// latencies; with a git revision it measures that revision's service first, in the same
-// run, and prints the ratios.
-//   node --import tsx server/bench/timersLoad.ts [revision]
+// latencies; with a git revision (or another checkout's folder, with its own packages) it
+// measures that service first, in the same run, and prints the ratios.
+//   node --import tsx server/bench/timersLoad.ts [revision | checkout]
+import path from "node:path";
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { type ChildService, checkOutService, startChildService } from "./childService";
 import { loadService, percentile, type Request } from "./loadClients";
@@ -121,10 +122,10 @@ async function measure(label: string, serverDir?: string): Promise<Figures[]> {
 }
 
 console.log(`getTimers, ${REQUESTS} requests from ${CLIENTS} clients at once (after a warm-up of as many)`);
-const revision = process.argv[2];
-const base = revision ? checkOutService(revision) : undefined;
+const baseline = process.argv[2];
+const base = baseline ? checkOutService(baseline) : undefined;
 try {
-  const before = base ? await measure(revision.slice(0, 8), base.serverDir) : undefined;
+  const before = base ? await measure(path.basename(baseline).slice(0, 8), base.serverDir) : undefined;
   const after = await measure("now");
   if (before) {
     CASES.forEach(({ timers, changed }, index) => {
