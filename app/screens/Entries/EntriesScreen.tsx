@@ -3,27 +3,20 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { ActivityBar } from "../../components/chrome/ActivityBar";
-import { Button } from "../../components/controls/Button";
-import { Icon } from "../../components/icons/Icon";
-import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { filterDialog } from "../../dialogs/filter/descriptor";
-import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { heldDetails } from "../../dialogs/registerTime/logic/userDetails";
 import type { Entry } from "../../model/records";
-import { byOs } from "../../platform/deviceInfo/byOs";
 import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { deleteEntry } from "../../timetracking/deleteCommands";
-import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
 import { EntityList } from "../../timetracking/list/EntityList";
 import { EntryRow } from "../../timetracking/rows/EntryRow";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
+import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/TrackingScreenFrame";
 import { ENTRIES_SCREEN, isRefreshing, keepsShownView, selectEntriesView } from "./entriesView";
 import { entryRowKey, entrySections, lockDateText } from "./entrySections";
 import { FilterButton, hasFilters } from "./FilterButton";
@@ -53,7 +46,6 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const view = useSelector(selectEntriesView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const android = byOs({ android: true, ios: false });
   const [loading, setLoading] = useState(true);
   const [pages, setPagesState] = useState<PageState>(idlePages);
   const pagesRef = useRef(pages);
@@ -131,53 +123,32 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const footer = loading ? undefined : morePages ? PageFooter : BlankFooter;
 
   return (
-    <View style={styles.fill}>
-      {android ? <ActiveTimer pushDialog={navigation.pushDialog} /> : null}
-      <EntityList
-        data={loading ? [] : sections}
-        component={EntryRow}
-        keyExtractor={entryRowKey}
-        navigation={navigation}
-        isConnected={isConnected}
-        onRefresh={onRefresh}
-        refreshing={loading || entries.needSync || fetching}
-        onEndReached={onEndReached}
-        renderFooter={footer}
-        emptyListPlaceholder={loading ? undefined : EmptyEntries}
-        callbacks={callbacks}
-      />
-      {android ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
-      {android ? (
-        <Button
-          floating
-          icon={<Icon name="add" size={28} color={colors.white} />}
-          style={styles.add}
-          onPress={() => navigation.pushDialog(newTimeDialog())}
-          testID="entries-add"
-        />
-      ) : null}
-    </View>
+    <EntityList
+      data={loading ? [] : sections}
+      component={EntryRow}
+      keyExtractor={entryRowKey}
+      navigation={navigation}
+      isConnected={isConnected}
+      onRefresh={onRefresh}
+      refreshing={loading || entries.needSync || fetching}
+      onEndReached={onEndReached}
+      renderFooter={footer}
+      emptyListPlaceholder={loading ? undefined : EmptyEntries}
+      callbacks={callbacks}
+    />
   );
 });
 
-const selectActionCounter = (state: RootState) => state.actionCounter;
-
 export function EntriesScreen({ navigation }: ScreenProps) {
-  const actionCounter = useSelector(selectActionCounter);
   return (
-    <View style={styles.fill} testID="entries-screen">
-      <ActivityBar actionCounter={actionCounter} />
-      <OfflineBar scene={ENTRIES_SCREEN} />
-      <SystemMessageBanner scene={ENTRIES_SCREEN} />
+    <TrackingScreenFrame scene={ENTRIES_SCREEN} name="entries" pushDialog={navigation.pushDialog}>
       <EntriesContent navigation={navigation} />
-    </View>
+    </TrackingScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.gray_light_3 },
   empty: { textAlign: "center", marginTop: 32, fontSize: 16, color: colors.black_3 },
-  footer: { height: 88 },
-  more: { paddingTop: 16, paddingBottom: 88 },
-  add: { position: "absolute", right: 16, bottom: 16 },
+  footer: { height: ADD_BUTTON_CLEARANCE },
+  more: { paddingTop: 16, paddingBottom: ADD_BUTTON_CLEARANCE },
 });

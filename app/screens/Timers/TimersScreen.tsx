@@ -3,28 +3,21 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { ActivityBar } from "../../components/chrome/ActivityBar";
-import { Button } from "../../components/controls/Button";
-import { Icon } from "../../components/icons/Icon";
-import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
-import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import type { Timer as TimerRecord } from "../../model/records";
-import { byOs } from "../../platform/deviceInfo/byOs";
 import { syncData } from "../../state/actions";
 import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
-import { ActiveTimer } from "../../timetracking/display/ActiveTimer";
 import { timerRowKey, timerSections } from "../../timetracking/list/daySections";
 import { EntityList } from "../../timetracking/list/EntityList";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
 import { TimerOptionsModal } from "../../timetracking/rows/TimerOptionsModal";
+import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/TrackingScreenFrame";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "../../timetracking/timerCommands";
 import { keepsShownView, selectTimersView, TIMERS_SCREEN } from "./timersView";
 
@@ -54,7 +47,6 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const view = useSelector(selectTimersView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const android = byOs({ android: true, ios: false });
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
   const [loading, setLoading] = useState(true);
 
@@ -101,8 +93,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const refresh = useCallback(() => getData(true), [getData]);
 
   return (
-    <View style={styles.fill}>
-      {android ? <ActiveTimer pushDialog={navigation.pushDialog} /> : null}
+    <>
       {modalState.visible ? (
         <TimerOptionsModal visible onOptionSelect={modalState.onOptionSelect} onCloseEnd={closeOptions} />
       ) : null}
@@ -118,37 +109,19 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
         emptyListPlaceholder={loading ? undefined : EmptyTimers}
         callbacks={callbacks}
       />
-      {android ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
-      {android ? (
-        <Button
-          floating
-          icon={<Icon name="add" size={28} color={colors.white} />}
-          style={styles.add}
-          onPress={() => navigation.pushDialog(newTimeDialog())}
-          testID="timers-add"
-        />
-      ) : null}
-    </View>
+    </>
   );
 });
 
-const selectActionCounter = (state: RootState) => state.actionCounter;
-
 export function TimersScreen({ navigation }: ScreenProps) {
-  const actionCounter = useSelector(selectActionCounter);
   return (
-    <View style={styles.fill} testID="timers-screen">
-      <ActivityBar actionCounter={actionCounter} />
-      <OfflineBar scene={TIMERS_SCREEN} />
-      <SystemMessageBanner scene={TIMERS_SCREEN} />
+    <TrackingScreenFrame scene={TIMERS_SCREEN} name="timers" pushDialog={navigation.pushDialog}>
       <TimersContent navigation={navigation} />
-    </View>
+    </TrackingScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.gray_light_3 },
   empty: { textAlign: "center", marginTop: 32, fontSize: 16, color: colors.black_3 },
-  footer: { height: 88 },
-  add: { position: "absolute", right: 16, bottom: 16 },
+  footer: { height: ADD_BUTTON_CLEARANCE },
 });
