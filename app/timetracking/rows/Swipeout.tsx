@@ -147,6 +147,9 @@ export function Swipeout(props: SwipeoutProps) {
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: (_event: GestureResponderEvent, state: PanResponderGestureState) => {
       const { props: current } = latest.current;
+      // A close or a shake still under way ends here: its end, due later, would mark the row
+      // closed and take its strips out of the page under this swipe.
+      motion.stop();
       gesture.took = true;
       setRevealed(true);
       current.onSwipeStart?.();
