@@ -20,7 +20,14 @@
  * - `leftButtonWrapperStyle`, `titleWrapperStyle`, `rightButtonWrapperStyle`: style overrides.
  */
 import { type ReactNode, useState } from "react";
-import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { deviceInfo } from "../../platform/deviceInfo";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { Touchable } from "../controls/Touchable";
@@ -63,6 +70,9 @@ const SPECIAL_EXTRA = 20;
 const SIDE_WIDTH = 56;
 const MINIFIED_SIDE_WIDTH = 50;
 const DIALOG_CORNER = 8;
+const RIGHT_PADDING = 4;
+/** The least room for an iOS title set between mirrored side areas. */
+const MIN_CENTRED_TITLE = 120;
 const SUBTITLE_LEAD = "for ";
 const doNothing = () => {};
 
@@ -94,10 +104,25 @@ export function HeaderBar({
 
   const left = leftControl(leftButton, navigation, onLeftPress, !ios);
   const sideWidth = minify ? MINIFIED_SIDE_WIDTH : SIDE_WIDTH;
+  // iOS centres the title on the bar: both side areas take the width of the wider one, measured
+  // once drawn. A control too wide to mirror (a 200-point button) keeps the title beside it.
+  const [measured, setMeasured] = useState({ bar: 0, right: 0 });
+  const mirrored = Math.max(sideWidth, measured.right + RIGHT_PADDING);
+  const centred = ios && measured.bar - 2 * mirrored >= MIN_CENTRED_TITLE;
+  const leftWidth = centred ? mirrored : left || ios ? sideWidth : 0;
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    const bar = event.nativeEvent.layout.width;
+    setMeasured((current) => (current.bar === bar ? current : { ...current, bar }));
+  };
+  const onRightLayout = (event: LayoutChangeEvent) => {
+    const right = event.nativeEvent.layout.width;
+    setMeasured((current) => (current.right === right ? current : { ...current, right }));
+  };
 
   return (
     <View
       accessibilityRole="header"
+      onLayout={ios ? onBarLayout : undefined}
       style={[
         styles.bar,
         { height: contentHeight + statusRoom, paddingTop: statusRoom },
@@ -105,7 +130,7 @@ export function HeaderBar({
         tabBar ? styles.shadow : undefined,
       ]}
     >
-      <View style={[styles.side, { width: left || ios ? sideWidth : 0 }, leftButtonWrapperStyle]}>
+      <View style={[styles.side, { width: leftWidth }, leftButtonWrapperStyle]}>
         {left}
       </View>
       <View
@@ -126,8 +151,19 @@ export function HeaderBar({
           </AppText>
         ) : null}
       </View>
-      <View style={[styles.side, styles.right, { minWidth: sideWidth }, rightButtonWrapperStyle]}>
-        {rightButton ? rightButton() : null}
+      <View
+        style={[
+          styles.side,
+          styles.right,
+          centred ? { width: mirrored } : { minWidth: sideWidth },
+          rightButtonWrapperStyle,
+        ]}
+      >
+        {rightButton ? (
+          <View onLayout={ios ? onRightLayout : undefined}>
+            {rightButton()}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -219,7 +255,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   side: { height: "100%", alignItems: "center", justifyContent: "center" },
-  right: { paddingRight: 4 },
+  right: { paddingRight: RIGHT_PADDING },
   title: { justifyContent: "center" },
   fill: { flex: 1 },
   titleIos: { alignItems: "center" },

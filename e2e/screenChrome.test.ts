@@ -1,0 +1,59 @@
+// The chrome around the screens as drawn: where the header puts its title beside the buttons.
+import type { Locator } from "@playwright/test";
+import { type AppDriver, expect, test } from "./fixtures";
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error("not shown");
+  return found;
+}
+
+/** The header bar shown and its title's text. */
+function shownHeader(app: AppDriver, title: string) {
+  const bar = app.page.getByRole("heading").filter({ visible: true }).filter({ hasText: title });
+  return { bar, title: bar.getByText(title, { exact: true }) };
+}
+
+test.describe("header title", () => {
+  test("centred on iOS beside a right button, after the drawer button on Android", async ({ app, os }) => {
+    await app.open();
+    await app.signIn();
+    await app.expectMainScreens();
+    // The dashboard opens first; its iOS header holds the settings button, the entries' the filters.
+    for (const screen of ["Dashboard", "Entries"] as const) {
+      if (screen !== "Dashboard") await app.openMain(screen);
+      const { bar, title } = shownHeader(app, screen);
+      await expect(title).toBeVisible();
+      const barBox = await box(bar);
+      if (os === "ios") {
+        await expect
+          .poll(async () => {
+            const titleBox = await box(title);
+            return Math.abs(titleBox.x + titleBox.width / 2 - (barBox.x + barBox.width / 2));
+          })
+          .toBeLessThan(1);
+      } else {
+        const drawer = await box(bar.getByTestId("header-drawer"));
+        const titleBox = await box(title);
+        expect(titleBox.x).toBeGreaterThan(drawer.x + drawer.width);
+        expect(titleBox.x).toBeLessThan(barBox.x + barBox.width / 3);
+      }
+    }
+    await app.screenshot("entries-header");
+  });
+
+  test("beside a button too wide to mirror, whole and clear of it", async ({ app }) => {
+    await app.open();
+    await app.signIn("manager@dayfinch.test");
+    await app.expectMainScreens();
+    await app.openMain("Projects");
+    const { bar, title } = shownHeader(app, "Projects");
+    await expect(bar.getByTestId("header-new-project")).toBeVisible();
+    const button = await box(bar.getByTestId("header-new-project"));
+    const titleBox = await box(title);
+    expect(titleBox.x).toBeGreaterThanOrEqual(0);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(button.x);
+    await expect(title).toHaveJSProperty("scrollWidth", await title.evaluate((node) => node.clientWidth));
+    await app.screenshot("projects-header");
+  });
+});
