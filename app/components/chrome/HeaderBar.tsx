@@ -130,9 +130,7 @@ export function HeaderBar({
         tabBar ? styles.shadow : undefined,
       ]}
     >
-      <View style={[styles.side, { width: leftWidth }, leftButtonWrapperStyle]}>
-        {left}
-      </View>
+      <View style={[styles.side, { width: leftWidth }, leftButtonWrapperStyle]}>{left}</View>
       <View
         style={[
           styles.title,
@@ -159,11 +157,7 @@ export function HeaderBar({
           rightButtonWrapperStyle,
         ]}
       >
-        {rightButton ? (
-          <View onLayout={ios ? onRightLayout : undefined}>
-            {rightButton()}
-          </View>
-        ) : null}
+        {rightButton ? <View onLayout={ios ? onRightLayout : undefined}>{rightButton()}</View> : null}
       </View>
     </View>
   );
