@@ -1,12 +1,11 @@
 // The router: the navigation tree, the dialog host and the loading overlay over the
 // screens, driven by the router controller.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
-import { prefetchWhenIdle } from "../components/lazy/prefetch";
+import { prefetchWhenIdle, preloadNow } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
-import { DialogHost, type DialogHostHandle } from "../dialogs/DialogHost";
 import { DIALOG_PRELOADS } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
@@ -14,9 +13,10 @@ import { getActiveScreenName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
+import { DIALOG_HOST_PRELOAD, DialogLayer } from "./DialogLayer";
 import { RouterController } from "./routerController";
-import { type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
-import { SCREEN_PRELOADS } from "./views/screens";
+import { NAVIGATION_PRELOADS, type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
+import { SCREEN_PRELOADS, screenPreload } from "./views/screens";
 
 /** Administrators and group managers may create projects. */
 export function mayCreateProjects(details: RootState["userData"]["details"]): boolean {
@@ -27,29 +27,34 @@ export function mayCreateProjects(details: RootState["userData"]["details"]): bo
 
 const selectMayCreateProjects = (state: RootState) => mayCreateProjects(state.userData.details);
 
+/** A signed-in start: the code of the main screens' views and of the screen they open on, at once. */
+function preloadLanding(routeName: string): void {
+  const screen = screenPreload(routeName);
+  preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
+}
+
 export function Router() {
   const store = useStore() as AppStore;
   // The platform shown is settled before the app starts and stays for its whole run.
   const [{ os, tree, controller }] = useState(() => ({
     os: deviceInfo.os,
     tree: routeTreeFor(deviceInfo.os),
-    controller: new RouterController(store, deviceInfo.os),
+    controller: new RouterController(store, deviceInfo.os, preloadLanding),
   }));
-  const host = useRef<DialogHostHandle>(null);
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
 
   useEffect(() => {
-    controller.setDialogHost(host.current);
     controller.start();
-    return () => {
-      controller.setDialogHost(null);
-      controller.stop();
-    };
+    return () => controller.stop();
   }, [controller]);
 
   // Once the first screen is up, the code of the others arrives while nobody waits for it.
-  useEffect(() => prefetchWhenIdle([...SCREEN_PRELOADS, ...DIALOG_PRELOADS]), []);
+  useEffect(
+    () =>
+      prefetchWhenIdle([...NAVIGATION_PRELOADS, DIALOG_HOST_PRELOAD, ...SCREEN_PRELOADS, ...DIALOG_PRELOADS]),
+    [],
+  );
 
   const environment = useMemo<NavigationEnvironment>(
     () => ({
@@ -66,12 +71,12 @@ export function Router() {
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
       <NavigationViews tree={tree} environment={environment} />
-      <DialogHost
-        ref={host}
+      <DialogLayer
         dialogs={dialogs}
         pushDialog={controller.pushDialog}
         popDialog={controller.popDialog}
         purgeDialog={controller.purgeDialog}
+        hostRef={controller.setDialogHost}
       />
       <LoadingOverlay visible={overlay} />
     </View>

@@ -7,7 +7,7 @@ import { alerts } from "../platform/testing/alerts";
 import { appState } from "../platform/testing/appState";
 import { backButton } from "../platform/testing/backButton";
 import { deviceInfo } from "../platform/testing/deviceInfo";
-import { answers, httpClients } from "../platform/testing/http";
+import { answers, httpClients, pendingReply } from "../platform/testing/http";
 import { linking } from "../platform/testing/linking";
 import { networkState } from "../platform/testing/network";
 import { connectionState, syncData } from "../state/actions";
@@ -125,6 +125,40 @@ describe("start-up", () => {
     expect(httpClients.sent("checkPermission")).toHaveLength(0);
     expect(httpClients.sent("getTimers")).toHaveLength(0);
     expect(store.getState().timers.needSync).toBe(false);
+  });
+
+  it.each([
+    ["android", null, "Dashboard"],
+    ["ios", null, "Dashboard"],
+    ["android", "dayfinch://entries/123", "Entries"],
+    ["ios", "dayfinch://timers", "Timers"],
+  ] as const)(
+    "on %s with the link %s, names %s as the screen to come while the checks still wait",
+    async (os, link, screenName) => {
+      deviceInfo.set({ os });
+      linking.setInitialURL(link);
+      const store = await signedIn();
+      const check = pendingReply();
+      httpClients.respond("connectionTest", () => check.reply);
+      const hint = vi.fn();
+      controller = new RouterController(store, os, hint);
+      controller.start();
+      await vi.waitFor(() => expect(hint).toHaveBeenCalledWith(screenName));
+      expect(topRouteName(store.getState().nav)).toBe("Login");
+      expect(hint).toHaveBeenCalledTimes(1);
+      check.settle(answers.ok({}));
+    },
+  );
+
+  it("names no screen to come for a signed-out start", async () => {
+    const store = await restoredStore();
+    httpClients.respond("connectionTest", answers.ok({}));
+    const hint = vi.fn();
+    controller = new RouterController(store, deviceInfo.os, hint);
+    controller.start();
+    // Past the initial link's answer, after which a signed-in start names its screen.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hint).not.toHaveBeenCalled();
   });
 
   it("shows the overlay while a sign-in is under way, and not for a signed-out user", async () => {

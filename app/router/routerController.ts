@@ -23,8 +23,8 @@ import { checkVersion, isLoadingRequestComplete, isSyncOld } from "../state/help
 import { back, navigate, reset } from "../state/navigation/actions";
 import { consumesBackPress, planBackPress } from "../state/navigation/backPress";
 import { parseDeepLink } from "../state/navigation/deepLinks";
-import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
-import { linkableRoutes } from "../state/navigation/routeTree";
+import { createNavReducer, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
+import { linkableRoutes, routeTreeFor } from "../state/navigation/routeTree";
 import { getFromStore } from "../state/snapshot";
 import type { LoggedValue, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
@@ -59,11 +59,18 @@ const LINK_CALLER = "router/_handleOpenURL";
 
 type Dispatch = (action: unknown) => unknown;
 
+/**
+ * Told at a signed-in start, while the checks before the main screens still run, which screen
+ * those will open on (a link's, when a link opened the app), so that its code arrives meanwhile.
+ */
+export type LandingHint = (routeName: string) => void;
+
 export class RouterController {
   private snapshot: RouterSnapshot = { overlay: true, dialogs: [] };
   private readonly listeners = new Set<() => void>();
   private readonly dispatch: Dispatch;
   private readonly linkable: ReadonlySet<string>;
+  private readonly navReducer: ReturnType<typeof createNavReducer>;
   private tracking: LoadTracking = { loaded: false, startedKeys: [] };
   private memory: TriggerMemory = {
     armed: false,
@@ -88,9 +95,11 @@ export class RouterController {
   constructor(
     private readonly store: AppStore,
     private readonly os: PhoneOs,
+    private readonly landingHint?: LandingHint,
   ) {
     this.dispatch = store.dispatch as Dispatch;
     this.linkable = linkableRoutes(os);
+    this.navReducer = createNavReducer(routeTreeFor(os));
     // The first drawing already knows whether the overlay is wanted.
     this.updateOverlay(store.getState());
   }
@@ -115,9 +124,10 @@ export class RouterController {
     this.setDialogs(purgeDialog());
   };
 
-  setDialogHost(host: DialogHostHandle | null): void {
+  /** The dialog host's handle as it mounts and unmounts (a callback ref). */
+  readonly setDialogHost = (host: DialogHostHandle | null): void => {
     this.dialogHost = host;
-  }
+  };
 
   start(): void {
     if (this.running) return;
@@ -133,10 +143,16 @@ export class RouterController {
     if (byOs({ android: true, ios: false }, this.os))
       this.cleanups.push(backButton.subscribe(this.onBackPress));
     this.cleanups.push(linking.subscribe(this.openLink));
-    linking.initialURL().then(
+    const initialLink = linking.initialURL().then(
       (url) => url && this.openLink(url),
       (error: unknown) => errorReporter.report(error, { operation: "initialURL" }),
     );
+    if (this.landingHint && isSignedIn(state.isLogged) && topRouteName(state.nav) !== "Main") {
+      const hint = this.landingHint;
+      initialLink.then(() => {
+        if (this.running) hint(this.landingScreen());
+      });
+    }
     this.whenHandled(this.dispatch(apiTest()), () => {
       this.changed();
       this.runStateFlow();
@@ -356,6 +372,15 @@ export class RouterController {
     if (loads.length === 0) return;
     this.tracking = { ...this.tracking, startedKeys: loads.map((load) => load.key) };
     for (const load of loads) this.dispatch(dispatchNetworkAction(load.request));
+  }
+
+  /** The screen the main screens open on: their first, or the one a kept link leads to. */
+  private landingScreen(): string {
+    const main = this.navReducer(this.state().nav, reset("Main"));
+    const target = this.pendingLink === null ? null : parseDeepLink(this.pendingLink, this.linkable);
+    const landing =
+      target?.kind === "navigate" ? this.navReducer(main, navigate(target.routeName, target.params)) : main;
+    return getActiveScreenName(landing);
   }
 
   private readonly handleConnection = (connected: boolean): void => {

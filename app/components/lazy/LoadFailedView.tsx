@@ -5,14 +5,22 @@ import { Button } from "../controls/Button";
 import { colors } from "../palette";
 import { AppText } from "../text/AppText";
 import type { Failure } from "./LoadBoundary";
-import { LOAD_FAILED_NOTE, TRY_AGAIN } from "./texts";
+import { CLOSE, LOAD_FAILED_NOTE, TRY_AGAIN } from "./texts";
 
-export function LoadFailedView({ title, failure }: { title: string; failure: Failure }) {
+export interface LoadFailedViewProps {
+  title: string;
+  failure: Failure;
+  /** Offered where nothing else takes the view away: a dialog whose host could not load has no frame. */
+  onClose?: () => void;
+}
+
+export function LoadFailedView({ title, failure, onClose }: LoadFailedViewProps) {
   return (
     <View style={styles.panel} testID="load-failed">
       <AppText style={styles.title}>{failure.loadFailed ? title : FALLBACK_FAILURE}</AppText>
       {failure.loadFailed ? <AppText style={styles.note}>{LOAD_FAILED_NOTE}</AppText> : null}
       <Button raised label={TRY_AGAIN} onPress={failure.retry} style={styles.button} testID="load-retry" />
+      {onClose ? <Button label={CLOSE} onPress={onClose} style={styles.button} testID="load-close" /> : null}
     </View>
   );
 }

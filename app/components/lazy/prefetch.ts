@@ -8,6 +8,11 @@ const idle = (run: () => void) => {
   else setTimeout(run, 50);
 };
 
+/** Starts every preload at once, for code wanted soon; a failure is left to its use, which tries again. */
+export function preloadNow(preloads: readonly Preload[]): void {
+  for (const preload of preloads) preload().catch(() => {});
+}
+
 /** Preloads each in turn, in the order given; a failure only skips to the next (its use tries again). */
 export function prefetchWhenIdle(preloads: readonly Preload[]): void {
   const next = (at: number) => {

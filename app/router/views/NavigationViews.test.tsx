@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { navigate, reset } from "../../state/navigation/actions";
@@ -10,7 +10,10 @@ import type { AppStore } from "../../state/store";
 import { storeInstance } from "../../state/storeInstance";
 import { restoredAppStore } from "../../testing/appStore";
 import { mayCreateProjects } from "../Router";
-import { NavigationViews } from "./NavigationViews";
+import { NAVIGATION_PRELOADS, NavigationViews } from "./NavigationViews";
+
+// The signed-in views' code arrives while the app is idle; here, before the first drawing.
+beforeAll(() => Promise.all(NAVIGATION_PRELOADS.map((preload) => preload())));
 
 async function storeOnMain(): Promise<AppStore> {
   const store = await restoredAppStore();

@@ -1,21 +1,18 @@
 // Thin views over the navigation state: stacks keep every route mounted and show the top
 // one, the Android drawer and the tab bars show their active child. Screens get their
 // navigation; headers come from the navigation map.
-import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { createContext, useContext, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
-import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Button } from "../../components/controls/Button";
 import { LoadBoundary } from "../../components/lazy/LoadBoundary";
 import { LoadFailedView } from "../../components/lazy/LoadFailedView";
+import { type LazyComponent, lazyComponent } from "../../components/lazy/lazyComponent";
 import { ScreenPlaceholder } from "../../components/lazy/ScreenPlaceholder";
 import { SCREEN_LOAD_FAILED } from "../../components/lazy/texts";
 import { NotBuilt } from "../../components/NotBuilt";
-import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
+import type { PushDialog } from "../../contracts/dialogs";
 import { type ScreenNavigation, ScreenNavigationContext } from "../../contracts/screenNavigation";
-import type { UserDetails } from "../../model/records";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
-import { refreshActivity } from "../../state/actions";
 import { back, navigate, type RouteParams, setParams } from "../../state/navigation/actions";
 import {
   childNamed,
@@ -25,10 +22,8 @@ import {
 } from "../../state/navigation/routeTree";
 import type { NavRoute, RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { DrawerContent } from "./DrawerContent";
-import { HEADERLESS_STACKS, headerOptions, headerParamsRoute, type RightButtonKind } from "./headerOptions";
+import { HEADERLESS_STACKS } from "./headerOptions";
 import { SCREENS } from "./screens";
-import { TabBar } from "./TabBar";
 
 export interface NavigationEnvironment {
   os: PhoneOs;
@@ -40,14 +35,14 @@ export interface NavigationEnvironment {
 
 const EnvironmentContext = createContext<NavigationEnvironment | null>(null);
 
-interface DrawerControl {
+export interface DrawerControl {
   open(): void;
   close(): void;
 }
 
-const DrawerContext = createContext<DrawerControl | null>(null);
+export const DrawerContext = createContext<DrawerControl | null>(null);
 
-function useEnvironment(): NavigationEnvironment {
+export function useEnvironment(): NavigationEnvironment {
   const environment = useContext(EnvironmentContext);
   if (!environment) throw new Error("Navigation views need their environment");
   return environment;
@@ -55,7 +50,7 @@ function useEnvironment(): NavigationEnvironment {
 
 const noDrawer: DrawerControl = { open: () => {}, close: () => {} };
 
-function useNavigationFor(route: NavRoute): ScreenNavigation {
+export function useNavigationFor(route: NavRoute): ScreenNavigation {
   const environment = useEnvironment();
   const drawer = useContext(DrawerContext) ?? noDrawer;
   return useMemo(() => {
@@ -73,60 +68,6 @@ function useNavigationFor(route: NavRoute): ScreenNavigation {
       canCreateProjects: environment.canCreateProjects,
     };
   }, [route, environment, drawer]);
-}
-
-// A new descriptor per press: the dialog stack tells descriptors apart by identity.
-function createProjectDialog(): DialogDescriptor {
-  return {
-    type: "createproject",
-    index: -1,
-    special: true,
-    props: { title: "Create a new project", full: true, standalone: true },
-  };
-}
-
-function NewProjectButton({ pushDialog }: { pushDialog: PushDialog }) {
-  return (
-    <Button
-      raised
-      label="New Project"
-      style={styles.newProject}
-      iosBackColor="rgba(0,0,0,0.2)"
-      onPress={() => pushDialog(createProjectDialog())}
-      testID="header-new-project"
-    />
-  );
-}
-
-function rightButtonFor(
-  kind: RightButtonKind | undefined,
-  paramsRoute: NavRoute,
-  environment: NavigationEnvironment,
-): (() => ReactNode) | undefined {
-  if (kind === "newProject") {
-    return environment.canCreateProjects
-      ? () => <NewProjectButton pushDialog={environment.pushDialog} />
-      : undefined;
-  }
-  const published = kind ? paramsRoute.params?.[kind] : undefined;
-  return typeof published === "function" ? (published as () => ReactNode) : undefined;
-}
-
-function RouteHeader({ route }: { route: NavRoute }) {
-  const environment = useEnvironment();
-  const navigation = useNavigationFor(route);
-  const options = headerOptions(route, environment.os);
-  if (!options) return null;
-  return (
-    <HeaderBar
-      title={options.title}
-      leftButton={options.leftButton}
-      rightButton={rightButtonFor(options.right, headerParamsRoute(route, environment.os), environment)}
-      statusOffset
-      tabBar={options.tabBar}
-      navigation={navigation}
-    />
-  );
 }
 
 function ScreenView({ route }: { route: NavRoute }) {
@@ -148,6 +89,38 @@ function ScreenView({ route }: { route: NavRoute }) {
   );
 }
 
+// The signed-in app's drawer, tab bars and headers come in one piece of code of their own.
+const mainViews = () => import("./MainViews");
+const drawerView = lazyComponent(() => mainViews().then((module) => module.DrawerView));
+const tabsView = lazyComponent(() => mainViews().then((module) => module.TabsView));
+const routeHeader = lazyComponent(() => mainViews().then((module) => module.RouteHeader));
+
+/** The navigation views' own code that loads later, first in line when the app is idle. */
+export const NAVIGATION_PRELOADS: readonly (() => Promise<unknown>)[] = [
+  drawerView,
+  tabsView,
+  routeHeader,
+].map((view) => view.preload);
+
+function NavigatorView({
+  view,
+  node,
+  route,
+}: {
+  view: LazyComponent<{ node: NavigatorNode; route: NavRoute }>;
+  node: NavigatorNode;
+  route: NavRoute;
+}) {
+  return (
+    <LoadBoundary
+      placeholder={<ScreenPlaceholder />}
+      failed={(failure) => <LoadFailedView title={SCREEN_LOAD_FAILED} failure={failure} />}
+    >
+      <view.Component node={node} route={route} />
+    </LoadBoundary>
+  );
+}
+
 function StackView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
   const routes = route.routes ?? [];
   const index = route.index ?? 0;
@@ -160,7 +133,12 @@ function StackView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
           style={[StyleSheet.absoluteFill, position === index ? undefined : styles.hidden]}
           testID={position === index ? `route-${child.routeName}` : undefined}
         >
-          {headers ? <RouteHeader route={child} /> : null}
+          {headers ? (
+            // Without its code the header is left out; the screen below says what failed.
+            <LoadBoundary placeholder={null} failed={() => null}>
+              <routeHeader.Component route={child} />
+            </LoadBoundary>
+          ) : null}
           <View style={styles.fill}>
             <RouteView node={childNamed(node, child.routeName)} route={child} />
           </View>
@@ -170,100 +148,10 @@ function StackView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
   );
 }
 
-/** The children of a drawer or a tab bar, each mounted once first shown and kept afterwards. */
-function SwitchContent({ node, route }: { node: NavigatorNode; route: NavRoute }) {
-  const routes = route.routes ?? [];
-  const index = route.index ?? 0;
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
-  const activeKey = routes[index]?.key;
-  if (activeKey && !shown.has(activeKey)) setShown(new Set(shown).add(activeKey));
-  return (
-    <View style={styles.fill}>
-      {routes.map((child, position) =>
-        shown.has(child.key) || position === index ? (
-          <View
-            key={child.key}
-            style={[StyleSheet.absoluteFill, position === index ? undefined : styles.hidden]}
-            testID={position === index ? `route-${child.routeName}` : undefined}
-          >
-            <RouteView node={childNamed(node, child.routeName)} route={child} />
-          </View>
-        ) : null,
-      )}
-    </View>
-  );
-}
-
-const selectDetails = (state: RootState) => state.userData.details;
-
-function DrawerView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
-  const { dispatch } = useEnvironment();
-  const [open, setOpen] = useState(false);
-  const control = useMemo<DrawerControl>(
-    () => ({ open: () => setOpen(true), close: () => setOpen(false) }),
-    [],
-  );
-  const details = useSelector(selectDetails);
-  const go = (routeName: string) => {
-    setOpen(false);
-    dispatch(navigate(routeName));
-  };
-  return (
-    <DrawerContext.Provider value={control}>
-      <SwitchContent node={node} route={route} />
-      {open ? (
-        <View style={StyleSheet.absoluteFill} testID="drawer">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={control.close}
-            accessibilityLabel="Close the menu"
-          />
-          <View style={styles.drawerPanel}>
-            <DrawerContent
-              details={typeof details === "object" ? (details as UserDetails) : null}
-              navigationState={route}
-              navigate={go}
-            />
-          </View>
-        </View>
-      ) : null}
-    </DrawerContext.Provider>
-  );
-}
-
-const selectTimerCount = (state: RootState) => state.timers.list.length;
-const selectConnected = (state: RootState) => state.isConnected.value;
-
-function TabsView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
-  const environment = useEnvironment();
-  const timerCount = useSelector(selectTimerCount);
-  const isConnected = useSelector(selectConnected);
-  const { dispatch } = environment;
-  const mainTabs = route.routeName === "Drawer";
-  const bar = (
-    <TabBar
-      navigationState={route}
-      timerCount={timerCount}
-      isConnected={isConnected}
-      navigate={(routeName) => dispatch(navigate(routeName))}
-      refresh={(routeName) => dispatch(refreshActivity(routeName))}
-      pushDialog={environment.pushDialog}
-    />
-  );
-  return (
-    <View style={styles.fill}>
-      {mainTabs ? null : bar}
-      <SwitchContent node={node} route={route} />
-      {mainTabs ? bar : null}
-    </View>
-  );
-}
-
 export function RouteView({ node, route }: { node: RouteNode | undefined; route: NavRoute }) {
   if (!isNavigator(node)) return <ScreenView route={route} />;
   if (node.kind === "stack") return <StackView node={node} route={route} />;
-  if (node.kind === "drawer") return <DrawerView node={node} route={route} />;
-  return <TabsView node={node} route={route} />;
+  return <NavigatorView view={node.kind === "drawer" ? drawerView : tabsView} node={node} route={route} />;
 }
 
 /** The whole navigation tree, drawn from the `nav` slice. */
@@ -285,7 +173,4 @@ export function NavigationViews({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: "none" },
-  backdrop: { backgroundColor: "rgba(0,0,0,0.5)" },
-  drawerPanel: { position: "absolute", top: 0, bottom: 0, left: 0, width: "80%", maxWidth: 320 },
-  newProject: { marginRight: 8 },
 });

@@ -67,6 +67,11 @@ export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   MyWebView: WebPageScreen,
 };
 
+/** The preload of a route's screen, when its code loads on first use. */
+export function screenPreload(routeName: string): (() => Promise<unknown>) | undefined {
+  return LAZY_SCREENS[routeName]?.preload;
+}
+
 export const SCREEN_PRELOADS: readonly (() => Promise<unknown>)[] = [
   ...new Set(Object.values(LAZY_SCREENS)),
   webView,

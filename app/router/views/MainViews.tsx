@@ -1,0 +1,175 @@
+// The views of the signed-in app: the Android drawer, the tab bars and the screens' headers.
+// Their code loads once the first screen is up, before anyone has signed in.
+import { type ReactNode, useMemo, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSelector } from "react-redux";
+import { HeaderBar } from "../../components/chrome/HeaderBar";
+import { Button } from "../../components/controls/Button";
+import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
+import type { UserDetails } from "../../model/records";
+import { refreshActivity } from "../../state/actions";
+import { navigate } from "../../state/navigation/actions";
+import { childNamed, type NavigatorNode } from "../../state/navigation/routeTree";
+import type { NavRoute, RootState } from "../../state/stateShape";
+import { DrawerContent } from "./DrawerContent";
+import { headerOptions, headerParamsRoute, type RightButtonKind } from "./headerOptions";
+import {
+  DrawerContext,
+  type DrawerControl,
+  type NavigationEnvironment,
+  RouteView,
+  useEnvironment,
+  useNavigationFor,
+} from "./NavigationViews";
+import { TabBar } from "./TabBar";
+
+// A new descriptor per press: the dialog stack tells descriptors apart by identity.
+function createProjectDialog(): DialogDescriptor {
+  return {
+    type: "createproject",
+    index: -1,
+    special: true,
+    props: { title: "Create a new project", full: true, standalone: true },
+  };
+}
+
+function NewProjectButton({ pushDialog }: { pushDialog: PushDialog }) {
+  return (
+    <Button
+      raised
+      label="New Project"
+      style={styles.newProject}
+      iosBackColor="rgba(0,0,0,0.2)"
+      onPress={() => pushDialog(createProjectDialog())}
+      testID="header-new-project"
+    />
+  );
+}
+
+function rightButtonFor(
+  kind: RightButtonKind | undefined,
+  paramsRoute: NavRoute,
+  environment: NavigationEnvironment,
+): (() => ReactNode) | undefined {
+  if (kind === "newProject") {
+    return environment.canCreateProjects
+      ? () => <NewProjectButton pushDialog={environment.pushDialog} />
+      : undefined;
+  }
+  const published = kind ? paramsRoute.params?.[kind] : undefined;
+  return typeof published === "function" ? (published as () => ReactNode) : undefined;
+}
+
+export function RouteHeader({ route }: { route: NavRoute }) {
+  const environment = useEnvironment();
+  const navigation = useNavigationFor(route);
+  const options = headerOptions(route, environment.os);
+  if (!options) return null;
+  return (
+    <HeaderBar
+      title={options.title}
+      leftButton={options.leftButton}
+      rightButton={rightButtonFor(options.right, headerParamsRoute(route, environment.os), environment)}
+      statusOffset
+      tabBar={options.tabBar}
+      navigation={navigation}
+    />
+  );
+}
+
+/** The children of a drawer or a tab bar, each mounted once first shown and kept afterwards. */
+function SwitchContent({ node, route }: { node: NavigatorNode; route: NavRoute }) {
+  const routes = route.routes ?? [];
+  const index = route.index ?? 0;
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const activeKey = routes[index]?.key;
+  if (activeKey && !shown.has(activeKey)) setShown(new Set(shown).add(activeKey));
+  return (
+    <View style={styles.fill}>
+      {routes.map((child, position) =>
+        shown.has(child.key) || position === index ? (
+          <View
+            key={child.key}
+            style={[StyleSheet.absoluteFill, position === index ? undefined : styles.hidden]}
+            testID={position === index ? `route-${child.routeName}` : undefined}
+          >
+            <RouteView node={childNamed(node, child.routeName)} route={child} />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const selectDetails = (state: RootState) => state.userData.details;
+
+export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
+  const { dispatch } = useEnvironment();
+  const [open, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({ open: () => setOpen(true), close: () => setOpen(false) }),
+    [],
+  );
+  const details = useSelector(selectDetails);
+  const go = (routeName: string) => {
+    setOpen(false);
+    dispatch(navigate(routeName));
+  };
+  return (
+    <DrawerContext.Provider value={control}>
+      <SwitchContent node={node} route={route} />
+      {open ? (
+        <View style={StyleSheet.absoluteFill} testID="drawer">
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={control.close}
+            accessibilityLabel="Close the menu"
+          />
+          <View style={styles.drawerPanel}>
+            <DrawerContent
+              details={typeof details === "object" ? (details as UserDetails) : null}
+              navigationState={route}
+              navigate={go}
+            />
+          </View>
+        </View>
+      ) : null}
+    </DrawerContext.Provider>
+  );
+}
+
+const selectTimerCount = (state: RootState) => state.timers.list.length;
+const selectConnected = (state: RootState) => state.isConnected.value;
+
+export function TabsView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
+  const environment = useEnvironment();
+  const timerCount = useSelector(selectTimerCount);
+  const isConnected = useSelector(selectConnected);
+  const { dispatch } = environment;
+  const mainTabs = route.routeName === "Drawer";
+  const bar = (
+    <TabBar
+      navigationState={route}
+      timerCount={timerCount}
+      isConnected={isConnected}
+      navigate={(routeName) => dispatch(navigate(routeName))}
+      refresh={(routeName) => dispatch(refreshActivity(routeName))}
+      pushDialog={environment.pushDialog}
+    />
+  );
+  return (
+    <View style={styles.fill}>
+      {mainTabs ? null : bar}
+      <SwitchContent node={node} route={route} />
+      {mainTabs ? bar : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: "none" },
+  backdrop: { backgroundColor: "rgba(0,0,0,0.5)" },
+  drawerPanel: { position: "absolute", top: 0, bottom: 0, left: 0, width: "80%", maxWidth: 320 },
+  newProject: { marginRight: 8 },
+});
