@@ -1,6 +1,8 @@
-// The chrome around the screens as drawn: where the header puts its title beside the buttons.
+// The chrome around the screens as drawn: where the header puts its title beside the buttons,
+// and where a dialog goes when the iOS date and time panel takes the bottom of the screen.
 import type { Locator } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
+import { dialogTitle, openNewTime, openTimers } from "./tracking";
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -56,4 +58,31 @@ test.describe("header title", () => {
     await expect(title).toHaveJSProperty("scrollWidth", await title.evaluate((node) => node.clientWidth));
     await app.screenshot("projects-header");
   });
+});
+
+test("the iOS date and time panel leaves the dialog below the status bar, its header in view", async ({
+  app,
+  page,
+  os,
+}) => {
+  test.skip(os === "android", "Android picks dates in a dialog of its own");
+  await openTimers(app);
+  await openNewTime(app);
+  for (const row of ["time-row", "date-row"]) {
+    await page.getByTestId(row).click();
+    const panel = page.getByTestId("date-panel");
+    await expect(panel).toBeVisible();
+    const frame = page.getByTestId("dialog-frame");
+    // The frame settles once the panel is in place.
+    await expect
+      .poll(async () => {
+        const [frameBox, panelBox] = [await box(frame), await box(panel)];
+        return frameBox.y + frameBox.height <= panelBox.y && frameBox.y >= 20;
+      })
+      .toBe(true);
+    await expect(dialogTitle(page, "Register time")).toBeInViewport({ ratio: 1 });
+    await app.screenshot(`register-time-${row}-panel`);
+    await page.getByTestId("date-panel-close").click();
+    await expect(panel).toHaveCount(0);
+  }
 });

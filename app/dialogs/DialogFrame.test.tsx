@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DialogMode, DialogPosition } from "../contracts/dialogs";
+import { deviceInfo } from "../platform/testing/deviceInfo";
 import { keyboardInput } from "../platform/testing/keyboardInput";
 import { advance } from "../testing/fakeTimers";
 import { DIALOG_ANIMATION_MS, DialogFrame, type DialogFrameProps } from "./DialogFrame";
@@ -141,12 +142,20 @@ describe("size and keyboard", () => {
     expect(frameStyle().width).toBe(`${WIDTH * 0.9}px`);
   });
 
+  function placeStyle() {
+    return (screen.getByTestId("dialog-frame").parentElement as HTMLElement).style;
+  }
+
   it("keeps the content clear of a custom pick, raised by the offset of 40, and gives the room back", () => {
+    deviceInfo.set({ os: "ios" });
     const frame = mount("root", 0, { height: 500 });
     frame.change(0, { customPick: { screenY: HEIGHT - 240, height: 240 } });
-    expect(frameStyle().height).toBe(`${HEIGHT - 240 - 40}px`);
+    // Below the iOS status bar's 20 points, where its header stays in view.
+    expect(frameStyle().height).toBe(`${HEIGHT - 240 - 40 - 20}px`);
+    expect(placeStyle().paddingTop).toBe("20px");
     frame.change(0, { customPick: null });
     expect(frameStyle().height).toBe("500px");
+    expect(placeStyle().paddingTop).toBe("0px");
   });
 
   it("shrinks above the on-screen keyboard and hands its events to the dialog", () => {
@@ -154,7 +163,8 @@ describe("size and keyboard", () => {
     const onKeyboardHide = vi.fn();
     mount("branch", 0, { height: 500, onKeyboardShow, onKeyboardHide });
     act(() => keyboardInput.show(300, HEIGHT - 300));
-    expect(frameStyle().height).toBe(`${HEIGHT - 300 - 40}px`);
+    // Below the Android status bar's 24 points.
+    expect(frameStyle().height).toBe(`${HEIGHT - 300 - 40 - 24}px`);
     expect(onKeyboardShow).toHaveBeenCalledWith({
       endCoordinates: { screenX: 0, screenY: HEIGHT - 300, width: 0, height: 300 },
     });

@@ -2,6 +2,7 @@
 // header, body and footer, and room kept clear of the keyboard.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { statusBarRoom } from "../components/chrome/HeaderBar";
 import { Touchable } from "../components/controls/Touchable";
 import { Icon } from "../components/icons/Icon";
 import { useMotion } from "../components/motion";
@@ -137,7 +138,10 @@ export function DialogFrame({
 
   const maxHeight = special ? window.height : window.height * 0.8;
   const contentHeight = Math.min(height ?? deviceInfo.screen().height * 0.8, maxHeight);
-  const frameHeight = Math.max(0, Math.min(contentHeight, window.height - cover));
+  // Pushed up by a keyboard or a picker, the frame still stops below the status bar, so that its
+  // header stays in view; a special frame brings its own status-bar room.
+  const top = cover > 0 && !special ? statusBarRoom(deviceInfo.os) : 0;
+  const frameHeight = Math.max(0, Math.min(contentHeight, window.height - cover - top));
 
   const header = renderHeader ? (
     renderHeader()
@@ -165,6 +169,7 @@ export function DialogFrame({
       style={[
         styles.place,
         {
+          paddingTop: top,
           paddingBottom: cover,
           opacity: fade.value,
           transform: [

@@ -29,6 +29,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { deviceInfo } from "../../platform/deviceInfo";
+import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { Touchable } from "../controls/Touchable";
 import { Icon, IoniconCrossIcon } from "../icons/Icon";
@@ -76,6 +77,11 @@ const MIN_CENTRED_TITLE = 120;
 const SUBTITLE_LEAD = "for ";
 const doNothing = () => {};
 
+/** The room the status bar takes at the top: the top inset / 1.3, or the bar's own height. */
+export function statusBarRoom(os: PhoneOs, topInset = 0): number {
+  return topInset > 0 ? topInset / 1.3 : STATUS_BAR_HEIGHT[os];
+}
+
 export function HeaderBar({
   title = "No Title",
   subtitle,
@@ -97,7 +103,7 @@ export function HeaderBar({
   const ios = byOs({ android: false, ios: true }, os);
   const window = useWindowDimensions();
   const [inset] = useState(topInset);
-  const statusRoom = statusOffset ? (inset > 0 ? inset / 1.3 : STATUS_BAR_HEIGHT[os]) : 0;
+  const statusRoom = statusOffset ? statusBarRoom(os, inset) : 0;
   const contentHeight =
     BAR_HEIGHT[os] + (subtitle ? SUBTITLE_EXTRA : 0) + (special && ios ? SPECIAL_EXTRA : 0);
   const barWidth = width ?? (window.width * 9) / 10;
