@@ -1,8 +1,9 @@
 // The chrome around the screens as drawn: where the header puts its title beside the buttons,
-// and where a dialog goes when the iOS date and time panel takes the bottom of the screen.
+// where a dialog goes when the iOS date and time panel takes the bottom of the screen, and the
+// screen keeping to the page's width.
 import type { Locator } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
-import { dialogTitle, openNewTime, openTimers } from "./tracking";
+import { dialogTitle, openNewTime, openTimers, startTimer } from "./tracking";
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -85,4 +86,14 @@ test("the iOS date and time panel leaves the dialog below the status bar, its he
     await page.getByTestId("date-panel-close").click();
     await expect(panel).toHaveCount(0);
   }
+});
+
+test("typing in a dialog leaves the screen at the page's edges", async ({ app, page }) => {
+  await openTimers(app);
+  await startTimer(app, "Brand guide", "Guide", "Kept in the column");
+  const { bar } = shownHeader(app, "Timers");
+  const barBox = await box(bar);
+  const viewport = page.viewportSize();
+  expect({ left: barBox.x, right: barBox.x + barBox.width }).toEqual({ left: 0, right: viewport?.width });
+  await app.screenshot("timers-after-typing");
 });
