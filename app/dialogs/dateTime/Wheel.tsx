@@ -4,11 +4,11 @@ import { type ComponentRef, memo, useEffect, useRef } from "react";
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from "react-native";
-import { Touchable } from "../../components/controls/Touchable";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 
@@ -73,26 +73,54 @@ export const Wheel = memo(function Wheel({ items, selected, onSelect, flex = 1, 
         contentContainerStyle={styles.content}
       >
         {items.map((item, index) => (
-          <Touchable
+          <WheelRow
             key={item.label}
-            onPress={() => onSelect(index)}
-            wrapperStyle={styles.item}
+            item={item}
+            index={index}
+            isSelected={index === selected}
+            onSelect={onSelect}
             testID={`${testID}-${index}`}
-            accessibilityLabel={item.label}
-          >
-            <AppText
-              style={[
-                styles.label,
-                index === selected ? styles.selected : undefined,
-                item.enabled ? undefined : styles.faint,
-              ]}
-            >
-              {item.label}
-            </AppText>
-          </Touchable>
+          />
         ))}
       </ScrollView>
     </View>
+  );
+});
+
+/**
+ * One value of a wheel. A wheel holds up to some two hundred of them (the years) and redraws only
+ * the two whose selection changed; a plain press area, as the wheel's values give no feedback.
+ */
+const WheelRow = memo(function WheelRow({
+  item,
+  index,
+  isSelected,
+  onSelect,
+  testID,
+}: {
+  item: WheelItem;
+  index: number;
+  isSelected: boolean;
+  onSelect: (index: number) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      style={styles.item}
+      testID={testID}
+      accessibilityLabel={item.label}
+    >
+      <AppText
+        style={[
+          styles.label,
+          isSelected ? styles.selected : undefined,
+          item.enabled ? undefined : styles.faint,
+        ]}
+      >
+        {item.label}
+      </AppText>
+    </Pressable>
   );
 });
 
