@@ -13,6 +13,7 @@ import {
 } from "react-native";
 import { colors } from "../../components/palette";
 import type { Entity } from "../../model/records";
+import { listLayout } from "../../platform/listLayout";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { RowHandle, RowNavigation } from "../rows/rowParts";
 import { DaySectionHeader } from "./DaySectionHeader";
@@ -71,6 +72,14 @@ function useTopDay() {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   }, []);
   return { topDay: scrolled ? topDay : undefined, onViewableItemsChanged, onScroll };
+}
+
+/**
+ * The placeholder in a view of its own: the rows' box may be a plain block, in which a text
+ * alone would run inline and lose its margins and alignment.
+ */
+function EmptyPlace({ placeholder }: { placeholder: () => ReactElement | null }) {
+  return <View>{placeholder()}</View>;
 }
 
 function Separator() {
@@ -154,11 +163,14 @@ export function EntityList<E extends Entity, D, C extends object>({
           SectionSeparatorComponent={SectionSeparator}
           ListHeaderComponent={renderHeader}
           ListFooterComponent={renderFooter}
-          ListEmptyComponent={emptyListPlaceholder}
+          ListEmptyComponent={
+            emptyListPlaceholder ? <EmptyPlace placeholder={emptyListPlaceholder} /> : undefined
+          }
           onEndReached={onEndReached}
           onRefresh={onRefresh}
           refreshing={refreshing}
           style={styles.fill}
+          contentContainerStyle={listLayout.content}
         />
         {pinned ? (
           <View style={styles.pinned} pointerEvents="none">

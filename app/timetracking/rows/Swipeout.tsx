@@ -3,7 +3,7 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import {
   type GestureResponderEvent,
-  type LayoutChangeEvent,
+  type HostInstance,
   PanResponder,
   type PanResponderGestureState,
   type StyleProp,
@@ -87,7 +87,11 @@ interface Gesture {
 
 export function Swipeout(props: SwipeoutProps) {
   const { right = [], left = [], style, children, ref, testID } = props;
+  // Measured when a swipe or a shake begins rather than at every layout: rows in long lists then
+  // cost no measurement and no second drawing while they are drawn.
   const [contentWidth, setContentWidth] = useState(0);
+  const container = useRef<HostInstance>(null);
+  const measureWidth = () => container.current?.measure((_x, _y, width) => setContentWidth(width));
   // The strips are left out of the page while the row rests closed, so that nothing can focus
   // a button out of sight (the page would then scroll the row sideways).
   const [revealed, setRevealed] = useState(false);
@@ -123,6 +127,7 @@ export function Swipeout(props: SwipeoutProps) {
       if (index < moves.length) motion.to(moves[index], SHAKE_STEP_MS, () => next(index + 1));
       else setRevealed(false);
     };
+    measureWidth();
     setRevealed(true);
     next(0);
   };
@@ -151,6 +156,7 @@ export function Swipeout(props: SwipeoutProps) {
       // closed and take its strips out of the page under this swipe.
       motion.stop();
       gesture.took = true;
+      measureWidth();
       setRevealed(true);
       current.onSwipeStart?.();
       const notice = startNotice(gesture, state.dx);
@@ -198,8 +204,6 @@ export function Swipeout(props: SwipeoutProps) {
     current.onOpenCompleted?.(rest.side);
   }
 
-  const onLayout = (event: LayoutChangeEvent) => setContentWidth(event.nativeEvent.layout.width);
-
   const strip = (buttons: SwipeoutButton[], side: Side) =>
     buttons.length === 0 ? null : (
       <Animated.View
@@ -236,7 +240,7 @@ export function Swipeout(props: SwipeoutProps) {
     );
 
   return (
-    <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
+    <View style={[styles.container, style]} ref={container} testID={testID}>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...contentResponder.panHandlers}
