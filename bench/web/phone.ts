@@ -160,14 +160,16 @@ export async function measureStart(phone: Phone): Promise<StartFigures> {
 export interface FlingFigures {
   droppedPercent: number;
   longestGapMs: number;
+  /** How far the list got of the distance asked for: a list that stops drawing rows stops there. */
+  reachedPercent: number;
 }
 
 /** A steady fling down the Timers list: 3,600 px/s for 3 s, the CPU slowed four times. */
 export async function measureFling(phone: Phone): Promise<FlingFigures> {
   await phone.throttle(4);
-  const gaps = await phone.page.evaluate(
+  const { gaps, reachedPercent } = await phone.page.evaluate(
     () =>
-      new Promise<number[]>((resolve) => {
+      new Promise<{ gaps: number[]; reachedPercent: number }>((resolve) => {
         let list: HTMLElement | null = document.querySelector('[data-testid="timer-row"]');
         while (
           list &&
@@ -184,7 +186,10 @@ export async function measureFling(phone: Phone): Promise<FlingFigures> {
         const step = (time: number) => {
           frames.push(time);
           if (time - frames[0] >= 3_000) {
-            resolve(frames.slice(1).map((at, index) => at - frames[index]));
+            resolve({
+              gaps: frames.slice(1).map((at, index) => at - frames[index]),
+              reachedPercent: (100 * (scroller.scrollTop - first)) / (3.6 * (time - frames[0])),
+            });
             return;
           }
           scroller.scrollTop = first + 3.6 * (time - frames[0]);
@@ -200,6 +205,7 @@ export async function measureFling(phone: Phone): Promise<FlingFigures> {
   return {
     droppedPercent: Math.max(0, (100 * (expected - gaps.length)) / expected),
     longestGapMs: Math.max(...gaps),
+    reachedPercent,
   };
 }
 

@@ -82,6 +82,7 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
           "start 2,000: total blocking, ms": start.totalBlockingMs,
           "fling 2,000: frames dropped, %": fling.droppedPercent,
           "fling 2,000: longest frame gap, ms": fling.longestGapMs,
+          "fling 2,000: distance reached, %": fling.reachedPercent,
           "toggle 2,000: handler, ms": toggle.handlerMs,
           "toggle 2,000: interaction, ms": toggle.interactionMs,
           "toggle 2,000: written, KiB": toggle.writtenChars / 1024,

@@ -12,6 +12,7 @@ import { refreshActivity } from "../../state/actions";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { press } from "../../testing/fakeTimers";
 import { createTestStore, listSlice, type TestStore } from "../../testing/testStore";
+import { touchRows } from "../../timetracking/testing/touchRows";
 import { SuggestionsScreen } from "./SuggestionsScreen";
 
 // Wednesday 13 March 2024, 12:00 local time.
@@ -104,6 +105,7 @@ describe("the Suggestions screen", () => {
     httpClients.respond("deleteSuggestion", answers.ok({ suggestionId: "1" }));
     httpClients.respond("getSuggestions", answers.ok({ suggestions: [] }));
     const { navigation } = mount([suggestion("1", 0)]);
+    touchRows();
     press(screen.getByTestId("row-button-delete"));
     expect(alerts.current()).toMatchObject({
       title: "Delete Entry",

@@ -12,6 +12,7 @@ import { SYNC_DATA } from "../../state/actionTypes";
 import { navigate } from "../../state/navigation/actions";
 import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../../timetracking/testing/timersStore";
+import { touchRows } from "../../timetracking/testing/touchRows";
 import { NO_TIMERS, TimersScreen } from "./TimersScreen";
 
 // The rows' display rows and the durations are counted as they are drawn.
@@ -224,6 +225,7 @@ describe("the options sheet", () => {
   it.each(["android", "ios"] as const)("opens from More and follows the chosen option on %s", async (os) => {
     deviceInfo.set({ os });
     const { navigation } = mount([linked]);
+    touchRows();
     press(screen.getByTestId("row-button-more"));
     press(screen.getByText("Link"));
     await act(async () => vi.advanceTimersByTimeAsync(300));
@@ -241,6 +243,7 @@ describe("the options sheet", () => {
 
   it("ends at once with the back button on Android, and gives the button back", () => {
     mount([linked]);
+    touchRows();
     press(screen.getByTestId("row-button-more"));
     expect(screen.getByText("Link")).toBeTruthy();
     let consumed = false;
@@ -255,6 +258,7 @@ describe("the options sheet", () => {
   it("closes on iOS only after its animation when tapped outside", () => {
     deviceInfo.set({ os: "ios" });
     mount([linked]);
+    touchRows();
     press(screen.getByTestId("row-button-more"));
     press(screen.getByTestId("timer-options-backdrop"));
     expect(screen.getByText("Cancel")).toBeTruthy();

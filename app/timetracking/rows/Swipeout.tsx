@@ -92,9 +92,15 @@ export function Swipeout(props: SwipeoutProps) {
   const [contentWidth, setContentWidth] = useState(0);
   const container = useRef<HostInstance>(null);
   const measureWidth = () => container.current?.measure((_x, _y, width) => setContentWidth(width));
-  // The strips are left out of the page while the row rests closed, so that nothing can focus
-  // a button out of sight (the page would then scroll the row sideways).
+  // The strips are hidden while the row rests closed, so that nothing can focus a button out of
+  // sight (the page would then scroll the row sideways). They join the page at the row's first
+  // touch: the many rows that are only scrolled past draw no buttons.
   const [revealed, setRevealed] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const onTouchCapture = () => {
+    setTouched(true);
+    return false;
+  };
   const motion = useMotion(0);
   const offset = motion.value;
   const gesture = useRef<Gesture>({
@@ -205,7 +211,7 @@ export function Swipeout(props: SwipeoutProps) {
   }
 
   const strip = (buttons: SwipeoutButton[], side: Side) =>
-    buttons.length === 0 ? null : (
+    buttons.length === 0 || !(touched || revealed) ? null : (
       <Animated.View
         style={[
           styles.strip,
@@ -240,7 +246,12 @@ export function Swipeout(props: SwipeoutProps) {
     );
 
   return (
-    <View style={[styles.container, style]} ref={container} testID={testID}>
+    <View
+      style={[styles.container, style]}
+      ref={container}
+      onStartShouldSetResponderCapture={onTouchCapture}
+      testID={testID}
+    >
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...contentResponder.panHandlers}

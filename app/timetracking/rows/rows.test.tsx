@@ -10,6 +10,7 @@ import { ADD_OFFLINE_ACTION } from "../../state/actionTypes";
 import type { ConnectionSlice } from "../../state/stateShape";
 import { press } from "../../testing/fakeTimers";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
+import { touchRows } from "../testing/touchRows";
 import { EntryRow } from "./EntryRow";
 import { SuggestionRow } from "./SuggestionRow";
 import { Timer } from "./Timer";
@@ -67,6 +68,7 @@ function renderTimerRow(props: Partial<Parameters<typeof Timer>[0]> = {}) {
     </Provider>
   );
   const view = render(element({}));
+  touchRows();
   return { session, navigation, handlers, data, rerender: (next = {}) => view.rerender(element(next)) };
 }
 
@@ -197,6 +199,7 @@ function renderEntryRow(data: Entry, isConnected = online) {
       />
     </Provider>,
   );
+  touchRows();
   return { navigation, deleteEntry };
 }
 
@@ -268,6 +271,7 @@ describe("the suggestion row", () => {
         <SuggestionRow data={data} navigation={navigation} {...actions} />
       </Provider>,
     );
+    touchRows();
     return { navigation, actions };
   }
 
@@ -297,6 +301,25 @@ describe("the suggestion row", () => {
 });
 
 describe("the buttons' look", () => {
+  it("leaves a row's buttons out of the page until the row is first touched", () => {
+    const session = createTimersStore();
+    render(
+      <Provider store={session.store}>
+        <Timer
+          data={timer({ id: "21" })}
+          navigation={testNavigation(session.store)}
+          isConnected={online}
+          updateTimerStatus={vi.fn()}
+          storeTimer={vi.fn()}
+          deleteTimer={vi.fn()}
+        />
+      </Provider>,
+    );
+    expect(buttonLabels()).toEqual([]);
+    touchRows();
+    expect(buttonLabels()).toEqual(["COPY", "SAVE", "DELETE"]);
+  });
+
   it("draws each label inside its coloured button", () => {
     deviceInfo.set({ os: "ios" });
     renderTimerRow();
