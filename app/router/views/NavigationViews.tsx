@@ -22,7 +22,6 @@ import {
 } from "../../state/navigation/routeTree";
 import type { NavRoute, RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { HEADERLESS_STACKS } from "./headerOptions";
 import { SCREENS } from "./screens";
 
 export interface NavigationEnvironment {
@@ -120,6 +119,9 @@ function NavigatorView({
     </LoadBoundary>
   );
 }
+
+/** Stacks whose routes get no header of their own: only the others need the headers' code. */
+const HEADERLESS_STACKS: ReadonlySet<string> = new Set(["root", "Login", "ActiveProjects"]);
 
 function StackView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
   const routes = route.routes ?? [];

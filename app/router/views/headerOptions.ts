@@ -103,6 +103,3 @@ export function headerParamsRoute(route: NavRoute, os: PhoneOs): NavRoute {
   }
   return current;
 }
-
-/** Stacks whose routes get no header of their own. */
-export const HEADERLESS_STACKS: ReadonlySet<string> = new Set(["root", "Login", "ActiveProjects"]);
