@@ -146,41 +146,47 @@ test("a swipe straight after a cancelled delete opens the row again", async ({ a
   expect(await uncoveredButtons(row)).toHaveLength(3);
 });
 
-test("a swipe that starts while the row closes keeps its buttons when the close was due", async ({
-  app,
-  page,
-}) => {
-  await openTimers(app);
-  const row = swipeRow(page, "Homepage hero variants");
-  await dragRow(page, row, -200);
-  await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
-  // A tap on the open row starts its close; the swipe below presses the content still in view.
-  await row.click({ position: { x: 40, y: 20 } });
-  // A busy page: the press is handled only after the close should have ended.
-  await page.evaluate(() => {
-    window.addEventListener(
-      "mousedown",
-      () => {
-        const end = performance.now() + 400;
-        while (performance.now() < end) {}
-      },
-      { once: true },
-    );
+for (const [where, from] of [
+  ["on the content still in view", (box: { x: number; width: number }) => box.x + 60],
+  ["on the buttons still drawn", (box: { x: number; width: number }) => box.x + box.width - 30],
+] as const) {
+  test(`a swipe that starts ${where} while the row closes opens it, though the close was due`, async ({
+    app,
+    page,
+  }) => {
+    await openTimers(app);
+    const row = swipeRow(page, "Homepage hero variants");
+    await dragRow(page, row, -200);
+    await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
+    // A tap on the open row starts its close.
+    await row.click({ position: { x: 40, y: 20 } });
+    // A busy page: the press is handled only after the close should have ended.
+    await page.evaluate(() => {
+      window.addEventListener(
+        "mousedown",
+        () => {
+          const end = performance.now() + 400;
+          while (performance.now() < end) {}
+        },
+        { once: true },
+      );
+    });
+    const box = await row.boundingBox();
+    if (!box) throw new Error("the row is not shown");
+    const [x, y] = [from(box), box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(x - step * 20, y);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.up();
+    await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
+    await page.waitForTimeout(400);
+    expect(await uncoveredButtons(row)).toHaveLength(3);
+    await expect(page.getByText("Are you sure you want to delete this timer?")).toHaveCount(0);
   });
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the row is not shown");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 60, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + 60 - step * 20, y);
-    await page.waitForTimeout(40);
-  }
-  await page.mouse.up();
-  await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
-  await page.waitForTimeout(400);
-  expect(await uncoveredButtons(row)).toHaveLength(3);
-});
+}
 
 test("opening a second row closes the first, and a tap on an open row only closes it", async ({
   app,

@@ -15,7 +15,7 @@ import { byOs } from "../../platform/deviceInfo/byOs";
  * A touchable area with the platform's press feedback.
  *
  * - `onPress` and `onLongPress` run on the next animation frame, so the feedback is drawn first;
- *   `onPressIn` runs at once.
+ *   `onPressIn` and `onPressOut` run at once.
  * - Android: a ripple, bounded by the control in rgba(0,0,0,0.2), or when `raised` borderless in
  *   white; `androidRippleColor` replaces either colour.
  * - iOS: the content fades to `iosOpacity` while pressed; when `raised`, over the colour `iosBG`.
@@ -27,6 +27,7 @@ import { byOs } from "../../platform/deviceInfo/byOs";
 export interface TouchableProps {
   onPress?: () => void;
   onPressIn?: () => void;
+  onPressOut?: () => void;
   onLongPress?: () => void;
   disabled?: boolean;
   raised?: boolean;
@@ -55,6 +56,7 @@ const RIPPLE_PEAK_OPACITY = 0.5;
 export function Touchable({
   onPress,
   onPressIn,
+  onPressOut,
   onLongPress,
   disabled = false,
   raised = false,
@@ -100,7 +102,10 @@ export function Touchable({
       disabled={disabled}
       hitSlop={TOUCH_REACH}
       onPressIn={handlePressIn}
-      onPressOut={ripple.release}
+      onPressOut={() => {
+        ripple.release();
+        onPressOut?.();
+      }}
       onPress={onNextFrame(onPress)}
       onLongPress={onNextFrame(onLongPress)}
       ref={ripple.host}

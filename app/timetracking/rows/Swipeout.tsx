@@ -1,9 +1,16 @@
 // A row whose content slides sideways to uncover a strip of buttons. The decisions live in
 // swipeRules; this component follows the finger (touch or mouse) and runs the animations.
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
 import {
   type GestureResponderEvent,
-  type HostInstance,
   PanResponder,
   type PanResponderGestureState,
   type StyleProp,
@@ -83,6 +90,8 @@ interface Gesture {
   startMs: number;
   lastOffset: number;
   took: boolean;
+  /** A button of the strips is pressed: they stay in the page while it is. */
+  held: boolean;
 }
 
 export function Swipeout(props: SwipeoutProps) {
@@ -90,7 +99,7 @@ export function Swipeout(props: SwipeoutProps) {
   // Measured when a swipe or a shake begins rather than at every layout: rows in long lists then
   // cost no measurement and no second drawing while they are drawn.
   const [contentWidth, setContentWidth] = useState(0);
-  const container = useRef<HostInstance>(null);
+  const container = useRef<ComponentRef<typeof View>>(null);
   const measureWidth = () => container.current?.measure((_x, _y, width) => setContentWidth(width));
   // The strips are hidden while the row rests closed, so that nothing can focus a button out of
   // sight (the page would then scroll the row sideways). They join the page at the row's first
@@ -110,6 +119,7 @@ export function Swipeout(props: SwipeoutProps) {
     startMs: 0,
     lastOffset: 0,
     took: false,
+    held: false,
   }).current;
   const autoClose = useRef(props.autoClose ?? false).current;
   const widths = measure(contentWidth, left.length, right.length);
@@ -122,8 +132,15 @@ export function Swipeout(props: SwipeoutProps) {
       gesture.lastOffset = target;
       gesture.openedLeft = side === "left";
       gesture.openedRight = side === "right";
-      if (target === 0) setRevealed(false);
+      // Taking a pressed button out of the page would blur it and end the touch on it, which
+      // may yet become a swipe; the strips leave when it is let go.
+      if (target === 0 && !gesture.held) setRevealed(false);
     });
+  };
+  const releaseButton = () => {
+    gesture.held = false;
+    if (gesture.lastOffset === 0 && !gesture.openedLeft && !gesture.openedRight && !gesture.swiping)
+      setRevealed(false);
   };
   const closeRow = () => animateTo(0, "none");
 
@@ -191,8 +208,11 @@ export function Swipeout(props: SwipeoutProps) {
     }),
   ).current;
   // A swipe may also start on the buttons: while a row closes after a button press they still
-  // lie where the finger lands to swipe again. A tap there still presses the button.
-  const stripResponder = useRef(PanResponder.create(following)).current;
+  // lie where the finger lands to swipe again, and the close may end under the finger, sliding
+  // them away; the row itself, around them, takes such a swipe. A tap there still presses the button.
+  const rowResponder = useRef(
+    PanResponder.create({ ...following, onStartShouldSetPanResponderCapture: onTouchCapture }),
+  ).current;
 
   function end(state: PanResponderGestureState) {
     const { props: current, widths: sides, contentWidth: width } = latest.current;
@@ -219,7 +239,6 @@ export function Swipeout(props: SwipeoutProps) {
           { transform: [{ translateX: offset }] },
           revealed ? undefined : styles.hidden,
         ]}
-        {...stripResponder.panHandlers}
       >
         {buttons.map((button, index) => (
           <Touchable
@@ -231,6 +250,10 @@ export function Swipeout(props: SwipeoutProps) {
               button.onPress?.();
               if (autoClose) closeRow();
             }}
+            onPressIn={() => {
+              gesture.held = true;
+            }}
+            onPressOut={releaseButton}
             wrapperStyle={[
               styles.button,
               { width: widths.buttonWidth, backgroundColor: button.backgroundColor },
@@ -246,12 +269,7 @@ export function Swipeout(props: SwipeoutProps) {
     );
 
   return (
-    <View
-      style={[styles.container, style]}
-      ref={container}
-      onStartShouldSetResponderCapture={onTouchCapture}
-      testID={testID}
-    >
+    <View style={[styles.container, style]} ref={container} testID={testID} {...rowResponder.panHandlers}>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...contentResponder.panHandlers}
