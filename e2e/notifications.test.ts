@@ -96,13 +96,7 @@ function storedTimerNotes(page: Page): Promise<string[]> {
 
 const PHASE = { projectId: "2", taskId: "5" };
 
-test("a timer started on one device shows on the other at once", async ({
-  app,
-  page,
-  browser,
-  baseURL,
-  os,
-}) => {
+test("a timer started on one device shows on the other at once", async ({ app, browser, baseURL, os }) => {
   const other = await secondDevice(browser, baseURL, os);
   try {
     await signInListening(app);
