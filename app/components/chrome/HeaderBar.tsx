@@ -29,8 +29,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import { deviceInfo } from "../../platform/deviceInfo";
-import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { byOs } from "../../platform/deviceInfo/byOs";
+import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { Touchable } from "../controls/Touchable";
 import { Icon, IoniconCrossIcon } from "../icons/Icon";
 import { colors } from "../palette";
