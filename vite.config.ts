@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
-import { firstPaintPlugin } from "./scripts/firstPaintPlugin";
-import { precompressPlugin } from "./scripts/precompressPlugin";
-import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin";
+import { firstPaintPlugin } from "./scripts/firstPaintPlugin.ts";
+import { precompressPlugin } from "./scripts/precompressPlugin.ts";
+import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin.ts";
 
 // react-native resolves to react-native-web; `.web.*` variants win over the native ones.
 const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { build, type Plugin, type ResolvedConfig } from "vite";
-import { isPrecached } from "../app/worker/shell";
+import { isPrecached } from "../app/worker/shell.ts";
 
 export const SERVICE_WORKER_FILE = "sw.js";
 
