@@ -1,13 +1,11 @@
 // A thin band across the top of a screen or a create dialog that shows the message of
 // the `toast` slice for five seconds, when the user is looking at its place.
 import { useCallback, useEffect, useRef } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { Animated } from "../platform/animated";
 import { hideToast } from "../state/actions";
 import { getActiveScreenName } from "../state/navigation/navigationState";
 import type { RootState } from "../state/stateShape";
-import { useMotion } from "./motion";
 import {
   isDialogScene,
   isSceneShown,
@@ -20,6 +18,7 @@ import {
   TOAST_STAY_MS,
   toastColors,
 } from "./ToastRules";
+import { useTween } from "./tween";
 
 /** How many create dialogs' toasts are on screen; while any is, the screens' toasts stay away. */
 let dialogToasts = 0;
@@ -34,7 +33,7 @@ export function Toast({ scene }: ToastProps) {
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
   const currentScreen = useSelector((state: RootState) => getActiveScreenName(state.nav));
   const dispatch = useDispatch();
-  const motion = useMotion(0);
+  const [shown, motion] = useTween(0);
   const animating = useRef(false);
   const stay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dialog = isDialogScene(scene);
@@ -94,21 +93,15 @@ export function Toast({ scene }: ToastProps) {
 
   const colors = toastColors(toast.type);
   return (
-    <Animated.View
+    <View
       pointerEvents="none"
       testID={`toast-${scene}`}
       style={[
         styles.band,
         {
           backgroundColor: colors.band,
-          height: motion.value.interpolate({ inputRange: [0, 1], outputRange: [0, TOAST_HEIGHT] }),
-          boxShadow: motion.value.interpolate({
-            inputRange: [0, 1],
-            outputRange: [
-              "0px 0px 0px rgba(0,0,0,0.3)",
-              `0px ${TOAST_SHADOW_DEPTH / 2}px ${TOAST_SHADOW_DEPTH}px rgba(0,0,0,0.3)`,
-            ],
-          }),
+          height: shown * TOAST_HEIGHT,
+          boxShadow: `0px ${(shown * TOAST_SHADOW_DEPTH) / 2}px ${shown * TOAST_SHADOW_DEPTH}px rgba(0,0,0,0.3)`,
         },
       ]}
     >
@@ -116,7 +109,7 @@ export function Toast({ scene }: ToastProps) {
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
         {isSceneShown(scene, currentScreen) ? toast.message : ""}
       </Text>
-    </Animated.View>
+    </View>
   );
 }
 

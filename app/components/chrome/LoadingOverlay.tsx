@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, StyleSheet } from "react-native";
 import { DAYFINCH_LOGO_RATIO, logos } from "../../images";
-import { Animated } from "../../platform/animated";
+import { TransitionView } from "../../platform/transition";
 import { colors } from "../palette";
 
 export interface LoadingOverlayProps {
@@ -19,9 +19,12 @@ export interface LoadingOverlayProps {
 export const OVERLAY_FADE_MS = 250;
 export const OVERLAY_LINGER_MS = 1500;
 
+/** Drawn from the start, fully covering; or drawn again after it left, fading in. */
+type Drawn = "first" | "again" | false;
+
 export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
-  const [drawn, setDrawn] = useState(true);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [drawn, setDrawn] = useState<Drawn>("first");
+  const [opaque, setOpaque] = useState(true);
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   const created = useRef(true);
@@ -30,34 +33,36 @@ export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
     const firstRun = created.current;
     created.current = false;
     if (visible) {
-      // Also stops a fade-out under way; its end then no longer hides the overlay.
-      opacity.stopAnimation();
-      if (!drawnRef.current) opacity.setValue(0);
-      setDrawn(true);
-      Animated.timing(opacity, { toValue: 1, duration: OVERLAY_FADE_MS, useNativeDriver: false }).start();
+      // Also turns back a fade-out under way; its end then no longer hides the overlay.
+      if (!drawnRef.current) setDrawn("again");
+      setOpaque(true);
       return;
     }
     if (!drawnRef.current) return;
-    const fadeOut = () =>
-      Animated.timing(opacity, { toValue: 0, duration: OVERLAY_FADE_MS, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setDrawn(false);
-        },
-      );
-    if (firstRun) {
-      fadeOut();
-      return;
-    }
-    const lingering = setTimeout(fadeOut, OVERLAY_LINGER_MS);
-    return () => clearTimeout(lingering);
-  }, [visible, opacity]);
+    let fading: ReturnType<typeof setTimeout> | undefined;
+    const fadeOut = () => {
+      setOpaque(false);
+      fading = setTimeout(() => setDrawn(false), OVERLAY_FADE_MS);
+    };
+    const lingering = firstRun ? undefined : setTimeout(fadeOut, OVERLAY_LINGER_MS);
+    if (firstRun) fadeOut();
+    return () => {
+      clearTimeout(lingering);
+      clearTimeout(fading);
+    };
+  }, [visible]);
 
   if (!drawn) return null;
   return (
-    <Animated.View style={[styles.cover, { opacity }]} testID="loading-overlay">
+    <TransitionView
+      durationMs={OVERLAY_FADE_MS}
+      enter={drawn === "again" ? "fade" : undefined}
+      style={[styles.cover, { opacity: opaque ? 1 : 0 }]}
+      testID="loading-overlay"
+    >
       <Image source={logos.dayfinch} style={styles.logo} resizeMode="contain" accessibilityLabel="Dayfinch" />
       <ActivityIndicator size="large" color={colors.white} style={styles.spinner} />
-    </Animated.View>
+    </TransitionView>
   );
 }
 

@@ -8,8 +8,8 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
-import { Animated } from "../../platform/animated";
 import { byOs } from "../../platform/deviceInfo/byOs";
+import { TransitionView } from "../../platform/transition";
 
 /**
  * A touchable area with the platform's press feedback.
@@ -143,13 +143,15 @@ interface RippleSpot {
   x: number;
   y: number;
   radius: number;
+  /** Each press draws a ripple of its own, growing from nothing. */
+  press: number;
+  released: boolean;
 }
 
 /** The Android ripple: a circle that grows from the touch point and fades when released. */
 function useRipple(enabled: boolean, borderless: boolean, color: string) {
   const host = useRef<ComponentRef<typeof Pressable>>(null);
-  const scale = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const presses = useRef(0);
   const [spot, setSpot] = useState<RippleSpot | null>(null);
 
   const start = (event: GestureResponderEvent) => {
@@ -158,22 +160,20 @@ function useRipple(enabled: boolean, borderless: boolean, color: string) {
     // Measured when pressed rather than at every layout: controls in long lists then cost no
     // measurement while they are drawn.
     host.current?.measure((_x, _y, width, height) => {
-      const spotFor = (): RippleSpot => {
+      const spotFor = (): Pick<RippleSpot, "x" | "y" | "radius"> => {
         if (borderless) return { x: width / 2, y: height / 2, radius: Math.max(width, height) / 2 + 8 };
         const x = clamp(locationX ?? width / 2, 0, width);
         const y = clamp(locationY ?? height / 2, 0, height);
         return { x, y, radius: Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) };
       };
-      setSpot(spotFor());
-      scale.setValue(0);
-      opacity.setValue(RIPPLE_PEAK_OPACITY);
-      Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+      presses.current += 1;
+      setSpot({ ...spotFor(), press: presses.current, released: false });
     });
   };
 
   const release = () => {
     if (!enabled) return;
-    Animated.timing(opacity, { toValue: 0, duration: RIPPLE_FADE_MS, useNativeDriver: false }).start();
+    setSpot((shown) => (shown ? { ...shown, released: true } : shown));
   };
 
   const element = (borderRadius?: number) =>
@@ -182,7 +182,11 @@ function useRipple(enabled: boolean, borderless: boolean, color: string) {
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, borderless ? undefined : { overflow: "hidden", borderRadius }]}
       >
-        <Animated.View
+        <TransitionView
+          key={spot.press}
+          durationMs={RIPPLE_FADE_MS}
+          enter="grow"
+          enterMs={RIPPLE_GROW_MS}
           style={{
             position: "absolute",
             left: spot.x - spot.radius,
@@ -191,8 +195,7 @@ function useRipple(enabled: boolean, borderless: boolean, color: string) {
             height: spot.radius * 2,
             borderRadius: spot.radius,
             backgroundColor: color,
-            opacity,
-            transform: [{ scale }],
+            opacity: spot.released ? 0 : RIPPLE_PEAK_OPACITY,
           }}
         />
       </View>
