@@ -74,11 +74,13 @@ test("the iOS date and time panel leaves the dialog below the status bar, its he
     const panel = page.getByTestId("date-panel");
     await expect(panel).toBeVisible();
     const frame = page.getByTestId("dialog-frame");
-    // The frame settles once the panel is in place.
+    // The panel slides up from below the page; the frame settles once the panel is in place.
+    const pageHeight = page.viewportSize()?.height ?? 0;
     await expect
       .poll(async () => {
         const [frameBox, panelBox] = [await box(frame), await box(panel)];
-        return frameBox.y + frameBox.height <= panelBox.y && frameBox.y >= 20;
+        const panelInPlace = Math.abs(panelBox.y + panelBox.height - pageHeight) < 1;
+        return panelInPlace && frameBox.y + frameBox.height <= panelBox.y && frameBox.y >= 20;
       })
       .toBe(true);
     await expect(dialogTitle(page, "Register time")).toBeInViewport({ ratio: 1 });
