@@ -2,7 +2,7 @@
 // pausing, swiping rows open with the mouse and with touch, their buttons and confirmations.
 import type { Locator, Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
-import { activeTimerBar } from "./tracking";
+import { activeTimerBar, slowSwipeLeft } from "./tracking";
 
 async function openTimers(app: AppDriver): Promise<void> {
   await app.open();
@@ -173,14 +173,7 @@ for (const [where, from] of [
     });
     const box = await row.boundingBox();
     if (!box) throw new Error("the row is not shown");
-    const [x, y] = [from(box), box.y + box.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) {
-      await page.mouse.move(x - step * 20, y);
-      await page.waitForTimeout(40);
-    }
-    await page.mouse.up();
+    await slowSwipeLeft(page, from(box), box.y + box.height / 2);
     await expect.poll(async () => (await uncoveredButtons(row)).length).toBe(3);
     await page.waitForTimeout(400);
     expect(await uncoveredButtons(row)).toHaveLength(3);

@@ -195,17 +195,19 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await expect(last).toBeHidden();
   const box = await row.boundingBox();
   if (!box) throw new Error("the row is not shown");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 60;
+  await slowSwipeLeft(page, box.x + box.width - 60, box.y + box.height / 2);
+  await expect(last).toBeInViewport();
+}
+
+/** A 200-point drag to the left from (x, y) over 400 ms: a slow swipe, whose length alone decides. */
+export async function slowSwipeLeft(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // A gesture of 400 ms counts as a slow swipe: its length alone decides.
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(x - step * 20, y);
     await page.waitForTimeout(40);
   }
   await page.mouse.up();
-  await expect(last).toBeInViewport();
 }
 
 /** Swipes the row open and presses one of its buttons. */
