@@ -44,7 +44,7 @@ describe("MicrosoftAuthClient and AuthApi", () => {
 });
 
 describe("validate", () => {
-  const spec = {
+  const rules = {
     parameters: {
       responseType: { required: true, toName: "response_type" },
       state: { type: "string" as const },
@@ -53,18 +53,18 @@ describe("validate", () => {
   };
 
   it("renames, follows aliases and drops names it does not accept unless told not to", () => {
-    expect(validate(spec, { response: "code", state: "s", extra: 1, gone: null })).toEqual({
+    expect(validate(rules, { response: "code", state: "s", extra: 1, gone: null })).toEqual({
       response_type: "code",
       state: "s",
     });
-    expect(validate({ ...spec, validate: false }, { responseType: "code", extra: 1 })).toEqual({
+    expect(validate({ ...rules, validate: false }, { responseType: "code", extra: 1 })).toEqual({
       response_type: "code",
       extra: 1,
     });
   });
 
   it("names the mistyped and the missing parameters", () => {
-    expect(() => validate(spec, { responseType: "code", state: 5 })).toThrow(
+    expect(() => validate(rules, { responseType: "code", state: 5 })).toThrow(
       new ParameterTypeError(
         'Parameters with wrong type: [\n  "state"\n]',
         { state: "string" },
@@ -72,7 +72,7 @@ describe("validate", () => {
         ["state"],
       ),
     );
-    expect(() => validate(spec, { state: "s" })).toThrow(
+    expect(() => validate(rules, { state: "s" })).toThrow(
       'Missing required parameters: [\n  "response_type"\n]',
     );
   });
