@@ -1,6 +1,6 @@
 // The dialog host over the screens. Dialogs open only once signed in, so the host (with its
 // animations) loads on first use, or earlier while the app is idle.
-import { type Ref, useState } from "react";
+import { type Ref, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { LoadBoundary } from "../components/lazy/LoadBoundary";
 import { LoadFailedView } from "../components/lazy/LoadFailedView";
@@ -12,7 +12,15 @@ import type { DialogHostHandle } from "../dialogs/DialogHost";
 
 const dialogHost = lazyComponent(() => import("../dialogs/DialogHost").then((module) => module.DialogHost));
 
-export const DIALOG_HOST_PRELOAD = dialogHost.preload;
+/** Layers waiting for the host's code, to draw it as soon as it is there. */
+const waitingForHost = new Set<() => void>();
+
+/** Fetches the host's code; once it is there, the layers draw the host before any dialog asks. */
+export const DIALOG_HOST_PRELOAD = () =>
+  dialogHost.preload().then((host) => {
+    for (const draw of waitingForHost) draw();
+    return host;
+  });
 
 export interface DialogLayerProps {
   dialogs: DialogList;
@@ -24,9 +32,18 @@ export interface DialogLayerProps {
 
 export function DialogLayer({ dialogs, pushDialog, popDialog, purgeDialog, hostRef }: DialogLayerProps) {
   // The host draws nothing without dialogs: it is drawn from the first one on, so that its code
-  // is asked for then (or earlier, while idle) rather than with the first screen.
+  // is asked for then rather than with the first screen; or as soon as the idle preload brought
+  // its code, so that the first dialog does not wait for the host to be set up.
   const [wanted, setWanted] = useState(false);
   if (dialogs.length > 0 && !wanted) setWanted(true);
+  useEffect(() => {
+    if (wanted) return;
+    const draw = () => setWanted(true);
+    waitingForHost.add(draw);
+    return () => {
+      waitingForHost.delete(draw);
+    };
+  }, [wanted]);
   if (!wanted) return null;
   return (
     <LoadBoundary

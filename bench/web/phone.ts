@@ -260,3 +260,32 @@ export async function measureIdle(phone: Phone, seconds = 6): Promise<number> {
   await phone.throttle(1);
   return (100 * busy) / wall;
 }
+
+/**
+ * The first opening of the register-time dialog, its code fetched while the app was idle: from
+ * the press to the first frame that shows the dialog, the CPU slowed four times.
+ */
+export async function measureDialogOpen(phone: Phone): Promise<number> {
+  await phone.settle(1_500);
+  await phone.throttle(4);
+  const shown = phone.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let pressedAt = -1;
+        addEventListener("pointerdown", (event) => (pressedAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const look = (time: number) => {
+          if (pressedAt >= 0 && document.querySelector('[data-testid="dialog-frame"]'))
+            resolve(time - pressedAt);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await phone.page.getByTestId(phone.os === "android" ? "timers-add" : "tab-plus").click();
+  const openMs = await shown;
+  await phone.throttle(1);
+  return openMs;
+}

@@ -13,7 +13,15 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { buildApp, buildHello, initialScripts } from "./build";
 import { runLighthouse } from "./lighthouse";
-import { measureFling, measureIdle, measureStart, measureToggle, Phone, type PhoneOs } from "./phone";
+import {
+  measureDialogOpen,
+  measureFling,
+  measureIdle,
+  measureStart,
+  measureToggle,
+  Phone,
+  type PhoneOs,
+} from "./phone";
 import { getTimersRate, seedMember, startService } from "./service";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -70,6 +78,7 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
         const start = await measureStart(phone);
         const fling = await measureFling(phone);
         const toggle = await measureToggle(phone);
+        const dialogOpenMs = await measureDialogOpen(phone);
         await phone.close();
         const idlePhone = await Phone.open(browser, small.baseURL, os);
         await idlePhone.signIn();
@@ -87,6 +96,7 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
           "toggle 2,000: interaction, ms": toggle.interactionMs,
           "toggle 2,000: written, KiB": toggle.writtenChars / 1024,
           "toggle 2,000: writes": toggle.writes,
+          "register-time dialog: first open, ms": dialogOpenMs,
           "idle, timer running: main thread busy, %": idle,
         });
       }

@@ -1,5 +1,7 @@
 // A row whose content slides sideways to uncover a strip of buttons. The decisions live in
 // swipeRules; this component follows the finger (touch or mouse) and runs the animations.
+// The offset is a plain number the row draws: a resting row, as most rows in a long list are,
+// carries no animated value and no transform.
 import {
   type ComponentRef,
   type ReactNode,
@@ -19,8 +21,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { Touchable } from "../../components/controls/Touchable";
-import { useMotion } from "../../components/motion";
-import { Animated } from "../../platform/animated";
+import { useTween } from "../../components/tween";
 import {
   allowsScroll,
   DEFAULT_SHAKE,
@@ -110,8 +111,7 @@ export function Swipeout(props: SwipeoutProps) {
     setTouched(true);
     return false;
   };
-  const motion = useMotion(0);
-  const offset = motion.value;
+  const [offset, tween] = useTween(0);
   const gesture = useRef<Gesture>({
     openedLeft: false,
     openedRight: false,
@@ -128,7 +128,7 @@ export function Swipeout(props: SwipeoutProps) {
   latest.current = { props, widths, contentWidth };
 
   const animateTo = (target: number, side: OpenSide) => {
-    motion.to(target, SLIDE_MS, () => {
+    tween.to(target, SLIDE_MS, () => {
       gesture.lastOffset = target;
       gesture.openedLeft = side === "left";
       gesture.openedRight = side === "right";
@@ -147,7 +147,7 @@ export function Swipeout(props: SwipeoutProps) {
   const shake = (amplitude = DEFAULT_SHAKE) => {
     const moves = shakeOffsets(amplitude);
     const next = (index: number) => {
-      if (index < moves.length) motion.to(moves[index], SHAKE_STEP_MS, () => next(index + 1));
+      if (index < moves.length) tween.to(moves[index], SHAKE_STEP_MS, () => next(index + 1));
       else setRevealed(false);
     };
     measureWidth();
@@ -177,7 +177,7 @@ export function Swipeout(props: SwipeoutProps) {
       const { props: current } = latest.current;
       // A close or a shake still under way ends here: its end, due later, would mark the row
       // closed and take its strips out of the page under this swipe.
-      motion.stop();
+      tween.stop();
       gesture.took = true;
       measureWidth();
       setRevealed(true);
@@ -193,7 +193,7 @@ export function Swipeout(props: SwipeoutProps) {
       current.scroll?.(allowsScroll(state.dx, state.dy));
       const next = followOffset({ ...gesture, ...sides, dx: state.dx });
       gesture.lastOffset = next;
-      motion.set(next);
+      tween.set(next);
     },
     onPanResponderRelease: (_event: GestureResponderEvent, state: PanResponderGestureState) => end(state),
     onPanResponderTerminate: (_event: GestureResponderEvent, state: PanResponderGestureState) => end(state),
@@ -230,13 +230,14 @@ export function Swipeout(props: SwipeoutProps) {
     current.onOpenCompleted?.(rest.side);
   }
 
+  const slide = offset === 0 ? undefined : { transform: [{ translateX: offset }] };
   const strip = (buttons: SwipeoutButton[], side: Side) =>
     buttons.length === 0 || !(touched || revealed) ? null : (
-      <Animated.View
+      <View
         style={[
           styles.strip,
           side === "right" ? { left: "100%" } : { right: "100%" },
-          { transform: [{ translateX: offset }] },
+          slide,
           revealed ? undefined : styles.hidden,
         ]}
       >
@@ -265,17 +266,14 @@ export function Swipeout(props: SwipeoutProps) {
             {button.component}
           </Touchable>
         ))}
-      </Animated.View>
+      </View>
     );
 
   return (
     <View style={[styles.container, style]} ref={container} testID={testID} {...rowResponder.panHandlers}>
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: offset }] }]}
-        {...contentResponder.panHandlers}
-      >
+      <View style={[styles.content, slide]} {...contentResponder.panHandlers}>
         {children}
-      </Animated.View>
+      </View>
       {strip(right, "right")}
       {strip(left, "left")}
     </View>
