@@ -1,7 +1,7 @@
 // A row whose content slides sideways to uncover a strip of buttons. The decisions live in
 // swipeRules; this component follows the finger (touch or mouse) and runs the animations.
 // The offset is a plain number the row draws: a resting row, as most rows in a long list are,
-// carries no animated value and no transform.
+// carries no animated value.
 import {
   type ComponentRef,
   type ReactNode,
@@ -230,7 +230,7 @@ export function Swipeout(props: SwipeoutProps) {
     current.onOpenCompleted?.(rest.side);
   }
 
-  const slide = offset === 0 ? undefined : { transform: [{ translateX: offset }] };
+  const slide = { transform: [{ translateX: offset }] };
   const strip = (buttons: SwipeoutButton[], side: Side) =>
     buttons.length === 0 || !(touched || revealed) ? null : (
       <View
