@@ -10,7 +10,7 @@ export interface ParameterRule {
   type?: ValueKind;
 }
 
-export interface ParameterSpec {
+export interface ParameterRules {
   parameters: Record<string, ParameterRule>;
   /** Other names that stand for an accepted name. */
   aliases?: Record<string, string>;
@@ -22,8 +22,8 @@ export type Values = Record<string, unknown>;
 
 const kindOf = (value: unknown): string => (Array.isArray(value) ? "array" : typeof value);
 
-export function validate(spec: ParameterSpec, values: Values): Values {
-  const { parameters, aliases = {}, validate: strict = true } = spec;
+export function validate(rules: ParameterRules, values: Values): Values {
+  const { parameters, aliases = {}, validate: strict = true } = rules;
   const required = Object.entries(parameters)
     .filter(([, rule]) => rule.required)
     .map(([name, rule]) => rule.toName ?? name);
