@@ -1,12 +1,8 @@
 // Loads the code of screens and dialogs ahead of their first use, one at a time while the
 // app has nothing else to do, so their first opening does not wait for the network.
+import { whenIdle } from "../../platform/idle/whenIdle";
 
 type Preload = () => Promise<unknown>;
-
-const idle = (run: () => void) => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 50);
-};
 
 /** Starts every preload at once, for code wanted soon; a failure is left to its use, which tries again. */
 export function preloadNow(preloads: readonly Preload[]): void {
@@ -17,7 +13,7 @@ export function preloadNow(preloads: readonly Preload[]): void {
 export function prefetchWhenIdle(preloads: readonly Preload[]): void {
   const next = (at: number) => {
     if (at >= preloads.length) return;
-    idle(() => {
+    whenIdle(() => {
       preloads[at]().then(
         () => next(at + 1),
         () => next(at + 1),

@@ -3,6 +3,7 @@
 // the app is first idle, or at once for an alert raised before; the alert waits in the queue.
 import { type ComponentType, createElement, useEffect, useState, useSyncExternalStore } from "react";
 import { backButton } from "../backButton";
+import { whenIdle } from "../idle/whenIdle";
 import { type AlertQueue, createAlertService } from "./queue";
 import type { Alerts } from "./types";
 
@@ -29,11 +30,6 @@ function loadView(): Promise<QueueView> {
   );
   return loading;
 }
-
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 50);
-};
 
 const anyWaiting = () => service.queue.current() !== null;
 

@@ -2,6 +2,7 @@
 // the page has loaded and then gone idle, so that fetching and keeping the shell never competes
 // with drawing the first screen.
 import { errorReporter } from "../errorReporter";
+import { whenIdle } from "../idle/whenIdle";
 import type { OfflineShell } from "./types";
 
 export const SERVICE_WORKER_URL = "/sw.js";
@@ -17,11 +18,8 @@ export const offlineShell = {
         .register(SERVICE_WORKER_URL, { scope: "/" })
         .catch((error: unknown) => errorReporter.report(error, { where: "offlineShell.install" }));
     };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
-      else setTimeout(register, IDLE_WAIT_MS);
-    };
-    if (document.readyState === "complete") whenIdle();
-    else window.addEventListener("load", whenIdle, { once: true });
+    const registerWhenIdle = () => whenIdle(register, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
+    if (document.readyState === "complete") registerWhenIdle();
+    else window.addEventListener("load", registerWhenIdle, { once: true });
   },
 } satisfies OfflineShell;
