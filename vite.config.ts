@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { firstPaintPlugin } from "./scripts/firstPaintPlugin.ts";
+import { listBatchesPlugin } from "./scripts/listBatchesPlugin.ts";
 import { precompressPlugin } from "./scripts/precompressPlugin.ts";
 import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin.ts";
 
@@ -9,7 +10,12 @@ const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".j
 export default defineConfig({
   root: ".",
   publicDir: "app/public",
-  plugins: [firstPaintPlugin(), serviceWorkerPlugin("app/worker/serviceWorker.ts"), precompressPlugin()],
+  plugins: [
+    firstPaintPlugin(),
+    listBatchesPlugin(),
+    serviceWorkerPlugin("app/worker/serviceWorker.ts"),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions,

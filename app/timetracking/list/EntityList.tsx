@@ -171,6 +171,7 @@ export function EntityList<E extends Entity, D, C extends object>({
           refreshing={refreshing}
           style={styles.fill}
           contentContainerStyle={listLayout.content}
+          renderScrollComponent={listLayout.renderScrollComponent}
         />
         {pinned ? (
           <View style={styles.pinned} pointerEvents="none">
