@@ -1,5 +1,13 @@
-import type { ReactElement } from "react";
-import type { ScrollViewProps, ViewStyle } from "react-native";
+import type { ComponentType, ReactElement, ReactNode } from "react";
+import type { LayoutChangeEvent, ScrollViewProps, StyleProp, ViewStyle } from "react-native";
+
+/** What the list hands the box of each cell. */
+export interface CellBoxProps {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onFocusCapture?: (event: never) => void;
+  children?: ReactNode;
+}
 
 /**
  * How a long list lays out its content: the style of the box that holds its rows, which only
@@ -8,4 +16,6 @@ import type { ScrollViewProps, ViewStyle } from "react-native";
 export interface ListLayout {
   content: ViewStyle;
   renderScrollComponent: (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
+  /** The box of each cell, which tells the list where the cell lies and how tall it is. */
+  CellRendererComponent: ComponentType<CellBoxProps>;
 }

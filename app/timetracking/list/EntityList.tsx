@@ -172,6 +172,7 @@ export function EntityList<E extends Entity, D, C extends object>({
           style={styles.fill}
           contentContainerStyle={listLayout.content}
           renderScrollComponent={listLayout.renderScrollComponent}
+          CellRendererComponent={listLayout.CellRendererComponent}
         />
         {pinned ? (
           <View style={styles.pinned} pointerEvents="none">
