@@ -1,8 +1,8 @@
 // The box of each list cell, reporting its place and size to the list. react-native-web measures
-// a box by walking every positioned box above it, in a task of its own per box, some forty
-// readings of the page's layout for each row that mounts. This box reads four, while the browser
-// reports the resize and its layout is fresh: the cells' parent places them, so their offsets are
-// their place in it.
+// a box by walking every positioned box above it, in a task of its own per box: dozens of
+// readings of the page's layout for each row that mounts. This box reads four, as the browser
+// reports the resize, while its layout is fresh: the cells' parent places them, so their offsets
+// are their place in it.
 import { type ComponentType, type Ref, useLayoutEffect, useRef } from "react";
 import { type LayoutChangeEvent, View, type ViewProps } from "react-native";
 import type { CellBoxProps } from "./types";
