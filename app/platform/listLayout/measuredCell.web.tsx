@@ -22,10 +22,10 @@ function resizes(): ResizeObserver {
 /** The cell's place in its parent: its offset, less the parent's when another box places both. */
 function placeInParent(node: HTMLElement) {
   const parent = node.parentElement;
-  const placedByParent = parent === null || node.offsetParent === parent;
+  const sharedPlacer = parent !== null && node.offsetParent !== parent ? parent : null;
   return {
-    x: node.offsetLeft - (placedByParent ? 0 : (parent?.offsetLeft ?? 0)),
-    y: node.offsetTop - (placedByParent ? 0 : (parent?.offsetTop ?? 0)),
+    x: node.offsetLeft - (sharedPlacer?.offsetLeft ?? 0),
+    y: node.offsetTop - (sharedPlacer?.offsetTop ?? 0),
     width: node.offsetWidth,
     height: node.offsetHeight,
   };
