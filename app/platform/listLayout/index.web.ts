@@ -2,11 +2,9 @@
 // drawn rows is laid out again as a whole whenever rows come and go while the list scrolls,
 // a block only where it changed.
 import { MeasuredCell } from "./measuredCell.web";
-import { renderScrollBox } from "./scrollBox.web";
 import type { ListLayout } from "./types";
 
 export const listLayout = {
   content: { display: "block" } as unknown as ListLayout["content"],
-  renderScrollComponent: renderScrollBox,
   CellRendererComponent: MeasuredCell,
 } satisfies ListLayout;

@@ -1,5 +1,5 @@
-import type { ComponentType, ReactElement, ReactNode } from "react";
-import type { LayoutChangeEvent, ScrollViewProps, StyleProp, ViewStyle } from "react-native";
+import type { ComponentType, ReactNode } from "react";
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native";
 
 /** What the list hands the box of each cell. */
 export interface CellBoxProps {
@@ -11,11 +11,10 @@ export interface CellBoxProps {
 
 /**
  * How a long list lays out its content: the style of the box that holds its rows, which only
- * stack one below the other, and the scroll box the list draws them in.
+ * stack one below the other, and the box of each cell.
  */
 export interface ListLayout {
   content: ViewStyle;
-  renderScrollComponent: (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
   /** The box of each cell, which tells the list where the cell lies and how tall it is. */
   CellRendererComponent: ComponentType<CellBoxProps>;
 }

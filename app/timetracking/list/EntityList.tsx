@@ -171,7 +171,6 @@ export function EntityList<E extends Entity, D, C extends object>({
           refreshing={refreshing}
           style={styles.fill}
           contentContainerStyle={listLayout.content}
-          renderScrollComponent={listLayout.renderScrollComponent}
           CellRendererComponent={listLayout.CellRendererComponent}
         />
         {pinned ? (
