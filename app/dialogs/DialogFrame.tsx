@@ -1,6 +1,6 @@
 // The frame every dialog draws itself in: size limits, entry and exit animations,
 // header, body and footer, and room kept clear of the keyboard.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { statusBarRoom } from "../components/chrome/HeaderBar";
 import { Touchable } from "../components/controls/Touchable";
@@ -132,6 +132,9 @@ export function DialogFrame({
   onDialogRemoved,
 }: DialogFrameProps) {
   const window = useWindowDimensions();
+  // The frame, its header and its footer are drawn in the frame after the press; the body, where
+  // most of a dialog's work lies, follows as a transition while the panel slides in.
+  const bodyShown = useDeferredValue(true, false);
   const special = mode === "special";
   const { slide, fade } = useFrameMotion(mode, visible, onShowCompleted, onDialogRemoved);
   const cover = useKeyboardCover(window.height, special ? 0 : 40, customPick, onKeyboardShow, onKeyboardHide);
@@ -192,7 +195,7 @@ export function DialogFrame({
         ]}
       >
         {header}
-        <View style={styles.body}>{renderBody?.()}</View>
+        <View style={styles.body}>{bodyShown ? renderBody?.() : null}</View>
         {renderFooter?.()}
       </View>
     </Animated.View>
