@@ -10,7 +10,7 @@ import { Helper, kindOf } from "../../model/entities/helper";
 import type { Entity } from "../../model/records";
 import { informationLines, phaseLine, projectLine } from "./entityLines";
 import { LiveCounter } from "./LiveCounter";
-import { RunningMarker } from "./RunningMarker";
+import { MARKER_SIZE, RunningMarker } from "./RunningMarker";
 
 export interface EntityRowProps<E extends Entity = Entity> {
   entity: E;
@@ -74,7 +74,7 @@ function EntityRowView<E extends Entity>({
           </View>
           <DecodedText value={phaseLine(entity)} textStyle={styles.phase} ellipse />
         </View>
-        <View style={styles.time}>
+        <View style={[styles.time, locked || animation ? undefined : styles.unmarkedTime]}>
           {locked ? (
             <Icon name="lock" full size={14} color={colors.black_3} />
           ) : (
@@ -119,6 +119,9 @@ const styles = StyleSheet.create({
   phase: { fontSize: 14, color: colors.black_3, marginTop: 2 },
   time: { flexDirection: "row", alignItems: "center" },
   counter: { marginLeft: 8, color: colors.blue },
+  // A row that neither runs nor is locked draws no marker (most rows of a long list): its
+  // place stays empty, so the times line up.
+  unmarkedTime: { paddingLeft: MARKER_SIZE },
   // One box holds both lines, so they read as one block.
   info: {
     marginTop: 6,

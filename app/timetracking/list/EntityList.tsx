@@ -25,6 +25,8 @@ export interface ListRowProps<E extends Entity, D> {
   deepCallback?: D;
   timeFormat: string;
   onOpen: (row: RowHandle<E>) => void;
+  /** The last row of a day that another day follows. */
+  closesSection: boolean;
   navigation: RowNavigation;
   isConnected: ConnectionSlice;
 }
@@ -48,10 +50,12 @@ export interface EntityListProps<E extends Entity, D, C extends object> {
 /** Rows drawn at once; the rest follow as the user scrolls. */
 const FIRST_ROWS = 10;
 /**
- * Screens' worth of rows kept drawn around the visible one: five above and five below (the
- * list's default is ten each way, some two hundred of these rows to draw after every start).
+ * Screens' worth of rows kept drawn around the visible one: three above and three below (the
+ * list's default is ten each way). Every drawn row adds to what the browser paints and lays
+ * into layers in each frame that brings new rows, so a fling drops fewer frames the fewer are
+ * kept; three screens still keep the rows ahead of a fast fling.
  */
-const WINDOW_SCREENS = 11;
+const WINDOW_SCREENS = 7;
 /** Rows drawn in one go while filling the window, so that no single task holds the page long. */
 const ROWS_PER_BATCH = 4;
 
@@ -82,21 +86,6 @@ function EmptyPlace({ placeholder }: { placeholder: () => ReactElement | null })
   return <View>{placeholder()}</View>;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-/** Between sections only where something follows. */
-function SectionSeparator({
-  trailingItem,
-  trailingSection,
-}: {
-  trailingItem?: unknown;
-  trailingSection?: unknown;
-}) {
-  return trailingItem !== undefined || trailingSection !== undefined ? <Separator /> : null;
-}
-
 export function EntityList<E extends Entity, D, C extends object>({
   data,
   component: Row,
@@ -120,13 +109,23 @@ export function EntityList<E extends Entity, D, C extends object>({
   const { topDay, onViewableItemsChanged, onScroll } = useTopDay();
   const pinned = topDay === undefined ? undefined : data.find((section) => section.date === topDay);
 
-  const renderItem = ({ item, section }: { item: E; section: SectionListData<E, DaySection<E, D>> }) => {
+  const lastSection = data[data.length - 1];
+  const renderItem = ({
+    item,
+    index,
+    section,
+  }: {
+    item: E;
+    index: number;
+    section: SectionListData<E, DaySection<E, D>>;
+  }) => {
     const props = {
       ...callbacks,
       data: item,
       deepCallback: section.deepCallback,
       timeFormat: section.timeFormat,
       onOpen,
+      closesSection: index === section.data.length - 1 && section !== lastSection,
       navigation,
       isConnected,
     } as ListRowProps<E, D> & C;
@@ -159,8 +158,6 @@ export function EntityList<E extends Entity, D, C extends object>({
           initialNumToRender={FIRST_ROWS}
           windowSize={WINDOW_SCREENS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
-          ItemSeparatorComponent={Separator}
-          SectionSeparatorComponent={SectionSeparator}
           ListHeaderComponent={renderHeader}
           ListFooterComponent={renderFooter}
           ListEmptyComponent={
@@ -191,7 +188,6 @@ export function EntityList<E extends Entity, D, C extends object>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.gray },
   busy: { paddingVertical: 6 },
   pinned: { position: "absolute", top: 0, left: 0, right: 0 },
 });

@@ -22,6 +22,7 @@ function EntryRowView({
   navigation,
   timeFormat = "normal",
   onOpen,
+  closesSection,
   isConnected,
   deepCallback,
   deleteEntry,
@@ -55,6 +56,7 @@ function EntryRowView({
       actions={actions}
       timeFormat={timeFormat}
       onOpen={onOpen}
+      closesSection={closesSection}
       onPress={press}
       onLongPress={locked ? lockMessage : shake}
     />

@@ -19,6 +19,7 @@ function SuggestionRowView({
   navigation,
   timeFormat = "normal",
   onOpen,
+  closesSection,
   startTimer,
   saveEntry,
   deleteSuggestion,
@@ -39,6 +40,7 @@ function SuggestionRowView({
       actions={actions}
       timeFormat={timeFormat}
       onOpen={onOpen}
+      closesSection={closesSection}
       onPress={() => navigation.pushDialog(suggestionDialog(data, startTimer, saveEntry))}
       onLongPress={shake}
     />

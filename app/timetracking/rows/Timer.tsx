@@ -30,6 +30,7 @@ function TimerRow({
   navigation,
   timeFormat = "normal",
   onOpen,
+  closesSection,
   isConnected,
   deepCallback,
   updateTimer,
@@ -76,6 +77,7 @@ function TimerRow({
       actions={actions}
       timeFormat={timeFormat}
       onOpen={onOpen}
+      closesSection={closesSection}
       onPress={edit}
       statusToggle={() => updateTimerStatus(handle)}
       onLongPress={shake}

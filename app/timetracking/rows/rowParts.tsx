@@ -3,6 +3,7 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Icon } from "../../components/icons/Icon";
+import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation } from "../../contracts/screenNavigation";
 import { type Integrated, integrationUrl } from "../../model/integration";
@@ -23,6 +24,8 @@ export interface RowProps<E extends Entity> {
   navigation: RowNavigation;
   timeFormat?: string;
   onOpen?: (row: RowHandle<E>) => void;
+  /** The last row of a day that another day follows: it draws the line below it too. */
+  closesSection?: boolean;
 }
 
 /** What a row hands the list and the screen's operations: its entity and its way to close. */
@@ -58,13 +61,18 @@ interface SwipeRowProps<E extends Entity, K extends RowButtonKind> {
   actions: Record<K, () => void>;
   timeFormat: string;
   onOpen?: (row: RowHandle<E>) => void;
+  closesSection?: boolean;
   /** Press and status toggle count only when the touch did not go to the swipe container. */
   onPress: () => void;
   statusToggle?: () => void;
   onLongPress: () => void;
 }
 
-/** The swipe container, its buttons on the right, around the entity's display row. */
+/**
+ * The swipe container, its buttons on the right, around the entity's display row. The lines
+ * between rows are the container's own edges rather than views of their own: a long list then
+ * draws fewer boxes for each row it brings.
+ */
 export function SwipeRow<E extends Entity, K extends RowButtonKind>({
   row: { close, swipe, handle, pressed },
   name,
@@ -72,6 +80,7 @@ export function SwipeRow<E extends Entity, K extends RowButtonKind>({
   actions,
   timeFormat,
   onOpen,
+  closesSection = false,
   onPress,
   statusToggle,
   onLongPress,
@@ -84,6 +93,7 @@ export function SwipeRow<E extends Entity, K extends RowButtonKind>({
       sensitivity={1}
       onOpen={() => onOpen?.(handle)}
       ref={swipe}
+      style={[styles.line, closesSection ? styles.lineBelow : undefined]}
       testID={`${name}-swipe`}
     >
       <EntityRow
@@ -129,6 +139,8 @@ export function openIntegrationLink(entity: Integrated): void {
 }
 
 const styles = StyleSheet.create({
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.gray },
+  lineBelow: { borderBottomWidth: StyleSheet.hairlineWidth },
   label: { alignItems: "center", justifyContent: "center" },
   labelText: { fontSize: 12, marginTop: 4, fontWeight: "600" },
 });
