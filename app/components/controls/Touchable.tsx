@@ -23,6 +23,8 @@ import { TransitionView } from "../../platform/transition";
  * - `disabled`: presses do nothing and show no feedback.
  * - `role`: "button" by default; an area that holds other controls takes another one ("group"),
  *   as a button must not contain buttons. It stays pressable and focusable either way.
+ * - `reach`: whether touches just past the control's edges count (true by default); false
+ *   where a box around the control clips them anyway.
  */
 export interface TouchableProps {
   onPress?: () => void;
@@ -42,6 +44,7 @@ export interface TouchableProps {
   testID?: string;
   accessibilityLabel?: string;
   role?: Role;
+  reach?: boolean;
 }
 
 /** How far beyond the control a touch still counts. */
@@ -71,6 +74,7 @@ export function Touchable({
   testID,
   accessibilityLabel,
   role = "button",
+  reach = true,
 }: TouchableProps) {
   const android = byOs({ android: true, ios: false });
   const ripple = useRipple(
@@ -122,7 +126,7 @@ export function Touchable({
       {({ pressed }) => (
         <>
           {/* Reaches past the control's edges; the hit slop does this on native. */}
-          <View style={styles.reach} />
+          {reach ? <View style={styles.reach} /> : null}
           <View
             style={[
               circle ? styles.centred : undefined,

@@ -47,6 +47,8 @@ function EntityRowView<E extends Entity>({
       disabled={disabled}
       // A timer's row holds its status toggle, and a button cannot hold another one.
       role={toggled ? "group" : "button"}
+      // A list row's swipe box clips it at its edges: a reach past them could take no touch.
+      reach={active}
       wrapperStyle={[styles.row, active ? styles.activeRow : undefined]}
       testID={testID}
     >
