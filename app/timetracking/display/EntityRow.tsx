@@ -39,6 +39,13 @@ function EntityRowView<E extends Entity>({
   const info = active ? undefined : informationLines(entity);
   const swatch = typeof entity.projectColor === "string" ? entity.projectColor : colors.gray;
   const toggled = kindOf(entity) === "timer";
+  // A stopped row draws no marker at all rather than a hidden one (most rows of a long list):
+  // each box less is less for the list to draw as it scrolls.
+  const mark = locked ? (
+    <Icon name="lock" full size={14} color={colors.black_3} />
+  ) : animation ? (
+    <RunningMarker />
+  ) : null;
 
   return (
     <Touchable
@@ -76,12 +83,8 @@ function EntityRowView<E extends Entity>({
           </View>
           <DecodedText value={phaseLine(entity)} textStyle={styles.phase} ellipse />
         </View>
-        <View style={[styles.time, locked || animation ? undefined : styles.unmarkedTime]}>
-          {locked ? (
-            <Icon name="lock" full size={14} color={colors.black_3} />
-          ) : (
-            <RunningMarker animation={animation} />
-          )}
+        <View style={[styles.time, mark ? undefined : styles.unmarkedTime]}>
+          {mark}
           <LiveCounter entity={entity} timeFormat={timeFormat} style={styles.counter} />
         </View>
       </View>
@@ -121,8 +124,7 @@ const styles = StyleSheet.create({
   phase: { fontSize: 14, color: colors.black_3, marginTop: 2 },
   time: { flexDirection: "row", alignItems: "center" },
   counter: { marginLeft: 8, color: colors.blue },
-  // A row that neither runs nor is locked draws no marker (most rows of a long list): its
-  // place stays empty, so the times line up.
+  // Without a marker its place stays empty, so the times line up.
   unmarkedTime: { paddingLeft: MARKER_SIZE },
   // One box holds both lines, so they read as one block.
   info: {

@@ -7,14 +7,9 @@ import { Blink } from "../../platform/blink";
 export const BLINK_HALF_MS = 500;
 export const MARKER_SIZE = 14;
 
-/**
- * Stopped, the marker is not drawn at all rather than drawn hidden: most rows of a long list
- * are stopped, and each box less is less for the list to draw as it scrolls.
- */
-export const RunningMarker = memo(function RunningMarker({ animation }: { animation: boolean }) {
-  return animation ? (
-    <Blink blinking halfPeriodMs={BLINK_HALF_MS} style={styles.dot} testID="running-marker" />
-  ) : null;
+/** Drawn only while its timer runs; a stopped timer's row draws none. */
+export const RunningMarker = memo(function RunningMarker() {
+  return <Blink blinking halfPeriodMs={BLINK_HALF_MS} style={styles.dot} testID="running-marker" />;
 });
 
 const styles = StyleSheet.create({
