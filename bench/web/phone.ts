@@ -5,8 +5,8 @@ import { MEMBER } from "./service";
 
 export type PhoneOs = "android" | "ios";
 
-// Runs in the page before the app: long tasks, interaction timings, writes to IndexedDB and the
-// moment the first timer row is drawn.
+// Runs in the page before the app: long tasks, interaction timings, writes to IndexedDB, the
+// moment the first timer row is drawn and the moment the start-up overlay no longer covers it.
 function probes(): void {
   const probe = {
     longTasks: [] as { start: number; duration: number }[],
@@ -14,6 +14,7 @@ function probes(): void {
     writtenChars: 0,
     writes: 0,
     firstRowAt: -1,
+    uncoveredAt: -1,
   };
   (window as unknown as { __probe: typeof probe }).__probe = probe;
   new PerformanceObserver((list) => {
@@ -39,11 +40,18 @@ function probes(): void {
       return original.call(this, value, key);
     };
   }
+  // The overlay covers the drawn rows until the first loads have ended and it has faded out.
+  const lookUncovered = () => {
+    if (document.querySelector('[data-testid="loading-overlay"]')) requestAnimationFrame(lookUncovered);
+    else probe.uncoveredAt = performance.now();
+  };
   const look = () => {
     const row = document.querySelector('[data-testid="timer-row"]');
     const box = row?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) probe.firstRowAt = performance.now();
-    else requestAnimationFrame(look);
+    if (box && box.width > 0 && box.height > 0) {
+      probe.firstRowAt = performance.now();
+      lookUncovered();
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
@@ -54,6 +62,7 @@ export interface Probe {
   writtenChars: number;
   writes: number;
   firstRowAt: number;
+  uncoveredAt: number;
 }
 
 export class Phone {
@@ -136,6 +145,8 @@ export class Phone {
 
 export interface StartFigures {
   firstRowMs: number;
+  /** When the rows are first seen: the start-up overlay has left them. */
+  uncoveredMs: number;
   longestTaskMs: number;
   tasksOver100: number;
   totalBlockingMs: number;
@@ -145,12 +156,14 @@ export interface StartFigures {
 export async function measureStart(phone: Phone): Promise<StartFigures> {
   await phone.throttle(4);
   await phone.openTimers();
+  await phone.page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
   await phone.settle();
   const probe = await phone.probe();
   await phone.throttle(1);
   const durations = probe.longTasks.map((task) => task.duration);
   return {
     firstRowMs: probe.firstRowAt,
+    uncoveredMs: probe.uncoveredAt,
     longestTaskMs: Math.max(0, ...durations),
     tasksOver100: durations.filter((duration) => duration > 100).length,
     totalBlockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),

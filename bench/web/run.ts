@@ -86,6 +86,7 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
         await idlePhone.close();
         samples.push({
           "start 2,000: first row, ms": start.firstRowMs,
+          "start 2,000: rows uncovered, ms": start.uncoveredMs,
           "start 2,000: longest task, ms": start.longestTaskMs,
           "start 2,000: tasks over 100 ms": start.tasksOver100,
           "start 2,000: total blocking, ms": start.totalBlockingMs,
