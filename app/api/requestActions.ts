@@ -651,7 +651,7 @@ function probe(attempt = 0): Promise<Reachability> {
 export function apiTest(count = 0): AppThunk<Promise<void>> {
   return (dispatch) =>
     httpClients.api
-      .get("connectionTest")
+      .check("connectionTest")
       .then(async (answer) => {
         if (answer.ok) {
           dispatch(connectionState());

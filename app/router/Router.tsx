@@ -28,9 +28,9 @@ export function mayCreateProjects(details: RootState["userData"]["details"]): bo
 const selectMayCreateProjects = (state: RootState) => mayCreateProjects(state.userData.details);
 
 /** A signed-in start: the code of the main screens' views and of the screen they open on, at once. */
-function preloadLanding(routeName: string): void {
+function preloadLanding(routeName: string): Promise<void> {
   const screen = screenPreload(routeName);
-  preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
+  return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
 }
 
 export function Router() {

@@ -16,7 +16,7 @@ import { activeRoutes, getActiveScreenName, topRouteName } from "../state/naviga
 import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
 import { restoredAppStore } from "../testing/appStore";
-import { RouterController } from "./routerController";
+import { LANDING_CODE_WAIT_MS, RouterController } from "./routerController";
 
 const LOAD_PATHS = [
   "getBudget",
@@ -149,6 +149,31 @@ describe("start-up", () => {
       check.settle(answers.ok({}));
     },
   );
+
+  it.each([
+    ["once that code has come", true],
+    ["after a bounded wait when that code does not come", false],
+  ])("opens the main screens %s", async (_case, arrives) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const store = await signedIn();
+    httpClients.respond("connectionTest", answers.ok({}));
+    httpClients.respond("checkPermission", answers.ok({ minVersion: "11.2.7" }));
+    answerLoads();
+    let deliver = () => {};
+    const code = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    controller = new RouterController(store, deviceInfo.os, () => code);
+    controller.start();
+    await vi.waitFor(() => expect(store.getState().asyncLoaded).toBe(true));
+    await vi.advanceTimersByTimeAsync(LANDING_CODE_WAIT_MS / 2);
+    expect(topRouteName(store.getState().nav)).toBe("Login");
+    expect(httpClients.sent("getTimers")).toHaveLength(0);
+    if (arrives) deliver();
+    else await vi.advanceTimersByTimeAsync(LANDING_CODE_WAIT_MS);
+    await vi.waitFor(() => expect(topRouteName(store.getState().nav)).toBe("Main"));
+    expect(httpClients.sent("getTimers")).toHaveLength(1);
+  });
 
   it("names no screen to come for a signed-out start", async () => {
     const store = await restoredStore();

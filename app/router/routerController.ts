@@ -61,9 +61,16 @@ type Dispatch = (action: unknown) => unknown;
 
 /**
  * Told at a signed-in start, while the checks before the main screens still run, which screen
- * those will open on (a link's, when a link opened the app), so that its code arrives meanwhile.
+ * those will open on (a link's, when a link opened the app), so that its code arrives meanwhile;
+ * settles once that code has arrived or could not.
  */
-export type LandingHint = (routeName: string) => void;
+export type LandingHint = (routeName: string) => Promise<void>;
+
+/**
+ * How long the main screens wait for the code the landing hint asked for. Drawn without it they
+ * would show placeholders, which React then keeps for a while even once the code is there.
+ */
+export const LANDING_CODE_WAIT_MS = 1000;
 
 export class RouterController {
   private snapshot: RouterSnapshot = { overlay: true, dialogs: [] };
@@ -85,6 +92,9 @@ export class RouterController {
   /** The user whose snapshot is being read, so one sign-in reads it once. */
   private snapshotReadFor: LoggedValue = "";
   private pendingLink: string | null = null;
+  /** Set while the code the landing hint asked for is on its way; the main screens wait for it. */
+  private awaitingLandingCode = false;
+  private mainWaitsForCode = false;
   private dialogHost: DialogHostHandle | null = null;
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -149,9 +159,14 @@ export class RouterController {
     );
     if (this.landingHint && isSignedIn(state.isLogged) && topRouteName(state.nav) !== "Main") {
       const hint = this.landingHint;
-      initialLink.then(() => {
-        if (this.running) hint(this.landingScreen());
-      });
+      this.awaitingLandingCode = true;
+      const arrived = () => {
+        if (!this.awaitingLandingCode) return;
+        this.awaitingLandingCode = false;
+        if (this.mainWaitsForCode && this.running) this.runStateFlow();
+      };
+      initialLink.then(() => (this.running ? hint(this.landingScreen()) : undefined)).then(arrived, arrived);
+      this.later(LANDING_CODE_WAIT_MS, arrived);
     }
     this.whenHandled(this.dispatch(apiTest()), () => {
       this.changed();
@@ -332,6 +347,8 @@ export class RouterController {
         this.dispatch(getFromStore());
         return;
       case "enterMain":
+        this.mainWaitsForCode = this.awaitingLandingCode;
+        if (this.mainWaitsForCode) return;
         this.dispatch(reset("Main"));
         withNotifications((setup) => setup.setUpNotifications(this.store, this.os));
         this.startLoads();

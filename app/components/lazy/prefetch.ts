@@ -4,9 +4,12 @@ import { whenIdle } from "../../platform/idle/whenIdle";
 
 type Preload = () => Promise<unknown>;
 
-/** Starts every preload at once, for code wanted soon; a failure is left to its use, which tries again. */
-export function preloadNow(preloads: readonly Preload[]): void {
-  for (const preload of preloads) preload().catch(() => {});
+/**
+ * Starts every preload at once, for code wanted soon; settles when all have, loaded or not (a
+ * failure is left to its use, which tries again).
+ */
+export function preloadNow(preloads: readonly Preload[]): Promise<void> {
+  return Promise.allSettled(preloads.map((preload) => preload())).then(() => undefined);
 }
 
 /** Preloads each in turn, in the order given; a failure only skips to the next (its use tries again). */

@@ -105,6 +105,15 @@ describe("HTTP clients against a live server", () => {
     expect(plain.data?.headers["idempotency-key"]).toBeUndefined();
   });
 
+  it.each([
+    // The body never ends: a check answers at the status all the same, within the time-out.
+    ["slowBody", { ok: true, status: 200, problem: null }],
+    ["broken", { ok: false, status: 502, problem: "SERVER_ERROR" }],
+    ["slow", { ok: false, problem: "TIMEOUT_ERROR" }],
+  ])("a check of %s answers from the status alone", async (path, expected) => {
+    expect(await clients().api.check(path)).toStrictEqual(expected);
+  });
+
   it("probes the public host's base address without the app's headers", async () => {
     const answer = await clients().probe.get<{ headers: Record<string, string>; url: string }>("echo");
     expect(answer.ok).toBe(true);

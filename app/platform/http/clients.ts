@@ -70,6 +70,7 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
     path: string,
     body?: FormBody,
     options: PostOptions = {},
+    readBody = true,
   ): Promise<HttpAnswer<T>> {
     const abort = new AbortController();
     let timedOut = false;
@@ -89,13 +90,14 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
         body: body ? toFormData(body) : undefined,
         signal: abort.signal,
       });
+      const answer = { ok: response.ok, status: response.status, problem: statusProblem(response.status) };
+      if (!readBody) {
+        // The body's arrival waits behind whatever else the page is doing; a check has no use for it.
+        response.body?.cancel().catch(() => {});
+        return answer;
+      }
       const raw = await response.text();
-      return {
-        ok: response.ok,
-        status: response.status,
-        data: parseBody(raw) as T | undefined,
-        problem: statusProblem(response.status),
-      };
+      return { ...answer, data: parseBody(raw) as T | undefined };
     } catch (error) {
       if (timedOut) return { ok: false, problem: "TIMEOUT_ERROR" };
       if (error instanceof Error && error.name === "AbortError")
@@ -114,6 +116,7 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
   return {
     post: <T>(path: string, body?: FormBody, options?: PostOptions) => send<T>("POST", path, body, options),
     get: <T>(path: string) => send<T>("GET", path),
+    check: (path: string) => send<never>("GET", path, undefined, {}, false),
   };
 }
 

@@ -38,6 +38,8 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: FormBody, options?: PostOptions): Promise<HttpAnswer<T>>;
   /** Gets `path` under the base address; "" gets the base address itself. */
   get<T = unknown>(path: string): Promise<HttpAnswer<T>>;
+  /** Gets `path` and answers once the status has come, leaving the body unread (no `data`). */
+  check(path: string): Promise<HttpAnswer<never>>;
 }
 
 export interface HttpClients {

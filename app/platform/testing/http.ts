@@ -82,15 +82,22 @@ function send<T>(
   return Promise.resolve(handler ? handler(request, attempt) : unscripted) as Promise<HttpAnswer<T>>;
 }
 
+/** A check is a get whose answer carries no body. */
+function check(client: ClientName, path: string): Promise<HttpAnswer<never>> {
+  return send(client, "get", path).then(({ data: _body, ...answer }) => answer);
+}
+
 export const httpClients: FakeHttpClients = {
   requests: [],
   api: {
     post: (path, body, options) => send("api", "post", path, body, options),
     get: (path) => send("api", "get", path),
+    check: (path) => check("api", path),
   },
   probe: {
     post: (path, body) => send("probe", "post", path, body),
     get: (path) => send("probe", "get", path),
+    check: (path) => check("probe", path),
   },
   postPlain: (operation, body) => send("plain", "post", operation, body),
   respond(path, handler) {
