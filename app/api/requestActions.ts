@@ -632,7 +632,7 @@ type Reachability = boolean | undefined;
 
 /** Whether the public host answers: true, false after three failures, or no result. */
 function probe(attempt = 0): Promise<Reachability> {
-  return httpClients.probe.get("").then(
+  return httpClients.probe.check("").then(
     (answer): Reachability | Promise<Reachability> => {
       if (answer.ok) return true;
       if (answer.problem && RETRIED_PROBLEMS.has(answer.problem)) {
