@@ -5,6 +5,10 @@ import BetterSqlite3, { type Database, type Statement } from "better-sqlite3";
 import { SCHEMA, TABLES } from "./schema";
 import { type SeedOptions, seed } from "./seed";
 
+/** How long a service waits for another one that holds the file. */
+const BUSY_TIMEOUT_MS = 10_000;
+const BUSY_RETRY_MS = 10;
+
 /** Compiled statements kept per database; texts with lists of ids vary, so the oldest go beyond this. */
 const CACHED_STATEMENTS = 500;
 
@@ -22,10 +26,10 @@ export function openDatabase(
   // A second service starting on the same file waits for the first one's set-up (up to the time-out).
   const { onStatement } = options;
   const db = new BetterSqlite3(dbPath, {
-    timeout: 10_000,
+    timeout: BUSY_TIMEOUT_MS,
     verbose: onStatement && ((sql) => onStatement(String(sql))),
   });
-  db.pragma("journal_mode = WAL");
+  useWriteAheadLog(db);
   db.pragma("foreign_keys = ON");
   cacheStatements(db);
   // One immediate transaction that looks again: of two services started at once on a new
@@ -37,6 +41,26 @@ export function openDatabase(
     if (seeded.count === 0) seed(db, seedOptions);
   }).immediate();
   return db;
+}
+
+/**
+ * Switches the file to the write-ahead log. While another service sets up the same new file,
+ * SQLite answers this switch "busy" at once instead of waiting for the busy time-out, so the
+ * wait is made here, up to the same time-out.
+ */
+function useWriteAheadLog(db: Database): void {
+  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      db.pragma("journal_mode = WAL");
+      return;
+    } catch (error) {
+      const busy = (error as { code?: unknown }).code === "SQLITE_BUSY";
+      if (!busy || Date.now() >= giveUpAt) throw error;
+      Atomics.wait(pause, 0, 0, BUSY_RETRY_MS);
+    }
+  }
 }
 
 /**
