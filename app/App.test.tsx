@@ -21,7 +21,8 @@ describe("the root", () => {
     await waitFor(() => expect(screen.queryByTestId("loading-placeholder")).toBeNull());
     expect(storeInstance.isStoreSet()).toBe(true);
     expect(screen.getByPlaceholderText("Email")).toBeTruthy();
-    // The offline shell is set up after the first screen, once.
-    expect(offlineShell.installs).toBe(1);
+    // The offline shell is set up after the first screen, once; the screen's drawing can be
+    // seen before React has run the effects that follow it.
+    await waitFor(() => expect(offlineShell.installs).toBe(1));
   });
 });
