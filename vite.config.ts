@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { firstPaintPlugin } from "./scripts/firstPaintPlugin.ts";
+import { landingChunk } from "./scripts/landingChunk.ts";
 import { listBatchesPlugin } from "./scripts/listBatchesPlugin.ts";
 import { precompressPlugin } from "./scripts/precompressPlugin.ts";
 import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin.ts";
@@ -34,7 +35,7 @@ export default defineConfig({
     assetsInlineLimit: (file: string, content: Buffer) => file.endsWith(".svg") && content.length <= 4096,
     // react-native-web marks its modules "use client", a marker for rendering on a server that a
     // bundle for the browser alone has no use for; the app itself has no such directives.
-    rolldownOptions: { checks: { moduleLevelDirective: false } },
+    rolldownOptions: { checks: { moduleLevelDirective: false }, output: { codeSplitting: landingChunk() } },
   },
   test: {
     environment: "jsdom",

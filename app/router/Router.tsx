@@ -27,7 +27,10 @@ export function mayCreateProjects(details: RootState["userData"]["details"]): bo
 
 const selectMayCreateProjects = (state: RootState) => mayCreateProjects(state.userData.details);
 
-/** A signed-in start: the code of the main screens' views and of the screen they open on, at once. */
+/**
+ * A signed-in start: the code of the main screens' views and of the screen they open on, at once.
+ * The build puts the views and the Timers screen in one file (scripts/landingChunk.ts).
+ */
 function preloadLanding(routeName: string): Promise<void> {
   const screen = screenPreload(routeName);
   return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
