@@ -1,6 +1,6 @@
 // The router: the navigation tree, the dialog host and the loading overlay over the
 // screens, driven by the router controller.
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
@@ -47,7 +47,9 @@ export function Router() {
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
 
-  useEffect(() => {
+  // Started as the first screen is put in place rather than after it is painted: the
+  // connection test, and the checks that wait for it, are then under way while it paints.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.stop();
   }, [controller]);
