@@ -4,13 +4,14 @@
 // stored, the main thread idle while a timer runs, and the service's getTimers rate.
 //   npm run bench:web [-- --compare <other checkout>] [-- --runs N] [-- --no-lighthouse]
 // With --compare, the other checkout (say, an older commit in a git worktree with its own
-// node_modules) is built and measured in the same run, and each figure is printed side by side.
+// node_modules) is built and measured in the same run, the two taking turns run by run, and each figure is
+// printed side by side.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { buildApp, buildHello, initialScripts } from "./build";
 import { runLighthouse } from "./lighthouse";
 import {
@@ -22,7 +23,7 @@ import {
   Phone,
   type PhoneOs,
 } from "./phone";
-import { getTimersRate, seedMember, startService } from "./service";
+import { getTimersRate, type Service, seedMember, startService } from "./service";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const args = process.argv.slice(2);
@@ -42,7 +43,16 @@ const median = (values: number[]) => {
 
 type Figures = Record<string, number>;
 
-async function measureTarget(checkout: string, work: string): Promise<Figures> {
+/** A checkout built and served, its browser open, with the figures that need no phone. */
+interface Target {
+  dir: string;
+  figures: Figures;
+  small: Service;
+  large: Service;
+  browser: Browser;
+}
+
+async function prepareTarget(checkout: string, work: string): Promise<Target> {
   const figures: Figures = {};
   const dist = path.join(work, "dist");
   buildApp(checkout, dist);
@@ -56,69 +66,67 @@ async function measureTarget(checkout: string, work: string): Promise<Figures> {
     executablePath: chromePath,
     args: ["--headless", "--disable-gpu"],
   });
-  try {
-    await seedMember(small.baseURL, 200, 200);
-    await seedMember(large.baseURL, 2_000, 2_000);
+  await seedMember(small.baseURL, 200, 200);
+  await seedMember(large.baseURL, 2_000, 2_000);
 
-    if (withLighthouse) {
-      const results = [];
-      for (let run = 0; run < runs; run += 1)
-        results.push(await runLighthouse(repo, chromePath, `${small.baseURL}/?os=android`));
-      figures["Lighthouse performance score"] = median(results.map((result) => result.score));
-      figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
-      figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
-    }
-
-    for (const os of ["android", "ios"] as PhoneOs[]) {
-      const samples: Figures[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        const phone = await Phone.open(browser, large.baseURL, os);
-        await phone.signIn();
-        await phone.settle();
-        const start = await measureStart(phone);
-        const fling = await measureFling(phone);
-        const toggle = await measureToggle(phone);
-        const dialogOpenMs = await measureDialogOpen(phone);
-        await phone.close();
-        const idlePhone = await Phone.open(browser, small.baseURL, os);
-        await idlePhone.signIn();
-        const idle = await measureIdle(idlePhone);
-        await idlePhone.close();
-        samples.push({
-          "start 2,000: first row, ms": start.firstRowMs,
-          "start 2,000: rows uncovered, ms": start.uncoveredMs,
-          "start 2,000: longest task, ms": start.longestTaskMs,
-          "start 2,000: tasks over 100 ms": start.tasksOver100,
-          "start 2,000: total blocking, ms": start.totalBlockingMs,
-          "fling 2,000: frames dropped, %": fling.droppedPercent,
-          "fling 2,000: longest frame gap, ms": fling.longestGapMs,
-          "fling 2,000: distance reached, %": fling.reachedPercent,
-          "toggle 2,000: handler, ms": toggle.handlerMs,
-          "toggle 2,000: interaction, ms": toggle.interactionMs,
-          "toggle 2,000: written, KiB": toggle.writtenChars / 1024,
-          "toggle 2,000: writes": toggle.writes,
-          "register-time dialog: first open, ms": dialogOpenMs,
-          "idle, timer running: main thread busy, %": idle,
-        });
-      }
-      for (const name of Object.keys(samples[0])) {
-        figures[`[${os}] ${name}`] = median(samples.map((sample) => sample[name]));
-      }
-    }
-    for (const [label, service] of [
-      ["2,000", large],
-      ["200", small],
-    ] as const) {
-      const rate = await getTimersRate(service.baseURL);
-      figures[`getTimers ${label} timers, requests/s`] = rate.perSecond;
-      figures[`getTimers ${label} timers, p99 ms`] = rate.p99Ms;
-    }
-  } finally {
-    await browser.close();
-    await small.close();
-    await large.close();
+  if (withLighthouse) {
+    const results = [];
+    for (let run = 0; run < runs; run += 1)
+      results.push(await runLighthouse(repo, chromePath, `${small.baseURL}/?os=android`));
+    figures["Lighthouse performance score"] = median(results.map((result) => result.score));
+    figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
+    figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
   }
-  return figures;
+  return { dir: checkout, figures, small, large, browser };
+}
+
+/** One run of the phone figures: a signed-in start, a fling, a toggle, a dialog, idle. */
+async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
+  const phone = await Phone.open(target.browser, target.large.baseURL, os);
+  await phone.signIn();
+  await phone.settle();
+  const start = await measureStart(phone);
+  const fling = await measureFling(phone);
+  const toggle = await measureToggle(phone);
+  const dialogOpenMs = await measureDialogOpen(phone);
+  await phone.close();
+  const idlePhone = await Phone.open(target.browser, target.small.baseURL, os);
+  await idlePhone.signIn();
+  const idle = await measureIdle(idlePhone);
+  await idlePhone.close();
+  return {
+    "start 2,000: first row, ms": start.firstRowMs,
+    "start 2,000: rows uncovered, ms": start.uncoveredMs,
+    "start 2,000: longest task, ms": start.longestTaskMs,
+    "start 2,000: tasks over 100 ms": start.tasksOver100,
+    "start 2,000: total blocking, ms": start.totalBlockingMs,
+    "fling 2,000: frames dropped, %": fling.droppedPercent,
+    "fling 2,000: longest frame gap, ms": fling.longestGapMs,
+    "fling 2,000: distance reached, %": fling.reachedPercent,
+    "toggle 2,000: handler, ms": toggle.handlerMs,
+    "toggle 2,000: interaction, ms": toggle.interactionMs,
+    "toggle 2,000: written, KiB": toggle.writtenChars / 1024,
+    "toggle 2,000: writes": toggle.writes,
+    "register-time dialog: first open, ms": dialogOpenMs,
+    "idle, timer running: main thread busy, %": idle,
+  };
+}
+
+async function measureService(target: Target): Promise<void> {
+  for (const [label, service] of [
+    ["2,000", target.large],
+    ["200", target.small],
+  ] as const) {
+    const rate = await getTimersRate(service.baseURL);
+    target.figures[`getTimers ${label} timers, requests/s`] = rate.perSecond;
+    target.figures[`getTimers ${label} timers, p99 ms`] = rate.p99Ms;
+  }
+}
+
+async function closeTarget(target: Target): Promise<void> {
+  await target.browser.close();
+  await target.small.close();
+  await target.large.close();
 }
 
 const work = mkdtempSync(path.join(tmpdir(), "dayfinch-bench-"));
@@ -129,14 +137,39 @@ try {
     { label: "this", dir: repo },
     ...(compare ? [{ label: "compare", dir: path.resolve(compare) }] : []),
   ];
-  const results: Figures[] = [];
-  for (const target of targets) {
-    const folder = path.join(work, target.label);
-    console.error(`Measuring ${target.dir} ...`);
-    const figures = await measureTarget(target.dir, folder);
-    figures["initial JS / hello floor"] = figures["initial JS, KiB gzip"] / hello;
-    results.push(figures);
+  const prepared: Target[] = [];
+  try {
+    for (const target of targets) {
+      console.error(`Building and serving ${target.dir} ...`);
+      prepared.push(await prepareTarget(target.dir, path.join(work, target.label)));
+    }
+    // The checkouts take turns, the order flipped every run, so that the machine's drift over
+    // the minutes of a run weighs on both alike and their ratio holds.
+    for (const os of ["android", "ios"] as PhoneOs[]) {
+      const samples: Figures[][] = prepared.map(() => []);
+      for (let run = 0; run < runs; run += 1) {
+        const order = prepared.map((_, index) => index);
+        if (run % 2 === 1) order.reverse();
+        for (const index of order) {
+          console.error(`Run ${run + 1} of ${runs}, ${os}: ${prepared[index].dir} ...`);
+          samples[index].push(await measurePhone(prepared[index], os));
+        }
+      }
+      prepared.forEach((target, index) => {
+        for (const name of Object.keys(samples[index][0]))
+          target.figures[`[${os}] ${name}`] = median(samples[index].map((sample) => sample[name]));
+      });
+    }
+    for (const target of prepared) await measureService(target);
+  } finally {
+    for (const target of prepared) await closeTarget(target);
   }
+  const results = prepared.map(
+    (target): Figures => ({
+      ...target.figures,
+      "initial JS / hello floor": target.figures["initial JS, KiB gzip"] / hello,
+    }),
+  );
   const format = (value: number | undefined) =>
     value === undefined ? "-" : value.toFixed(value >= 100 ? 0 : 2);
   console.log(
