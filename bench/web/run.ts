@@ -4,8 +4,8 @@
 // stored, the main thread idle while a timer runs, and the service's getTimers rate.
 //   npm run bench:web [-- --compare <other checkout>] [-- --runs N] [-- --no-lighthouse]
 // With --compare, the other checkout (say, an older commit in a git worktree with its own
-// node_modules) is built and measured in the same run, the two taking turns run by run, and each figure is
-// printed side by side.
+// node_modules) is built and measured in the same run, the two taking turns run by run, and
+// each figure is printed side by side.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -66,18 +66,25 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
     executablePath: chromePath,
     args: ["--headless", "--disable-gpu"],
   });
-  await seedMember(small.baseURL, 200, 200);
-  await seedMember(large.baseURL, 2_000, 2_000);
+  const target = { dir: checkout, figures, small, large, browser };
+  try {
+    await seedMember(small.baseURL, 200, 200);
+    await seedMember(large.baseURL, 2_000, 2_000);
 
-  if (withLighthouse) {
-    const results = [];
-    for (let run = 0; run < runs; run += 1)
-      results.push(await runLighthouse(repo, chromePath, `${small.baseURL}/?os=android`));
-    figures["Lighthouse performance score"] = median(results.map((result) => result.score));
-    figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
-    figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
+    if (withLighthouse) {
+      const results = [];
+      for (let run = 0; run < runs; run += 1)
+        results.push(await runLighthouse(repo, chromePath, `${small.baseURL}/?os=android`));
+      figures["Lighthouse performance score"] = median(results.map((result) => result.score));
+      figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
+      figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
+    }
+  } catch (error) {
+    // Not yet handed to the caller, which closes only what it holds.
+    await closeTarget(target);
+    throw error;
   }
-  return { dir: checkout, figures, small, large, browser };
+  return target;
 }
 
 /** One run of the phone figures: a signed-in start, a fling, a toggle, a dialog, idle. */
