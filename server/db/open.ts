@@ -29,7 +29,7 @@ export function openDatabase(
     timeout: BUSY_TIMEOUT_MS,
     verbose: onStatement && ((sql) => onStatement(String(sql))),
   });
-  useWriteAheadLog(db);
+  switchToWriteAheadLog(db);
   db.pragma("foreign_keys = ON");
   cacheStatements(db);
   // One immediate transaction that looks again: of two services started at once on a new
@@ -48,7 +48,7 @@ export function openDatabase(
  * SQLite answers this switch "busy" at once instead of waiting for the busy time-out, so the
  * wait is made here, up to the same time-out.
  */
-function useWriteAheadLog(db: Database): void {
+function switchToWriteAheadLog(db: Database): void {
   const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
   const pause = new Int32Array(new SharedArrayBuffer(4));
   for (;;) {
