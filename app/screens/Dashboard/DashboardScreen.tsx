@@ -1,12 +1,13 @@
 // The Dashboard: the user's recent work on cards (suggestions, the three recaps, budgets), each
 // leading to its own screen. Shown only while online; offline a notice stands in for the cards.
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { preloadDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Button } from "../../components/controls/Button";
 import { Touchable } from "../../components/controls/Touchable";
+import { useFirstDrawDone } from "../../components/firstDraw";
 import { Icon, IoniconCrossIcon } from "../../components/icons/Icon";
 import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
@@ -35,9 +36,6 @@ export const OFFLINE_NOTICE = [
   "When in offline mode you can only interact with the timers.",
 ] as const;
 
-/** The first frame shows only the chrome and the spinner; the cards follow this long after. */
-const FIRST_DRAW_DELAY_MS = 1;
-
 function OfflineNotice() {
   return (
     <View style={styles.offline} testID="dashboard-offline">
@@ -65,16 +63,12 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
   const view = useSelector(selectDashboardView, keepsDashboardView);
   const dispatch = useDispatch<AppDispatch>();
   const ios = byOs({ android: false, ios: true });
-  const [loading, setLoading] = useState(true);
+  const loading = !useFirstDrawDone();
   // The navigation object changes with the route's params, so it is read through a ref.
   const current = useRef(navigation);
   current.current = navigation;
   const pressLock = useRef(false);
 
-  useEffect(() => {
-    const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
-    return () => clearTimeout(firstDraw);
-  }, []);
   useEffect(() => {
     if (!loading) preloadDonutChart();
   }, [loading]);

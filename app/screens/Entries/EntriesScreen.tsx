@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
+import { useFirstDrawDone } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
@@ -23,8 +24,6 @@ import { FilterButton, hasFilters } from "./FilterButton";
 import { endReached, entriesSync, entriesUpdated, hasMorePages, idlePages, type PageState } from "./paging";
 import { useEntryLink } from "./useEntryLink";
 
-/** The first drawing of the list waits this long, so the screen itself shows at once. */
-export const FIRST_DRAW_DELAY_MS = 1;
 export const NO_ENTRIES = "You have no active entries";
 
 function EmptyEntries() {
@@ -46,7 +45,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const view = useSelector(selectEntriesView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const [loading, setLoading] = useState(true);
+  const loading = !useFirstDrawDone();
   const [pages, setPagesState] = useState<PageState>(idlePages);
   const pagesRef = useRef(pages);
   const setPages = useCallback((next: PageState) => {
@@ -55,11 +54,6 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   }, []);
   const { entries, isConnected, refresh } = view;
   const online = isConnected.value;
-
-  useEffect(() => {
-    const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
-    return () => clearTimeout(firstDraw);
-  }, []);
 
   const getData = useCallback(
     (force: boolean, more: boolean) => {

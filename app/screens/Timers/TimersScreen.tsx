@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
+import { useFirstDrawDone } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
@@ -21,8 +22,6 @@ import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/Tr
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "../../timetracking/timerCommands";
 import { keepsShownView, selectTimersView, TIMERS_SCREEN } from "./timersView";
 
-/** The first drawing of the list waits this long, so the screen itself shows at once. */
-export const FIRST_DRAW_DELAY_MS = 1;
 export const NO_TIMERS = "You have no active timers";
 
 type OptionHandler = (option: TimerOption) => void;
@@ -48,12 +47,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const firstDraw = setTimeout(() => setLoading(false), FIRST_DRAW_DELAY_MS);
-    return () => clearTimeout(firstDraw);
-  }, []);
+  const loading = !useFirstDrawDone();
 
   const getData = useCallback(
     (force: boolean) => {
