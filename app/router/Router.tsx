@@ -1,6 +1,6 @@
 // The router: the navigation tree, the dialog host and the loading overlay over the
 // screens, driven by the router controller.
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
@@ -9,11 +9,12 @@ import { colors } from "../components/palette";
 import { DIALOG_PRELOADS } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
-import { getActiveScreenName } from "../state/navigation/navigationState";
+import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
 import { DIALOG_HOST_PRELOAD, DialogLayer } from "./DialogLayer";
+import { isSignedIn } from "./flow/stateFlow";
 import { RouterController } from "./routerController";
 import { NAVIGATION_PRELOADS, type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
 import { SCREEN_PRELOADS, screenPreload } from "./views/screens";
@@ -26,6 +27,23 @@ export function mayCreateProjects(details: RootState["userData"]["details"]): bo
 }
 
 const selectMayCreateProjects = (state: RootState) => mayCreateProjects(state.userData.details);
+
+const selectSignInCoverable = (state: RootState) =>
+  isSignedIn(state.isLogged) && topRouteName(state.nav) === "Login";
+
+/**
+ * A signed-in start opens under the overlay, opaque from its first frame, with the sign-in screen
+ * as the first route. That screen is not drawn until the main screens replace it or the overlay
+ * starts to leave: nobody could see it, and drawing it holds up the checks that lead past it.
+ */
+function useSignInCovered(overlay: boolean) {
+  const coverable = useSelector(selectSignInCoverable);
+  const [startCovered, setStartCovered] = useState(() => overlay && coverable);
+  const uncover = useCallback(() => setStartCovered(false), []);
+  const covered = startCovered && coverable;
+  if (startCovered && !covered) setStartCovered(false);
+  return { covered, uncover };
+}
 
 /**
  * A signed-in start: the code of the main screens' views and of the screen they open on, at once.
@@ -46,6 +64,7 @@ export function Router() {
   }));
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
+  const signIn = useSignInCovered(overlay);
 
   // Started as the first screen is put in place rather than after it is painted: the
   // connection test, and the checks that wait for it, are then under way while it paints.
@@ -75,7 +94,7 @@ export function Router() {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
-      <NavigationViews tree={tree} environment={environment} />
+      {signIn.covered ? null : <NavigationViews tree={tree} environment={environment} />}
       <DialogLayer
         dialogs={dialogs}
         pushDialog={controller.pushDialog}
@@ -83,7 +102,7 @@ export function Router() {
         purgeDialog={controller.purgeDialog}
         hostRef={controller.setDialogHost}
       />
-      <LoadingOverlay visible={overlay} />
+      <LoadingOverlay visible={overlay} onLeave={signIn.uncover} />
     </View>
   );
 }

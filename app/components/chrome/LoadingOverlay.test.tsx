@@ -21,12 +21,17 @@ describe("loading overlay", () => {
     expect(overlay()).toBeNull();
   });
 
-  it("stays 1.5 s after it is no longer needed, then fades out", async () => {
-    const view = render(<LoadingOverlay visible />);
-    view.rerender(<LoadingOverlay visible={false} />);
+  it("stays 1.5 s after it is no longer needed, then fades out, telling when it starts to", async () => {
+    const onLeave = vi.fn();
+    const view = render(<LoadingOverlay visible onLeave={onLeave} />);
+    view.rerender(<LoadingOverlay visible={false} onLeave={onLeave} />);
     await wait(OVERLAY_LINGER_MS - 10);
     expect(overlay()).not.toBeNull();
-    await wait(10 + FADE_DONE);
+    expect(onLeave).not.toHaveBeenCalled();
+    await wait(10);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(overlay()).not.toBeNull();
+    await wait(FADE_DONE);
     expect(overlay()).toBeNull();
   });
 
@@ -37,8 +42,10 @@ describe("loading overlay", () => {
     expect(overlay()).not.toBeNull();
     view.rerender(<LoadingOverlay visible={false} />);
     await wait(OVERLAY_LINGER_MS / 2);
-    view.rerender(<LoadingOverlay visible />);
+    const onLeave = vi.fn();
+    view.rerender(<LoadingOverlay visible onLeave={onLeave} />);
     await wait(OVERLAY_LINGER_MS + FADE_DONE);
     expect(overlay()).not.toBeNull();
+    expect(onLeave).not.toHaveBeenCalled();
   });
 });

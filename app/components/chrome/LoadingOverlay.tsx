@@ -5,6 +5,7 @@
  * - `visible`: whether the router needs the overlay [false]. It fades in at once; it stays
  *   1.5 s after `visible` turns false, then fades out. Turning true again during that wait cancels
  *   the fade-out.
+ * - `onLeave`: told when it starts to fade out.
  */
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, StyleSheet } from "react-native";
@@ -14,6 +15,7 @@ import { colors } from "../palette";
 
 export interface LoadingOverlayProps {
   visible?: boolean;
+  onLeave?: () => void;
 }
 
 export const OVERLAY_FADE_MS = 250;
@@ -22,12 +24,14 @@ export const OVERLAY_LINGER_MS = 1500;
 /** Drawn from the start, fully covering; or drawn again after it left, fading in. */
 type Drawn = "first" | "again" | false;
 
-export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
+export function LoadingOverlay({ visible = false, onLeave }: LoadingOverlayProps) {
   const [drawn, setDrawn] = useState<Drawn>("first");
   const [opaque, setOpaque] = useState(true);
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   const created = useRef(true);
+  const leaveListener = useRef(onLeave);
+  leaveListener.current = onLeave;
 
   useEffect(() => {
     const firstRun = created.current;
@@ -41,6 +45,7 @@ export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
     if (!drawnRef.current) return;
     let fading: ReturnType<typeof setTimeout> | undefined;
     const fadeOut = () => {
+      leaveListener.current?.();
       setOpaque(false);
       fading = setTimeout(() => setDrawn(false), OVERLAY_FADE_MS);
     };
