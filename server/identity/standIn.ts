@@ -14,7 +14,7 @@ const ACCESS_TOKEN_LIFETIME_S = 3600;
 export const MAX_STATE_LENGTH = 256;
 /** Longest `scope`: the app asks for a handful of names. */
 export const MAX_SCOPE_LENGTH = 512;
-/** An S256 code challenge, or any PKCE challenge: 43 to 128 unreserved characters. */
+/** A PKCE code challenge: 43 to 128 unreserved characters (an S256 one has 43). */
 const CODE_CHALLENGE = /^[A-Za-z0-9\-._~]{43,128}$/;
 
 export interface StandInLimits {
@@ -163,7 +163,7 @@ export class StandInProvider {
     if (params.get("code_challenge_method") !== "S256")
       return refuse("invalid_request", "The code_challenge_method must be S256.");
     if (!CODE_CHALLENGE.test(codeChallenge))
-      return refuse("invalid_request", "The code_challenge must be 43 to 128 characters of base64url.");
+      return refuse("invalid_request", "The code_challenge must be 43 to 128 letters, digits or -._~.");
     const nonce = params.get("nonce") ?? undefined;
     if (nonce !== undefined && nonce.length > MAX_STATE_LENGTH)
       return refuse("invalid_request", `The nonce may hold at most ${MAX_STATE_LENGTH} characters.`);
