@@ -16,6 +16,7 @@ import { ApiError, FormFields } from "./fields";
 import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
 import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
+import { UsedIdTokens } from "./identity/usedIdTokens";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
 import {
   JsonAnswer,
@@ -57,7 +58,7 @@ export interface ServerOptions {
   distDir?: string;
   /** The service's clock (tests move it). */
   clock?: () => Date;
-  /** Identity providers; by default the stand-ins, reached on 127.0.0.1:8080. */
+  /** Identity providers; by default the stand-ins, reached on 127.0.0.1:8080, for the app on port 8080. */
   identity?: IdentitySettings;
   /** How the service reaches the providers (tests route it into the service itself). */
   providerFetch?: FetchLike;
@@ -159,7 +160,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hub = new PushHub(db);
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
-  const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
+  const identity = createIdentityVerifier(identitySettings, {
+    fetch: options.providerFetch,
+    clock,
+    usedIdTokens: new UsedIdTokens(db, clock),
+  });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   // Forms are read by the API route itself (forms.ts), field by field, never here in one piece.
   app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null));

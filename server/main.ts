@@ -2,7 +2,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
-import { readSettings } from "./settings";
+import { readSettings, startupWarnings } from "./settings";
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const settings = readSettings(process.env, rootDir);
@@ -26,4 +26,4 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 }
 
 await app.listen({ port: settings.port, host: settings.host });
-if (settings.faults) app.log.warn("Fault injection is on: /__faults is open to every caller.");
+for (const warning of startupWarnings(settings)) app.log.warn(warning);

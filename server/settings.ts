@@ -19,10 +19,17 @@ export interface ProviderCheck {
 export interface IdentitySettings {
   /** Whether the service runs its stand-in providers under /identity/. */
   standIns: boolean;
+  /** The app's web origins: the callback page on each is a redirect address the stand-ins accept. */
+  appOrigins: string[];
+  /** How long a stand-in refresh token lives unused. */
+  standInRefreshDays: number;
   google: ProviderCheck & { userInfoUrl: string };
   microsoft: ProviderCheck & { graphUrl: string };
   apple: ProviderCheck;
 }
+
+/** Days a stand-in refresh token lives unless DAYFINCH_STAND_IN_REFRESH_DAYS says otherwise. */
+export const DEFAULT_STAND_IN_REFRESH_DAYS = 90;
 
 /** The stand-ins' client ids; the app's build uses the same by default. */
 export const DEMO_CLIENT_IDS = {
@@ -51,11 +58,32 @@ export function standInAddresses(base: string) {
 /** The stand-ins' own base address, as the service reaches itself on `port`. */
 export const standInBase = (port: number) => `http://127.0.0.1:${port}/identity/`;
 
+/** The stand-ins let anyone in as any demo account: by default only while the demo password is public. */
+function standInsWanted(env: NodeJS.ProcessEnv): boolean {
+  if (env.DAYFINCH_STAND_IN_PROVIDERS === "1") return true;
+  if (env.DAYFINCH_STAND_IN_PROVIDERS === "0") return false;
+  return (env.DAYFINCH_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD;
+}
+
+/** The origins a browser reaches the app on: the setting's list, or this machine's names for `port`. */
+function appOrigins(value: string | undefined, port: number): string[] {
+  const listed = (value ?? "").split(/[\s,]+/).filter(Boolean);
+  if (listed.length === 0) return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  return listed.map((text) => {
+    const origin = URL.canParse(text) ? new URL(text).origin : "null";
+    if (origin !== text.replace(/\/$/, "") || !/^https?:/.test(origin))
+      throw new Error(`DAYFINCH_APP_ORIGINS: "${text}" is not an origin such as https://time.example.com`);
+    return origin;
+  });
+}
+
 export function readIdentitySettings(env: NodeJS.ProcessEnv, port: number): IdentitySettings {
   const local = standInAddresses(standInBase(port));
   const pick = (name: string, fallback: string) => env[`DAYFINCH_${name}`] || fallback;
   return {
-    standIns: env.DAYFINCH_STAND_IN_PROVIDERS !== "0",
+    standIns: standInsWanted(env),
+    appOrigins: appOrigins(env.DAYFINCH_APP_ORIGINS, port),
+    standInRefreshDays: count(env.DAYFINCH_STAND_IN_REFRESH_DAYS, DEFAULT_STAND_IN_REFRESH_DAYS),
     google: {
       clientId: pick("GOOGLE_CLIENT_ID", DEMO_CLIENT_IDS.google),
       issuer: pick("GOOGLE_ISSUER", local.google.issuer),
@@ -137,4 +165,16 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
       perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),
     },
   };
+}
+
+/** What the service warns of as it starts: doors that suit only a demo or a test. */
+export function startupWarnings(settings: Pick<ServiceSettings, "faults" | "identity">): string[] {
+  return [
+    ...(settings.faults ? ["Fault injection is on: /__faults is open to every caller."] : []),
+    ...(settings.identity.standIns
+      ? [
+          "The stand-in identity providers are on: anyone can sign in through /identity/ as any demo account (DAYFINCH_STAND_IN_PROVIDERS=0 turns them off).",
+        ]
+      : []),
+  ];
 }

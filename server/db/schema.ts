@@ -33,6 +33,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   used_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, used_ms);
+-- ID tokens that signed someone in, by the digest of their signed part, until they expire:
+-- each signs in once.
+CREATE TABLE IF NOT EXISTS used_id_tokens (
+  token_key TEXT PRIMARY KEY,
+  expires_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS used_id_tokens_by_expiry ON used_id_tokens (expires_ms);
 -- A device registered for push messages, under the sign-in token that registered it: signing
 -- out (revoking the token) unregisters it. A device token belongs to one user at a time.
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -167,6 +174,7 @@ export const TABLES = [
   "idempotent_answers",
   "push_devices",
   "tokens",
+  "used_id_tokens",
   "timers",
   "entries",
   "suggestions",

@@ -8,10 +8,14 @@ import type { IdentitySettings } from "../settings";
 import { originOf } from "../web";
 import { type DemoIdentity, fullName } from "./demoIdentities";
 import { authorizePage, errorPage } from "./pages";
-import { answerAddress, CALLBACK_PATH, hasScope, OAuthError, StandInProvider } from "./standIn";
+import { registeredRedirects } from "./redirects";
+import { answerAddress, hasScope, OAuthError, type StandInLimits, StandInProvider } from "./standIn";
 
 /** The demo directory (tenant) of the Microsoft stand-in. */
 export const DEMO_TENANT = "d0f1a2b3-c4d5-4e6f-8a9b-0c1d2e3f4a5b";
+
+/** How often the codes and tokens that have expired are forgotten. */
+export const SWEEP_INTERVAL_MS = 30_000;
 
 export interface StandIns {
   google: StandInProvider;
@@ -37,11 +41,17 @@ function microsoftObjectId(identity: DemoIdentity): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-export async function createStandIns(settings: IdentitySettings, clock: () => Date): Promise<StandIns> {
+export async function createStandIns(
+  settings: IdentitySettings,
+  clock: () => Date,
+  limits?: StandInLimits,
+): Promise<StandIns> {
+  const shared = { refreshTokenLifetimeS: settings.standInRefreshDays * 86_400, clock, limits };
   const [google, microsoft, apple] = await Promise.all([
     StandInProvider.create({
       displayName: "Google",
       clientId: settings.google.clientId,
+      redirectUris: registeredRedirects("google", settings.appOrigins),
       issuer: settings.google.issuer,
       idTokenLifetimeS: 3600,
       claimsOf: (identity) => ({
@@ -54,11 +64,12 @@ export async function createStandIns(settings: IdentitySettings, clock: () => Da
         family_name: identity.familyName,
       }),
       refreshFor: () => false,
-      clock,
+      ...shared,
     }),
     StandInProvider.create({
       displayName: "Microsoft",
       clientId: settings.microsoft.clientId,
+      redirectUris: registeredRedirects("microsoft", settings.appOrigins),
       issuer: settings.microsoft.issuer.replace("{tenantid}", DEMO_TENANT),
       idTokenLifetimeS: 3600,
       claimsOf: (identity) => ({
@@ -70,11 +81,12 @@ export async function createStandIns(settings: IdentitySettings, clock: () => Da
         ver: "2.0",
       }),
       refreshFor: (scope) => hasScope(scope, "offline_access"),
-      clock,
+      ...shared,
     }),
     StandInProvider.create({
       displayName: "Apple",
       clientId: settings.apple.clientId,
+      redirectUris: registeredRedirects("apple", settings.appOrigins),
       issuer: settings.apple.issuer,
       idTokenLifetimeS: 600,
       claimsOf: (identity) => ({
@@ -85,7 +97,7 @@ export async function createStandIns(settings: IdentitySettings, clock: () => Da
         auth_time: Math.floor(clock().getTime() / 1000),
       }),
       refreshFor: () => true,
-      clock,
+      ...shared,
     }),
   ]);
   return { google, microsoft, apple };
@@ -110,7 +122,7 @@ function authorizeRoutes(scope: FastifyInstance, path: string, provider: StandIn
     params: URLSearchParams,
     chosen?: Form,
   ) => {
-    const checked = provider.checkAuthorize(params, originOf(request));
+    const checked = provider.checkAuthorize(params);
     if ("kind" in checked)
       return checked.kind === "page"
         ? sendPage(reply, 400, errorPage(name, checked.message))
@@ -134,7 +146,9 @@ function authorizeRoutes(scope: FastifyInstance, path: string, provider: StandIn
     }
     const identity = provider.identities.find((person) => person.key === chosen.get("identity"));
     if (!identity) return sendPage(reply, 400, errorPage(name, "Choose one of the accounts shown."));
-    return reply.header("Cache-Control", "no-store").redirect(await provider.grant(checked, identity));
+    return reply
+      .header("Cache-Control", "no-store")
+      .redirect(await provider.grant(checked, identity, request.ip));
   };
   scope.get(path, (request, reply) => answer(request, reply, queryOf(request)));
   scope.post<{ Body: Form }>(path, (request, reply) => answer(request, reply, request.body, request.body));
@@ -148,7 +162,7 @@ function tokenRoute(scope: FastifyInstance, path: string, provider: StandInProvi
         .code(400)
         .send({ error: "invalid_request", error_description: "Send a form-encoded body." });
     try {
-      return await provider.token(request.body);
+      return await provider.token(request.body, request.ip);
     } catch (error) {
       if (!(error instanceof OAuthError)) throw error;
       return reply.code(error.status).send({ error: error.error, error_description: error.description });
@@ -162,6 +176,11 @@ function unauthorized(reply: FastifyReply, body: unknown) {
 
 export async function registerStandIns(app: FastifyInstance, standIns: StandIns): Promise<void> {
   const { google, microsoft, apple } = standIns;
+  const sweeper = setInterval(() => {
+    for (const provider of [google, microsoft, apple]) provider.sweep();
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
   await app.register(
     async (scope) => {
       scope.addContentTypeParser(
@@ -191,8 +210,8 @@ export async function registerStandIns(app: FastifyInstance, standIns: StandIns)
       authorizeRoutes(scope, `${microsoftBase}/authorize`, microsoft);
       tokenRoute(scope, `${microsoftBase}/token`, microsoft);
       scope.get(`${microsoftBase}/logout`, async (request, reply) => {
-        const back = queryOf(request).get("post_logout_redirect_uri");
-        if (back !== `${originOf(request)}${CALLBACK_PATH}`)
+        const back = queryOf(request).get("post_logout_redirect_uri") ?? "";
+        if (!microsoft.options.redirectUris.includes(back))
           return sendPage(
             reply,
             400,

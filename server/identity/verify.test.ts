@@ -1,9 +1,12 @@
 // @vitest-environment node
+import BetterSqlite3 from "better-sqlite3";
 import { generateKeyPair, SignJWT } from "jose";
 import { describe, expect, it } from "vitest";
+import { SCHEMA } from "../db/schema";
 import { readIdentitySettings } from "../settings";
 import { DEMO_IDENTITIES, NO_ACCOUNT_EMAIL } from "./demoIdentities";
 import { createStandIns, type StandIns } from "./providers";
+import { UsedIdTokens } from "./usedIdTokens";
 import { type ClaimedIdentity, createIdentityVerifier, type FetchLike, REFUSED, UNREACHABLE } from "./verify";
 
 const settings = readIdentitySettings({}, 8080);
@@ -31,6 +34,13 @@ function providerFetch(standIns: StandIns, tokenOwners: Record<string, Record<st
 // Key generation is slow, and nothing here changes the providers: one set serves every case.
 const sharedStandIns = createStandIns(settings, () => START);
 
+/** A ledger of used ID tokens on a database of its own. */
+function usedIdTokens(clock: () => Date) {
+  const db = new BetterSqlite3(":memory:");
+  db.exec(SCHEMA);
+  return { db, ledger: new UsedIdTokens(db, clock) };
+}
+
 async function setUp(
   options: {
     clock?: () => Date;
@@ -40,11 +50,13 @@ async function setUp(
   } = {},
 ) {
   const standIns = await sharedStandIns;
+  const clock = options.clock ?? (() => START);
   const verifier = createIdentityVerifier(
     { ...settings, apple: { ...settings.apple, ...options.apple } },
     {
       fetch: providerFetch(standIns, options.owners ?? {}),
-      clock: options.clock ?? (() => START),
+      clock,
+      usedIdTokens: usedIdTokens(clock).ledger,
     },
   );
   return { standIns, confirm: (claim: ClaimedIdentity) => verifier.confirm(claim) };
@@ -217,6 +229,7 @@ describe("access tokens", () => {
           throw new TypeError("fetch failed");
         }) as FetchLike,
         clock: () => START,
+        usedIdTokens: usedIdTokens(() => START).ledger,
       },
     );
     const standIns = await sharedStandIns;
@@ -230,5 +243,55 @@ describe("access tokens", () => {
     await expect(verifier.confirm({ authority: "facebook", token: "x" })).rejects.toMatchObject({
       status: 400,
     });
+  });
+});
+
+describe("ID tokens sign in once", () => {
+  /** The same signature in another spelling: the last character's unused bits changed. */
+  function respelled(token: string): string {
+    const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+    const last = alphabet.indexOf(token.at(-1) ?? "");
+    return `${token.slice(0, -1)}${alphabet[last ^ 1]}`;
+  }
+
+  it.each<[string, (token: string) => string]>([
+    ["the same token again", (token) => token],
+    ["the same token with its signature spelt differently", respelled],
+  ])("refuses %s", async (_label, again) => {
+    const { standIns, confirm } = await setUp();
+    for (const [authority, token] of [
+      ["apple", await standIns.apple.idToken(member)],
+      ["google", await standIns.google.idToken(member)],
+      ["microsoft", await standIns.microsoft.idToken(member)],
+    ]) {
+      expect(await confirm({ authority, token })).toBe(member.email);
+      await expect(confirm({ authority, token: again(token) })).rejects.toMatchObject({
+        status: 401,
+        description: REFUSED,
+      });
+    }
+  });
+
+  it("counts a token refused for another address as unused", async () => {
+    const { standIns, confirm } = await setUp();
+    const token = await standIns.apple.idToken(member);
+    await expect(confirm({ authority: "apple", token, email: NO_ACCOUNT_EMAIL })).rejects.toMatchObject({
+      status: 401,
+    });
+    expect(await confirm({ authority: "apple", token })).toBe(member.email);
+  });
+
+  it("forgets a token once it has expired", () => {
+    let now = START;
+    const { db, ledger } = usedIdTokens(() => now);
+    const expiresAtS = START.getTime() / 1000 + 600;
+    expect([ledger.firstUse("h.p.s", expiresAtS), ledger.firstUse("h.p.s", expiresAtS)]).toEqual([
+      true,
+      false,
+    ]);
+    now = new Date(START.getTime() + 601_000);
+    expect(ledger.firstUse("h.other.s", expiresAtS + 600)).toBe(true);
+    const kept = db.prepare("SELECT COUNT(*) AS count FROM used_id_tokens").get() as { count: number };
+    expect(kept.count).toBe(1);
   });
 });

@@ -1,11 +1,13 @@
 // Checks the identity a third-party sign-in claims before the service lets anyone in. An ID
 // token (Apple's, or any token addressed to the app) must carry the provider's signature (its
-// JWKS), its issuer, the app's client id as audience, and must not have expired. An access
+// JWKS), its issuer, the app's client id as audience, and must not have expired; it signs in
+// once (usedIdTokens.ts). An access
 // token is shown to the provider (Google's user-info, Microsoft Graph's `me`), which says whose
 // it is. Either way the provider's address must be the one the app sent.
 import { createRemoteJWKSet, customFetch, decodeJwt, errors, type JWTPayload, jwtVerify } from "jose";
 import { ApiError, badRequest } from "../fields";
 import type { IdentitySettings, ProviderCheck } from "../settings";
+import type { IdTokenLedger } from "./usedIdTokens";
 
 export type FetchLike = typeof fetch;
 
@@ -76,7 +78,7 @@ function confirmedAddress(address: unknown, verified: unknown, sent: string | un
 
 export function createIdentityVerifier(
   settings: IdentitySettings,
-  options: { fetch?: FetchLike; clock: () => Date },
+  options: { fetch?: FetchLike; clock: () => Date; usedIdTokens: IdTokenLedger },
 ): IdentityVerifier {
   const fetchImpl = options.fetch ?? fetch;
   const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
@@ -100,12 +102,19 @@ export function createIdentityVerifier(
         issuer: issuer(unverified),
         audience: check.clientId,
         algorithms: ["RS256", "ES256"],
+        requiredClaims: ["exp"],
         currentDate: options.clock(),
       });
       return payload;
     } catch (error) {
       throw error instanceof errors.JOSEError && TOKEN_FAULTS.has(error.code) ? refused() : unreachable();
     }
+  }
+
+  /** What an accepted ID token confirmed, the first time only. */
+  function once<T>(token: string, claims: JWTPayload, confirmed: T): T {
+    if (!options.usedIdTokens.firstUse(token, Number(claims.exp))) throw refused();
+    return confirmed;
   }
 
   /** What the provider answers about an access token's owner. */
@@ -135,12 +144,12 @@ export function createIdentityVerifier(
       if (authority === "apple") {
         const claims = await verifyIdToken(token, apple, () => apple.issuer);
         if (userId && claims.sub !== userId) throw refused();
-        return confirmedAddress(claims.email, claims.email_verified, email);
+        return once(token, claims, confirmedAddress(claims.email, claims.email_verified, email));
       }
       if (authority === "google") {
         if (addressedTo(token, google.clientId)) {
           const claims = await verifyIdToken(token, google, () => google.issuer);
-          return confirmedAddress(claims.email, claims.email_verified, email);
+          return once(token, claims, confirmedAddress(claims.email, claims.email_verified, email));
         }
         const info = await askProvider(google.userInfoUrl, token);
         return confirmedAddress(info.email, info.email_verified, email);
@@ -150,7 +159,7 @@ export function createIdentityVerifier(
           const tenantIssuer = (claims: JWTPayload) =>
             microsoft.issuer.replace("{tenantid}", String(claims.tid ?? ""));
           const claims = await verifyIdToken(token, microsoft, tenantIssuer);
-          return confirmedAddress(claims.preferred_username, undefined, email);
+          return once(token, claims, confirmedAddress(claims.preferred_username, undefined, email));
         }
         const graph = microsoft.graphUrl.endsWith("/") ? microsoft.graphUrl : `${microsoft.graphUrl}/`;
         const me = await askProvider(`${graph}v1.0/me`, token);
