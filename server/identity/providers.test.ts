@@ -254,14 +254,14 @@ describe("the stand-in providers", () => {
     [
       "Microsoft's native address on Android",
       "microsoft",
-      "test.dayfinch.app://test.dayfinch.app/android/callback",
+      "com.dayfinch.app://com.dayfinch.app/android/callback",
       undefined,
       200,
     ],
     [
       "Microsoft's native address on iOS",
       "microsoft",
-      "test.dayfinch.app://test.dayfinch.app/ios/callback",
+      "com.dayfinch.app://com.dayfinch.app/ios/callback",
       undefined,
       200,
     ],
@@ -271,7 +271,7 @@ describe("the stand-in providers", () => {
     [
       "Microsoft's native address at Google",
       "google",
-      "test.dayfinch.app://test.dayfinch.app/ios/callback",
+      "com.dayfinch.app://com.dayfinch.app/ios/callback",
       undefined,
       400,
     ],
@@ -289,7 +289,7 @@ describe("the stand-in providers", () => {
 
   it("sign the native app in at its own address, and send Microsoft's sign-out back there", async () => {
     const service = await startService();
-    const native = "test.dayfinch.app://test.dayfinch.app/android/callback";
+    const native = "com.dayfinch.app://com.dayfinch.app/android/callback";
     for (const [name, redirect] of [
       ["microsoft", native],
       ["google", "dayfinch://auth/callback"],

@@ -3,7 +3,7 @@
 // request's Host header says.
 
 /** The native app's bundle identifier (iOS) and package name (Android). */
-export const APP_BUNDLE_ID = "test.dayfinch.app";
+export const APP_BUNDLE_ID = "com.dayfinch.app";
 /** The app's own URL scheme. */
 export const APP_SCHEME = "dayfinch";
 
