@@ -63,6 +63,26 @@ async function pressOnNotification(worker: Worker, action: "Pause" | "Store"): P
   }, action);
 }
 
+/** A running timer's notification left up from before a change the device never heard of. */
+async function showLeftOver(worker: Worker, timerId: string, body: string): Promise<void> {
+  await worker.evaluate(
+    async ({ id, text }) => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      await scope.registration.showNotification("Running: Mobile app", {
+        body: text,
+        tag: "123",
+        requireInteraction: true,
+        data: { id: "123", color: "#455272", timerId: id, timerOfflineId: null },
+        actions: [
+          { action: "Pause", title: "Pause" },
+          { action: "Store", title: "Store" },
+        ],
+      } as NotificationOptions);
+    },
+    { id: timerId, text: body },
+  );
+}
+
 /** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -186,6 +206,61 @@ test("Store on the notification while the app is open in the background stores i
     .toBe(false);
   // The open app carried it out: its own list lost the timer at once.
   await expect(timerRow(page, "Store me from the notification")).toHaveCount(0);
+});
+
+test("a change on another device updates or takes down the notification, and a Pause left over never starts the timer", async ({
+  app,
+  page,
+  request,
+  os,
+}) => {
+  const context = page.context();
+  await context.grantPermissions(["notifications"]);
+  await signInListening(app);
+  const worker = await serviceWorker(context, page);
+  // With the idle notification wanted, its arrival tells that a message or a press was handled.
+  await app.openSettings();
+  const idleSetting = page.getByRole("switch", { name: "Remind me when no timer runs" });
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  if (os === "ios") await page.getByTestId("header-back").filter({ visible: true }).click();
+  await app.openMain("Timers");
+  await setVisible(page, false);
+
+  const authToken = await memberToken(request);
+  const notes = "Paused elsewhere";
+  const started = await callApi<{ id: string }>(request, "createTimer", {
+    authToken,
+    ...PHASE,
+    notes,
+    status: "running",
+  });
+  const running = { title: "Running: Mobile app", body: "Build", tag: "123", actions: ["Pause", "Store"] };
+  await expect.poll(() => shownNotifications(worker)).toEqual([running]);
+  await callApi(request, "updateTimer", { authToken, timerId: started.id, taskId: "6", notes });
+  await expect.poll(() => shownNotifications(worker)).toEqual([{ ...running, body: "Testing" }]);
+
+  await callApi(request, "updateTimer", { authToken, timerId: started.id, status: "paused", notes });
+  const idle = { title: "No running timer", body: "What are you working on?", tag: "123", actions: [] };
+  await expect.poll(() => shownNotifications(worker)).toEqual([idle]);
+  await expect(timerRow(page, notes)).toHaveCount(1);
+  await expect(timerRow(page, notes).getByTestId("running-marker")).toHaveCount(0);
+
+  const updates: string[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().endsWith("/api/2/updateTimer")) updates.push(sent.url());
+  });
+  await showLeftOver(worker, started.id, "Testing");
+  await expect.poll(() => shownNotifications(worker)).toEqual([{ ...running, body: "Testing" }]);
+  await pressOnNotification(worker, "Pause");
+  await expect.poll(() => shownNotifications(worker)).toEqual([idle]);
+  expect(updates).toEqual([]);
+  const kept = (await serviceState(request)).timers.find((timer) => timer.id === started.id);
+  expect(kept?.timerStatus).toBe("paused");
+  await setVisible(page, true);
+  await expect(timerRow(page, notes)).toHaveCount(1);
+  await expect(timerRow(page, notes).getByTestId("running-marker")).toHaveCount(0);
+  await app.screenshot("timer-paused-elsewhere");
 });
 
 test("the idle notification shows on leaving the app with no timer running, and goes on coming back", async ({
