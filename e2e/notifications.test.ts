@@ -295,26 +295,88 @@ test("the idle notification shows on leaving the app with no timer running, and 
   await expect.poll(() => shownNotifications(worker)).toEqual([]);
 });
 
-test("with notifications refused the app works, says nothing and asks only once", async ({
+/** Notes each permission question, and whether a press of the user's was still counting then. */
+async function countQuestions(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.addInitScript(() => {
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = () => {
+      const asked = JSON.parse(localStorage.getItem("asked") ?? "[]") as boolean[];
+      localStorage.setItem("asked", JSON.stringify([...asked, navigator.userActivation.isActive]));
+      return ask();
+    };
+  });
+  return () => page.evaluate(() => JSON.parse(localStorage.getItem("asked") ?? "[]") as boolean[]);
+}
+
+test("with notifications refused the app works and asks once; iOS asks at the first start and says so once", async ({
   app,
   page,
   os,
 }) => {
-  await page.addInitScript(() => {
-    const ask = Notification.requestPermission.bind(Notification);
-    Notification.requestPermission = () => {
-      localStorage.setItem("asked", String(Number(localStorage.getItem("asked") ?? "0") + 1));
-      return ask();
-    };
-  });
+  const asked = await countQuestions(page);
+  const refusal = page.getByRole("alertdialog").filter({ hasText: "Notifications are off" });
   await signInListening(app);
   await page.reload();
   await app.expectMainScreens();
   await app.openMain("Timers");
+  // Android asks while setting up; iOS only looks the permission up until the user starts a timer.
+  expect(await asked()).toHaveLength(os === "android" ? 1 : 0);
+
   await startTimer(app, "Mobile app", "Build", "Without notifications");
-  // Android asks as part of setting up, once; iOS only looks the permission up.
-  expect(await page.evaluate(() => localStorage.getItem("asked") ?? "0")).toBe(os === "android" ? "1" : "0");
+  if (os === "ios") {
+    expect(await asked()).toEqual([true]);
+    await expect(refusal).toBeVisible();
+    await expect(refusal).toContainText("allow notifications for Dayfinch in your settings");
+    // The alert fades in: the picture is taken once it stands.
+    await refusal.evaluate((panel) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((shown) => {
+            const target = (shown.effect as KeyframeEffect | null)?.target;
+            return target instanceof Element && target.contains(panel);
+          })
+          .map((shown) => shown.finished),
+      ),
+    );
+    await app.screenshot("notifications-refused");
+    await refusal.getByText("Confirm", { exact: true }).click();
+  }
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+  // Neither the next start nor the next visit asks or says anything again.
+  await timerRow(page, "Stand-up").getByTestId("status-toggle").click();
+  await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(1);
+  await page.reload();
+  await app.expectMainScreens();
+  await app.openMain("Timers");
+  await startTimer(app, "Mobile app", "Testing", "Still without notifications");
+  expect(await asked()).toHaveLength(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
+
+test("on iOS turning a notification setting on asks the open question; on Android the set-up did", async ({
+  app,
+  page,
+  os,
+}) => {
+  const asked = await countQuestions(page);
+  await signInListening(app);
+  await app.openSettings();
+  const idleSetting = page.getByRole("switch", { name: "Remind me when no timer runs" });
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  if (os === "ios") {
+    expect(await asked()).toEqual([true]);
+    const refusal = page.getByRole("alertdialog").filter({ hasText: "Notifications are off" });
+    await refusal.getByText("Confirm", { exact: true }).click();
+  } else expect(await asked()).toHaveLength(1);
+  await idleSetting.click();
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  expect(await asked()).toHaveLength(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await app.screenshot("notification-switch-asked");
 });
 
 test("push messages the app cannot read reload the timers and change nothing else", async ({ app, page }) => {
