@@ -295,8 +295,12 @@ test("the idle notification shows on leaving the app with no timer running, and 
   await expect.poll(() => shownNotifications(worker)).toEqual([]);
 });
 
-/** Notes each permission question, and whether a press of the user's was still counting then. */
+/**
+ * For a user who has not answered yet: notes each permission question, and whether a press of
+ * the user's was still counting then.
+ */
 async function countQuestions(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.context().clearPermissions();
   await page.addInitScript(() => {
     const ask = Notification.requestPermission.bind(Notification);
     Notification.requestPermission = () => {
