@@ -39,6 +39,8 @@ export default defineConfig<{ os: PhoneOs }>({
   use: {
     baseURL,
     viewport: { width: 390, height: 780 },
+    // A user who allowed notifications; the tests of a refusal take the permission back.
+    permissions: ["notifications"],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -63,6 +63,26 @@ async function pressOnNotification(worker: Worker, action: "Pause" | "Store"): P
   }, action);
 }
 
+/** A running timer's notification left up from before a change the device never heard of. */
+async function showLeftOver(worker: Worker, timerId: string, body: string): Promise<void> {
+  await worker.evaluate(
+    async ({ id, text }) => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      await scope.registration.showNotification("Running: Mobile app", {
+        body: text,
+        tag: "123",
+        requireInteraction: true,
+        data: { id: "123", color: "#455272", timerId: id, timerOfflineId: null },
+        actions: [
+          { action: "Pause", title: "Pause" },
+          { action: "Store", title: "Store" },
+        ],
+      } as NotificationOptions);
+    },
+    { id: timerId, text: body },
+  );
+}
+
 /** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -188,6 +208,61 @@ test("Store on the notification while the app is open in the background stores i
   await expect(timerRow(page, "Store me from the notification")).toHaveCount(0);
 });
 
+test("a change on another device updates or takes down the notification, and a Pause left over never starts the timer", async ({
+  app,
+  page,
+  request,
+  os,
+}) => {
+  const context = page.context();
+  await context.grantPermissions(["notifications"]);
+  await signInListening(app);
+  const worker = await serviceWorker(context, page);
+  // With the idle notification wanted, its arrival tells that a message or a press was handled.
+  await app.openSettings();
+  const idleSetting = page.getByRole("switch", { name: "Remind me when no timer runs" });
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  if (os === "ios") await page.getByTestId("header-back").filter({ visible: true }).click();
+  await app.openMain("Timers");
+  await setVisible(page, false);
+
+  const authToken = await memberToken(request);
+  const notes = "Paused elsewhere";
+  const started = await callApi<{ id: string }>(request, "createTimer", {
+    authToken,
+    ...PHASE,
+    notes,
+    status: "running",
+  });
+  const running = { title: "Running: Mobile app", body: "Build", tag: "123", actions: ["Pause", "Store"] };
+  await expect.poll(() => shownNotifications(worker)).toEqual([running]);
+  await callApi(request, "updateTimer", { authToken, timerId: started.id, taskId: "6", notes });
+  await expect.poll(() => shownNotifications(worker)).toEqual([{ ...running, body: "Testing" }]);
+
+  await callApi(request, "updateTimer", { authToken, timerId: started.id, status: "paused", notes });
+  const idle = { title: "No running timer", body: "What are you working on?", tag: "123", actions: [] };
+  await expect.poll(() => shownNotifications(worker)).toEqual([idle]);
+  await expect(timerRow(page, notes)).toHaveCount(1);
+  await expect(timerRow(page, notes).getByTestId("running-marker")).toHaveCount(0);
+
+  const updates: string[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().endsWith("/api/2/updateTimer")) updates.push(sent.url());
+  });
+  await showLeftOver(worker, started.id, "Testing");
+  await expect.poll(() => shownNotifications(worker)).toEqual([{ ...running, body: "Testing" }]);
+  await pressOnNotification(worker, "Pause");
+  await expect.poll(() => shownNotifications(worker)).toEqual([idle]);
+  expect(updates).toEqual([]);
+  const kept = (await serviceState(request)).timers.find((timer) => timer.id === started.id);
+  expect(kept?.timerStatus).toBe("paused");
+  await setVisible(page, true);
+  await expect(timerRow(page, notes)).toHaveCount(1);
+  await expect(timerRow(page, notes).getByTestId("running-marker")).toHaveCount(0);
+  await app.screenshot("timer-paused-elsewhere");
+});
+
 test("the idle notification shows on leaving the app with no timer running, and goes on coming back", async ({
   app,
   page,
@@ -220,26 +295,92 @@ test("the idle notification shows on leaving the app with no timer running, and 
   await expect.poll(() => shownNotifications(worker)).toEqual([]);
 });
 
-test("with notifications refused the app works, says nothing and asks only once", async ({
+/**
+ * For a user who has not answered yet: notes each permission question, and whether a press of
+ * the user's was still counting then.
+ */
+async function countQuestions(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.context().clearPermissions();
+  await page.addInitScript(() => {
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = () => {
+      const asked = JSON.parse(localStorage.getItem("asked") ?? "[]") as boolean[];
+      localStorage.setItem("asked", JSON.stringify([...asked, navigator.userActivation.isActive]));
+      return ask();
+    };
+  });
+  return () => page.evaluate(() => JSON.parse(localStorage.getItem("asked") ?? "[]") as boolean[]);
+}
+
+test("with notifications refused the app works and asks once; iOS asks at the first start and says so once", async ({
   app,
   page,
   os,
 }) => {
-  await page.addInitScript(() => {
-    const ask = Notification.requestPermission.bind(Notification);
-    Notification.requestPermission = () => {
-      localStorage.setItem("asked", String(Number(localStorage.getItem("asked") ?? "0") + 1));
-      return ask();
-    };
-  });
+  const asked = await countQuestions(page);
+  const refusal = page.getByRole("alertdialog").filter({ hasText: "Notifications are off" });
   await signInListening(app);
   await page.reload();
   await app.expectMainScreens();
   await app.openMain("Timers");
+  // Android asks while setting up; iOS only looks the permission up until the user starts a timer.
+  expect(await asked()).toHaveLength(os === "android" ? 1 : 0);
+
   await startTimer(app, "Mobile app", "Build", "Without notifications");
-  // Android asks as part of setting up, once; iOS only looks the permission up.
-  expect(await page.evaluate(() => localStorage.getItem("asked") ?? "0")).toBe(os === "android" ? "1" : "0");
+  if (os === "ios") {
+    expect(await asked()).toEqual([true]);
+    await expect(refusal).toBeVisible();
+    await expect(refusal).toContainText("allow notifications for Dayfinch in your settings");
+    // The alert fades in: the picture is taken once it stands.
+    await refusal.evaluate((panel) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((shown) => {
+            const target = (shown.effect as KeyframeEffect | null)?.target;
+            return target instanceof Element && target.contains(panel);
+          })
+          .map((shown) => shown.finished),
+      ),
+    );
+    await app.screenshot("notifications-refused");
+    await refusal.getByText("Confirm", { exact: true }).click();
+  }
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+  // Neither the next start nor the next visit asks or says anything again.
+  await timerRow(page, "Stand-up").getByTestId("status-toggle").click();
+  await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(1);
+  await page.reload();
+  await app.expectMainScreens();
+  await app.openMain("Timers");
+  await startTimer(app, "Mobile app", "Testing", "Still without notifications");
+  expect(await asked()).toHaveLength(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
+
+test("on iOS turning a notification setting on asks the open question; on Android the set-up did", async ({
+  app,
+  page,
+  os,
+}) => {
+  const asked = await countQuestions(page);
+  await signInListening(app);
+  await app.openSettings();
+  const idleSetting = page.getByRole("switch", { name: "Remind me when no timer runs" });
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  if (os === "ios") {
+    expect(await asked()).toEqual([true]);
+    const refusal = page.getByRole("alertdialog").filter({ hasText: "Notifications are off" });
+    await refusal.getByText("Confirm", { exact: true }).click();
+  } else expect(await asked()).toHaveLength(1);
+  await idleSetting.click();
+  await idleSetting.click();
+  await expect(idleSetting).toBeChecked();
+  expect(await asked()).toHaveLength(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await app.screenshot("notification-switch-asked");
 });
 
 test("push messages the app cannot read reload the timers and change nothing else", async ({ app, page }) => {

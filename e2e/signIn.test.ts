@@ -27,6 +27,19 @@ test.describe("signing in", () => {
     await expect(app.emailField).toBeVisible();
   });
 
+  test("spaces around the e-mail address are sent as typed, with the e-mail keyboard still asked for", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const sent = page.waitForRequest((request) => request.url().endsWith("/api/2/authorizeUser"));
+    await app.signIn(` ${DEMO.email}  `, "not-the-password");
+    const body = (await sent).postData() ?? "";
+    expect(/name="email"\r\n\r\n([^\r]*)\r\n/.exec(body)?.[1]).toBe(` ${DEMO.email}  `);
+    await expect(app.emailField).toHaveValue(` ${DEMO.email}  `);
+    await expect(app.emailField).toHaveAttribute("inputmode", "email");
+  });
+
   test("a reload while signed in comes back to the main screens without the sign-in screen", async ({
     app,
     page,

@@ -5,7 +5,7 @@ import { camelCaseKeys } from "./camelCase";
 import { AuthError, describeError } from "./errors";
 import { type AuthAnswer, AuthRestClient } from "./restClient";
 import { Scope } from "./scope";
-import { type TokenCache, tokenCache } from "./tokenCache";
+import { TokenCache } from "./tokenCache";
 import type { UserId } from "./tokenKeys";
 import type { AccessToken, TokenAnswer } from "./tokens";
 import { type Values, validate } from "./validate";
@@ -49,7 +49,7 @@ export class AuthApi {
     if (!options.clientId) throw new Error("Missing clientId in parameters");
     this.clientId = options.clientId;
     this.authorityUrl = this.client.baseUrl;
-    this.cache = tokenCache({ clientId: options.clientId, persistent: options.persistentCache });
+    this.cache = new TokenCache({ clientId: options.clientId, persistent: options.persistentCache });
     this.redirectUri = options.redirectUri;
   }
 

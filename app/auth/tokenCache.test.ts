@@ -4,11 +4,11 @@ import { keyValueStore } from "../platform/testing/keyValue";
 import { secureStorage } from "../platform/testing/secureStorage";
 import { Scope } from "./scope";
 import { idToken } from "./testing/idTokens";
-import { tokenCache } from "./tokenCache";
+import { TokenCache } from "./tokenCache";
 import { accessTokenKey, belongsTo, refreshTokenKey, scopeFromKey, userKey } from "./tokenKeys";
 
 const CLIENT = "6c3f9f0e-2d4b-4a8e-9b7c-1f2e3d4c5b6a";
-const cache = tokenCache({ clientId: CLIENT });
+const cache = new TokenCache({ clientId: CLIENT });
 
 function answer(user: string, scope: string, accessToken = `at-${user}-${scope}`) {
   return { idToken: idToken({ preferred_username: user }), accessToken, scope, expiresIn: 3600 };
@@ -57,7 +57,7 @@ describe("token keys", () => {
 
 describe("TokenCache", () => {
   it("is one cache for the whole app, whatever later options say", () => {
-    expect(tokenCache({ clientId: "other", persistent: false })).toBe(cache);
+    expect(new TokenCache({ clientId: "other", persistent: false })).toBe(cache);
     expect(cache.persistent).toBe(true);
   });
 
@@ -106,7 +106,7 @@ describe("TokenCache", () => {
 
   it("lives in memory alone when not persistent", async () => {
     vi.resetModules();
-    const fresh = (await import("./tokenCache")).tokenCache({ clientId: CLIENT, persistent: false });
+    const fresh = new (await import("./tokenCache")).TokenCache({ clientId: CLIENT, persistent: false });
     fresh.saveRefreshToken({ ...answer("ann@x.test", "user.read"), refreshToken: "rt-memory" });
     expect((await fresh.getRefreshToken("ann@x.test"))?.refreshToken).toBe("rt-memory");
     expect(await fresh.getAllUserTokenKeys("ann@x.test")).toEqual([refreshTokenKey(CLIENT, "ann@x.test")]);

@@ -15,16 +15,11 @@ export interface TokenCacheOptions {
 
 let shared: TokenCache | null = null;
 
-/** The app's one cache: the first call makes it, every later call returns it whatever its options. */
-export function tokenCache(options: TokenCacheOptions): TokenCache {
-  shared ??= new TokenCache(options);
-  return shared;
-}
-
 function reportStoreFailure(error: unknown, where: string): void {
   errorReporter.report(error, { where: `tokenCache.${where}` });
 }
 
+/** The app's one cache: the first construction makes it, every later one returns it whatever its options. */
 export class TokenCache {
   /** Key to the stored JSON text of a record. */
   readonly cache = new Map<string, string>();
@@ -34,6 +29,9 @@ export class TokenCache {
   constructor({ clientId, persistent }: TokenCacheOptions) {
     this.clientId = clientId;
     this.persistent = persistent !== false;
+    // biome-ignore lint/correctness/noConstructorReturn: a later construction hands back the one cache.
+    if (shared) return shared;
+    shared = this;
   }
 
   private store(key: string, value: string): void {

@@ -12,6 +12,8 @@ const CLIENT = "6c3f9f0e-2d4b-4a8e-9b7c-1f2e3d4c5b6a";
 const AUTHORITY = `${config.microsoftLoginHost}common/oauth2/v2.0/`;
 const TOKEN_URL = `${AUTHORITY}token`;
 const SCOPE_TEXT = "offline_access openid profile mail.read user.read";
+/** The S256 challenge of the fake agent's verifier, "verifier-1". */
+const VERIFIER_CHALLENGE = "xTYRBLTDt1gS3-rw_3FBVafZ0iNg9bZYBbG8fRPvkEs";
 
 const client = () => new MicrosoftAuthClient({ clientId: CLIENT });
 const signIn = () => client().webAuth.authorize({ scope: "openid profile User.Read Mail.Read" });
@@ -44,7 +46,7 @@ describe("authorize", () => {
       ["state", "state-1"],
       ["nonce", "nonce-1"],
       ["code_challenge_method", "S256"],
-      ["code_challenge", "s256-challenge-1"],
+      ["code_challenge", VERIFIER_CHALLENGE],
       ["client_id", CLIENT],
       ["redirect_uri", FAKE_CALLBACK],
     ]);

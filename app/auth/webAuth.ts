@@ -1,6 +1,7 @@
 // Signing in and out in the browser agent: the authorize address, the checks of the address
 // the browser comes back to, and the code exchanged for tokens that go into the cache.
 import type { BrowserAgent } from "../platform/browserAgent/types";
+import { CODE_CHALLENGE_METHOD, codeChallenge } from "../platform/oauth/codeChallenge";
 import { jwtClaims } from "../platform/oauth/jwtClaims";
 import type { AuthApi } from "./authApi";
 import { AuthError, redirectError } from "./errors";
@@ -46,7 +47,7 @@ export class WebAuth {
   async authorize(options: AuthorizeOptions = {}): Promise<AccessToken | BaseToken> {
     const { ephemeralSession, ...query } = options;
     const scope = new Scope(options.scope).toString();
-    const { nonce, state, verifier, challenge } = await this.agent.generateRequestParams();
+    const { nonce, state, verifier } = await this.agent.generateRequestParams();
     const url = this.client.loginUrl({
       ...query,
       clientId: this.clientId,
@@ -55,9 +56,8 @@ export class WebAuth {
       response_mode: "fragment",
       state,
       nonce,
-      // S256: the verifier itself never travels through the browser.
-      code_challenge_method: "S256",
-      code_challenge: challenge,
+      code_challenge_method: CODE_CHALLENGE_METHOD,
+      code_challenge: await codeChallenge(verifier),
     });
     const context: SignInContext = { state, nonce, verifier, scope };
     const returned = await this.agent.openWeb(url, ephemeralSession, { flow: FLOW, context });

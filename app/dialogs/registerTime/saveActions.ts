@@ -4,6 +4,7 @@ import { dispatchNetworkAction } from "../../api/requestActions";
 import { signedInBody } from "../../api/signedInBody";
 import type { Entity } from "../../model/records";
 import { alerts } from "../../platform/alerts";
+import { askNotificationPermission } from "../../state/session/notificationQuestion";
 import type { NetworkRequest } from "../../state/stateShape";
 import {
   buildCreateTimer,
@@ -25,6 +26,7 @@ export function showMissingData(message: string): void {
 function send(request: SaveRequest, dialog: RegisterTimeDialogHandle): void {
   const body = dialog.dispatch(signedInBody(request.record, request.operation));
   if (body === undefined) return;
+  if (request.record.timerStatus === "running") dialog.dispatch(askNotificationPermission());
   const data = { body, info: { entity: request.record as Entity, caller: request.caller } };
   const pending = dialog.dispatch(dispatchNetworkAction({ type: request.operation, data }));
   const followedBy = request.followedBy;

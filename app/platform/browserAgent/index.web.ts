@@ -19,11 +19,6 @@ function randomText(bytes = 32): string {
   return base64UrlFromBytes(crypto.getRandomValues(new Uint8Array(bytes)));
 }
 
-async function challengeOf(verifier: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier));
-  return base64UrlFromBytes(new Uint8Array(digest));
-}
-
 interface PendingSignIn extends ResumeNote {
   returnTo: string;
 }
@@ -77,8 +72,7 @@ function watchPopup(popup: Window): Promise<string> {
 
 export const browserAgent = {
   async generateRequestParams() {
-    const verifier = randomText();
-    return { nonce: randomText(16), state: randomText(16), verifier, challenge: await challengeOf(verifier) };
+    return { nonce: randomText(16), state: randomText(16), verifier: randomText() };
   },
 
   callbackAddress: () => new URL("auth/callback.html", document.baseURI).href,

@@ -1,12 +1,11 @@
 // The browser window that sign-in pages open in: it shows a provider's address and gives back
 // the address the provider finally sent it to (the app's callback address with the answer).
 
-/** Fresh random texts for one sign-in, and the PKCE challenge of the verifier (S256). */
+/** Fresh random texts for one sign-in; the caller makes the PKCE challenge of the verifier. */
 export interface RequestParams {
   nonce: string;
   state: string;
   verifier: string;
-  challenge: string;
 }
 
 /**

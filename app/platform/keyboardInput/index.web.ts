@@ -61,6 +61,14 @@ const keyboard = createViewportKeyboard({
 // the focused field; taking focus away ends it, and focusing again starts a fresh input session,
 // so the next typed letters do not continue the word that was just turned into a pill.
 export const keyboardInput = {
+  // A browser's e-mail input trims what is typed; a text input that asks for the e-mail keyboard
+  // keeps leading and trailing spaces.
+  emailField: {
+    keyboardType: "default",
+    ref(field) {
+      if (field instanceof HTMLElement) field.setAttribute("inputmode", "email");
+    },
+  },
   resetInput(field) {
     if (!field) return;
     const focused = field.isFocused ? field.isFocused() : true;

@@ -19,8 +19,16 @@ export interface KeyboardListeners {
   onHide?: (event: KeyboardEvent) => void;
 }
 
+/** What a field for an e-mail address is given: the e-mail keyboard, keeping the text as typed. */
+export interface EmailFieldProps {
+  keyboardType: "default" | "email-address";
+  /** Takes the field once it is drawn, where the keyboard has to be asked for on the field itself. */
+  ref?: (field: unknown) => void;
+}
+
 /** The on-screen keyboard: its comings and goings, and the composing state of a text field. */
 export interface KeyboardInput {
+  emailField: EmailFieldProps;
   /** Called just before the field's text is taken away (as when a pill is made of it). */
   resetInput(field: TextFieldHandle | null | undefined): void;
   /**

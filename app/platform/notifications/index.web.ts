@@ -63,6 +63,11 @@ export const notifications = {
       );
   },
   checkPermissions: async () => permissions(),
+  async requestPermissions() {
+    // Asked before anything is awaited, while the press that led here still counts as the user's.
+    await askPermission();
+    return permissions();
+  },
   localNotification: show,
   cancelAllLocalNotifications: closeAll,
 } satisfies NotificationService;

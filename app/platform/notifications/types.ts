@@ -53,6 +53,11 @@ export interface NotificationService {
   configure(configuration: NotificationConfiguration): void;
   /** The permissions the user has granted (the iOS set-up asks this first). */
   checkPermissions(): Promise<NotificationPermissions>;
+  /**
+   * Asks the user, where the answer is still open, and resolves with what they granted. Browsers
+   * put the question only in answer to the user's own gesture: call it from the press itself.
+   */
+  requestPermissions(): Promise<NotificationPermissions>;
   localNotification(notification: LocalNotification): Promise<void>;
   cancelAllLocalNotifications(): Promise<void>;
 }

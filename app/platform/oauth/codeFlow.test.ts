@@ -11,6 +11,8 @@ const provider = {
   clientId: "web-client",
   scope: "openid email profile",
 };
+/** The S256 challenge of the fake agent's verifier, "verifier-1". */
+const VERIFIER_CHALLENGE = "xTYRBLTDt1gS3-rw_3FBVafZ0iNg9bZYBbG8fRPvkEs";
 const goodTokens = {
   access_token: "at-1",
   id_token: idToken({ sub: "s-1", email: "ann@x.test", nonce: "nonce-1" }),
@@ -30,7 +32,7 @@ describe("the authorization code flow", () => {
       scope: "openid email profile",
       state: "state-1",
       nonce: "nonce-1",
-      code_challenge: "s256-challenge-1",
+      code_challenge: VERIFIER_CHALLENGE,
       code_challenge_method: "S256",
     });
     expect(Object.fromEntries(new URLSearchParams(webRequests.requests[0].body))).toEqual({

@@ -4,6 +4,7 @@
 // sign-in by its nonce.
 import { browserAgent } from "../browserAgent";
 import { webRequests } from "../webRequests";
+import { CODE_CHALLENGE_METHOD, codeChallenge } from "./codeChallenge";
 import { type Claims, jwtClaims } from "./jwtClaims";
 
 export interface CodeFlowProvider {
@@ -34,7 +35,7 @@ type FlowContext = Record<string, string>;
 
 export async function signInWithCode(provider: CodeFlowProvider): Promise<CodeFlowResult> {
   if (!provider.clientId) throw new SignInFailed(`No client id is set for ${provider.flow} sign-in.`);
-  const { nonce, state, verifier, challenge } = await browserAgent.generateRequestParams();
+  const { nonce, state, verifier } = await browserAgent.generateRequestParams();
   const redirectUri = browserAgent.callbackAddress();
   const query = new URLSearchParams({
     client_id: provider.clientId,
@@ -43,8 +44,8 @@ export async function signInWithCode(provider: CodeFlowProvider): Promise<CodeFl
     scope: provider.scope,
     state,
     nonce,
-    code_challenge: challenge,
-    code_challenge_method: "S256",
+    code_challenge: await codeChallenge(verifier),
+    code_challenge_method: CODE_CHALLENGE_METHOD,
     ...provider.query,
   });
   const address = `${provider.authorizeUrl}${provider.authorizeUrl.includes("?") ? "&" : "?"}${query}`;

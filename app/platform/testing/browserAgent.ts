@@ -8,7 +8,6 @@ export const FAKE_PARAMS: RequestParams = {
   nonce: "nonce-1",
   state: "state-1",
   verifier: "verifier-1",
-  challenge: "s256-challenge-1",
 };
 
 export type BrowserScript = (url: string) => string | Error | Promise<string>;

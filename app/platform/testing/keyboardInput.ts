@@ -13,6 +13,7 @@ function event(height: number, screenY: number): KeyboardEvent {
 
 /** Test stand-in: records which fields were reset; the test shows and hides the keyboard. */
 export const keyboardInput = {
+  emailField: { keyboardType: "email-address" },
   resetFields: [] as (TextFieldHandle | null | undefined)[],
   resetInput(field) {
     keyboardInput.resetFields.push(field);

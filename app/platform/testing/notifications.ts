@@ -13,6 +13,8 @@ export interface FakeNotifications extends NotificationService {
   /** Times the user was asked for permission. */
   asked: number;
   setPermitted(permitted: boolean): void;
+  /** What the user answers when asked from now on (a refusal unless set). */
+  willAnswer(allow: boolean): void;
   /** The user presses an action of a shown notification. */
   press(press: ActionPress): void;
   reset(): void;
@@ -20,6 +22,7 @@ export interface FakeNotifications extends NotificationService {
 
 const DEVICE_TOKEN = "fake-device-token";
 let permitted = false;
+let answer = false;
 
 export const notifications: FakeNotifications = {
   shown: [],
@@ -31,6 +34,11 @@ export const notifications: FakeNotifications = {
     queueMicrotask(() => configuration.onRegister({ os: "web", token: DEVICE_TOKEN }));
   },
   checkPermissions: async () => ({ alert: permitted, badge: permitted, sound: permitted }),
+  async requestPermissions() {
+    notifications.asked += 1;
+    permitted ||= answer;
+    return notifications.checkPermissions();
+  },
   async localNotification(notification) {
     if (!permitted) return;
     notifications.shown = [...notifications.shown.filter((one) => one.id !== notification.id), notification];
@@ -41,6 +49,9 @@ export const notifications: FakeNotifications = {
   setPermitted(next) {
     permitted = next;
   },
+  willAnswer(allow) {
+    answer = allow;
+  },
   press(press) {
     notifications.configurations.at(-1)?.onNotification(press);
   },
@@ -49,5 +60,6 @@ export const notifications: FakeNotifications = {
     notifications.configurations = [];
     notifications.asked = 0;
     permitted = false;
+    answer = false;
   },
 };

@@ -34,11 +34,9 @@ export async function parseNotification(store: AppStore, event: NotificationEven
   const { timers, mobileSettings } = store.getState();
   if ("userInteraction" in event) {
     const decision = decidePress(event, timers.list, mobileSettings);
-    if (decision.command === "none") return;
-    const sent =
-      decision.command === "toggle"
-        ? _updateTimerStatus(decision.timer, store.dispatch)
-        : _storeTimer(decision.timer, store.dispatch);
+    let sent: Promise<unknown> | undefined;
+    if (decision.command === "pause") sent = _updateTimerStatus(decision.timer, store.dispatch);
+    else if (decision.command === "store") sent = _storeTimer(decision.timer, store.dispatch);
     await Promise.all([sent, applyNotificationEffect(decision.effect)]);
     return;
   }

@@ -22,8 +22,8 @@ describe("a pressed action", () => {
   const list = [timer("7", "running"), timer("8", "paused", { offlineId: 3 })];
 
   it.each([
-    ["Pause", { timerId: "7" }, true, "toggle", "7", "showIdle"],
-    ["Pause", { timerId: "7" }, false, "toggle", "7", "removeAll"],
+    ["Pause", { timerId: "7" }, true, "pause", "7", "showIdle"],
+    ["Pause", { timerId: "7" }, false, "pause", "7", "removeAll"],
     ["Store", { timerId: "8" }, false, "store", "8", "removeAll"],
     ["Store", { timerOfflineId: 3 }, true, "store", "8", "showIdle"],
   ] as const)(
@@ -34,6 +34,15 @@ describe("a pressed action", () => {
     },
   );
 
+  // A notification shown while the timer ran, pressed after the service said it was paused.
+  it.each([
+    [true, "showIdle"],
+    [false, "removeAll"],
+  ] as const)("Pause on a paused timer sends nothing (notifyPausedTimer %s → %s)", (paused, effect) => {
+    const press = { userInteraction: true, action: "Pause", timerId: "8" } as const;
+    expect(decidePress(press, list, settings(true, paused))).toEqual({ command: "none", effect });
+  });
+
   it.each([
     ["a timer no longer listed", { action: "Pause", timerId: "99" }, list],
     ["an empty list", { action: "Pause", timerId: "7" }, []],
@@ -42,6 +51,7 @@ describe("a pressed action", () => {
   ])("does nothing for %s", (_case, press, timers) => {
     expect(decidePress({ userInteraction: true, ...press }, timers, settings(true, true))).toEqual({
       command: "none",
+      effect: "leave",
     });
   });
 });

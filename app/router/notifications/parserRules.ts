@@ -28,18 +28,26 @@ export function isTimerAction(action: unknown): action is TimerAction {
 }
 
 export type PressDecision =
-  { command: "none" } | { command: "toggle" | "store"; timer: Timer; effect: NotificationEffect };
+  | { command: "none"; effect: NotificationEffect }
+  | { command: "pause" | "store"; timer: Timer; effect: NotificationEffect };
 
-/** A Pause or Store pressed on a notification, for the timer it names in the list. */
+/**
+ * A Pause or Store pressed on a notification, for the timer it names in the list, which holds
+ * the timer as the service last told it. Pause only ever pauses: pressed on a notification left
+ * from before a pause made elsewhere, it sends nothing and only sets the notifications as a
+ * pause does, so the one control meant to stop time never starts it again.
+ */
 export function decidePress(
   press: ActionPress,
   list: readonly Timer[],
   settings: MobileSettingsSlice,
 ): PressDecision {
-  const command = press.action === "Pause" ? "toggle" : press.action === "Store" ? "store" : undefined;
   const timer = getTimer(list, press.timerId ?? -1, press.timerOfflineId ?? -1);
-  if (!command || !timer) return { command: "none" };
-  return { command, timer, effect: settings.notifyPausedTimer ? "showIdle" : "removeAll" };
+  if (!timer || (press.action !== "Pause" && press.action !== "Store"))
+    return { command: "none", effect: "leave" };
+  const effect = idleOrNothing(settings);
+  if (press.action === "Pause" && !isRunning(timer)) return { command: "none", effect };
+  return { command: press.action === "Pause" ? "pause" : "store", timer, effect };
 }
 
 /** A timer message as read: a known action with a timer record, or one that reloads the timers. */

@@ -105,18 +105,29 @@ describe("messages on the channel", () => {
     return harness;
   }
 
-  it("on Android applies a timer message; on iOS reloads the timers", async () => {
-    const android = await listening("android");
-    push.send({ kind: "timer", message: JSON.stringify({ action: "delete", param: running }) });
-    await settle();
-    expect(android.state().timers.list).toEqual([]);
-    push.reset();
+  it.each([
+    ["android", []],
+    ["ios", ["timers"]],
+  ] as const)(
+    "on %s a pause made elsewhere reaches the list and takes the running timer's notification down; reloads %j",
+    async (os, reloaded) => {
+      const harness = await listening(os);
+      appState.set("background");
+      push.send({ kind: "notification", notification });
+      await settle();
+      expect(notifications.shown).toEqual([notification]);
 
-    const ios = await listening("ios");
-    push.send({ kind: "timer", message: JSON.stringify({ action: "delete", param: running }) });
-    expect(ios.actions.map((action) => action.type)).toEqual(["SYNC_DATA"]);
-    expect(ios.state().timers.list).toEqual([running]);
-  });
+      push.send({
+        kind: "timer",
+        message: JSON.stringify({ action: "update", param: { ...running, timerStatus: "paused" } }),
+      });
+      await settle();
+      expect(harness.state().timers.list).toEqual([{ ...running, timerStatus: "paused" }]);
+      expect(notifications.shown).toEqual([]);
+      const syncs = harness.actions.filter((action) => action.type === "SYNC_DATA");
+      expect(syncs.flatMap((action) => (action.data as { sync: string[] }).sync)).toEqual(reloaded);
+    },
+  );
 
   it("reloads the timers once the channel is open again after a cut", async () => {
     const harness = await listening("android");

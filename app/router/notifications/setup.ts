@@ -44,9 +44,11 @@ function onPushMessage(store: AppStore, os: PhoneOs, message: PushMessage): void
       notifications.localNotification(message.notification).catch(report("notifications.show"));
     return;
   }
-  // On iOS a message received while the app runs reloads the timers; elsewhere the parser applies it.
+  // Applied on both phones, so that the list holds what the service said last (a Pause pressed
+  // next acts on that) and a notification about a timer that no longer runs is taken down; iOS
+  // reloads the timers besides.
+  parseNotification(store, { message: message.message, foreground }).catch(report("notificationParser"));
   if (os === "ios") store.dispatch(syncData(["timers"]));
-  else parseNotification(store, { message: message.message, foreground }).catch(report("notificationParser"));
 }
 
 /**

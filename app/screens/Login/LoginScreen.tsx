@@ -19,6 +19,7 @@ import { bodyWrapper } from "../../model/encoding";
 import { alerts } from "../../platform/alerts";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
+import { keyboardInput } from "../../platform/keyboardInput";
 import { linking } from "../../platform/linking";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -118,7 +119,8 @@ export function LoginScreen() {
             onChangeText={setEmail}
             placeholder="Email"
             placeholderTextColor={colors.gray_blue}
-            keyboardType="email-address"
+            keyboardType={keyboardInput.emailField.keyboardType}
+            ref={keyboardInput.emailField.ref}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"

@@ -17,7 +17,8 @@ import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
 import { setMobileSettings, syncData } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
-import type { RootState, UserDataSlice } from "../../state/stateShape";
+import { askNotificationPermission } from "../../state/session/notificationQuestion";
+import type { MobileSettingsSlice, RootState, UserDataSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { SystemMessageBanner } from "../../timetracking/banner/SystemMessageBanner";
 import { HeaderRow, OptionRow, SwitchRow } from "./OptionRows";
@@ -60,6 +61,11 @@ export function OptionsScreen() {
   useEffect(() => {
     if (refreshSignal) reload.current(false);
   }, [refreshSignal]);
+
+  const changeSetting = (change: Partial<MobileSettingsSlice>) => {
+    if (Object.values(change).includes(true)) dispatch(askNotificationPermission());
+    dispatch(setMobileSettings(change));
+  };
 
   const openPage = (source: string, title: string) => dispatch(navigate("MyWebView", { source, title }));
 
@@ -123,13 +129,13 @@ export function OptionsScreen() {
               label="Show the running timer"
               testID="setting-notifyActiveTimer"
               value={settings.notifyActiveTimer}
-              onValueChange={(value) => dispatch(setMobileSettings({ notifyActiveTimer: value }))}
+              onValueChange={(value) => changeSetting({ notifyActiveTimer: value })}
             />
             <SwitchRow
               label="Remind me when no timer runs"
               testID="setting-notifyPausedTimer"
               value={settings.notifyPausedTimer}
-              onValueChange={(value) => dispatch(setMobileSettings({ notifyPausedTimer: value }))}
+              onValueChange={(value) => changeSetting({ notifyPausedTimer: value })}
             />
             <View style={styles.gap} />
             <OptionRow label="Logout" color={colors.red} onPress={logOut} />

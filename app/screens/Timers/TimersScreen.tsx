@@ -8,9 +8,11 @@ import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { updateTimer } from "../../dialogs/registerTime/saveActions";
+import { isRunning } from "../../model/entities/timer";
 import type { Timer as TimerRecord } from "../../model/records";
 import { syncData } from "../../state/actions";
 import { timeFormatOf } from "../../state/helpers/timeFormat";
+import { askNotificationPermission } from "../../state/session/notificationQuestion";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { timerRowKey, timerSections } from "../../timetracking/list/daySections";
@@ -78,7 +80,11 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const callbacks = useMemo(
     () => ({
       updateTimer,
-      updateTimerStatus: (row: RowHandle<TimerRecord>) => _updateTimerStatus(row.data, dispatch),
+      updateTimerStatus: (row: RowHandle<TimerRecord>) => {
+        // Resuming is a start: the press may put the notification question.
+        if (!isRunning(row.data)) dispatch(askNotificationPermission());
+        _updateTimerStatus(row.data, dispatch);
+      },
       storeTimer: (row: RowHandle<TimerRecord>) => _storeTimer(row.data, dispatch),
       deleteTimer: (row: RowHandle<TimerRecord>) => _deleteTimer(row.data, dispatch),
     }),
