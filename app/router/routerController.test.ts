@@ -226,6 +226,24 @@ describe("while running", () => {
     expect(checks()).toBe(before + 4);
   });
 
+  it("checks at once when a sign-in is answered while the service seemed unreachable", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const store = await restoredStore();
+    httpClients.respond("connectionTest", answers.status(503, {}));
+    startRouter(store);
+    await vi.waitFor(() => expect(store.getState().isConnected.reason).toBe("SERVER"));
+    const before = httpClients.sent("connectionTest").length;
+    httpClients.respond("connectionTest", answers.ok({}));
+    httpClients.respond("checkPermission", answers.ok({ minVersion: "11.2.7" }));
+    answerLoads();
+    httpClients.respond("authorizeUser", answers.ok({ userId: 7, authToken: "token-7" }));
+    const body = bodyWrapper({ email: "ann@example.com", password: "pw" }, "userLogin");
+    await store.dispatch(dispatchNetworkAction({ type: "userLogin", data: { body, info: {} } }));
+    // Well before the timer's first check.
+    await vi.waitFor(() => expect(topRouteName(store.getState().nav)).toBe("Main"));
+    expect(httpClients.sent("connectionTest")).toHaveLength(before + 1);
+  });
+
   it("does not check again in the background, and checks at once on coming back", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { store } = await onMain();

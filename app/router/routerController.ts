@@ -273,10 +273,12 @@ export class RouterController {
       this.setDialogs(purgeDialog());
       alerts.dismissAll();
     }
+    const signedInNow = !isSignedIn(this.wasLogged) && isSignedIn(state.isLogged);
     this.wasLogged = state.isLogged;
 
     this.updateOverlay(state);
-    this.updateRecheck();
+    // A sign-in the service answered says it is back: the new session need not wait for the timer.
+    if (this.updateRecheck() && signedInNow) this.recheck.checkNow();
     const next = this.watch(state);
     const prev = this.watched ?? next;
     this.watched = next;
@@ -322,9 +324,12 @@ export class RouterController {
     }
   }
 
-  private updateRecheck(): void {
+  /** Tells the recheck whether it is wanted now, and returns that. */
+  private updateRecheck(): boolean {
     const { value, reason } = this.state().isConnected;
-    this.recheck.update(wantsRecheck({ online: value, reason, foreground: this.foreground }));
+    const wanted = wantsRecheck({ online: value, reason, foreground: this.foreground });
+    this.recheck.update(wanted);
+    return wanted;
   }
 
   private later(ms: number, task: () => void): void {
