@@ -329,6 +329,7 @@ test("a service that answers again clears the bar by itself and gets what waited
   await toggle(page, "Stand-up", false);
   await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
   await clearFaults(request);
+  await app.screenshot("timers-server-unreachable");
   // The app still counts itself offline: this waits in its queue with the failed pause.
   await editNotes(page, "Homepage hero variants", "Hero variants, after the outage");
   expect((await serviceState(request)).counts.updateTimer).toBe(3);
@@ -344,4 +345,5 @@ test("a service that answers again clears the bar by itself and gets what waited
     ]);
   await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
   await expectPhoneMatchesService(page, request);
+  await app.screenshot("timers-server-back");
 });

@@ -91,6 +91,7 @@ test.describe("a session refused after changes made offline", () => {
     expect(await standUpStatus(request)).toBe("running");
     await app.signIn();
     await app.expectMainScreens();
+    await app.screenshot("dashboard-after-session-ended");
     await expect.poll(() => standUpStatus(request)).toBe("paused");
   });
 
