@@ -83,6 +83,7 @@ afterEach(() => {
   controller = undefined;
   storeInstance.store = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function onMain(minVersion = "11.2.7"): Promise<{ store: AppStore; router: RouterController }> {
@@ -208,6 +209,8 @@ describe("while running", () => {
 
   it("checks the connection again while the service fails, and reloads once it answers", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Waits as they are, unspread.
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
     const { store } = await onMain();
     const checks = () => httpClients.sent("connectionTest").length;
     const before = checks();

@@ -12,6 +12,15 @@ describe("the wait before each check", () => {
   ])("check %i waits %i ms", (attempt, ms) => {
     expect(recheckDelay(attempt)).toBe(ms);
   });
+
+  it.each([
+    [0, 0, 4_000],
+    [0, 1, 6_000],
+    [9, 0, 48_000],
+    [9, 1, 72_000],
+  ])("check %i, spread by %d, waits %i ms", (attempt, random, ms) => {
+    expect(recheckDelay(attempt, random)).toBe(ms);
+  });
 });
 
 describe("when checking again is wanted", () => {
@@ -47,7 +56,7 @@ describe("the recheck timer", () => {
 
   it("checks after 5 s, then after each failed check waits twice as long, up to 60 s", async () => {
     const { check, answer } = checks();
-    const recheck = new ConnectionRecheck(check);
+    const recheck = new ConnectionRecheck(check, () => 0.5);
     recheck.update(true);
     const at: number[] = [];
     for (let round = 0; round < 6; round += 1) {
@@ -67,7 +76,7 @@ describe("the recheck timer", () => {
 
   it("stops once the connection is back, and starts again from 5 s", async () => {
     const { check, answer } = checks();
-    const recheck = new ConnectionRecheck(check);
+    const recheck = new ConnectionRecheck(check, () => 0.5);
     recheck.update(true);
     await vi.advanceTimersByTimeAsync(5_000);
     await answer();
@@ -89,7 +98,7 @@ describe("the recheck timer", () => {
 
   it("runs one timer however often it is told, and none once stopped", async () => {
     const { check } = checks();
-    const recheck = new ConnectionRecheck(check);
+    const recheck = new ConnectionRecheck(check, () => 0.5);
     for (let told = 0; told < 5; told += 1) recheck.update(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(check).toHaveBeenCalledTimes(1);
@@ -101,7 +110,7 @@ describe("the recheck timer", () => {
 
   it("checks at once when asked, never beside a check under way, and waits longer after it", async () => {
     const { check, answer } = checks();
-    const recheck = new ConnectionRecheck(check);
+    const recheck = new ConnectionRecheck(check, () => 0.5);
     recheck.update(true);
     recheck.checkNow();
     recheck.checkNow();
@@ -116,7 +125,7 @@ describe("the recheck timer", () => {
 
   it("goes on after a check that throws", async () => {
     const check = vi.fn(() => Promise.reject(new Error("no network stack")));
-    const recheck = new ConnectionRecheck(check);
+    const recheck = new ConnectionRecheck(check, () => 0.5);
     recheck.update(true);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(check).toHaveBeenCalledTimes(2);

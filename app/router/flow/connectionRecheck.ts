@@ -7,9 +7,16 @@ import type { ConnectionReason } from "../../state/actionTypes";
 export const RECHECK_FIRST_MS = 5_000;
 export const RECHECK_LONGEST_MS = 60_000;
 
-/** The wait before check number `attempt` (0 for the first): doubling from 5 s, at most 60 s. */
-export function recheckDelay(attempt: number): number {
-  return Math.min(RECHECK_FIRST_MS * 2 ** attempt, RECHECK_LONGEST_MS);
+/** How far a wait strays either way, so that phones cut off by one outage do not all call back at once. */
+export const RECHECK_SPREAD = 0.2;
+
+/**
+ * The wait before check number `attempt` (0 for the first): doubling from 5 s, at most 60 s, each
+ * moved by up to a fifth either way by `random` (0 to 1; 0.5 keeps it as it is).
+ */
+export function recheckDelay(attempt: number, random = 0.5): number {
+  const base = Math.min(RECHECK_FIRST_MS * 2 ** attempt, RECHECK_LONGEST_MS);
+  return Math.round(base * (1 + RECHECK_SPREAD * (2 * random - 1)));
 }
 
 /**
@@ -33,7 +40,10 @@ export class ConnectionRecheck {
   private wanted = false;
 
   /** `check` runs the connection test and settles once its answer has been handled. */
-  constructor(private readonly check: () => Promise<unknown>) {}
+  constructor(
+    private readonly check: () => Promise<unknown>,
+    private readonly random: () => number = Math.random,
+  ) {}
 
   /** Told after every change whether checking again is wanted; unwanted, the backoff starts over. */
   update(wanted: boolean): void {
@@ -60,10 +70,13 @@ export class ConnectionRecheck {
 
   private schedule(): void {
     if (!this.wanted || this.timer !== null || this.checking) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.run();
-    }, recheckDelay(this.attempt));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.run();
+      },
+      recheckDelay(this.attempt, this.random()),
+    );
   }
 
   private run(): void {
