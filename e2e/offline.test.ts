@@ -110,8 +110,9 @@ test.describe("while the service fails", () => {
       // Time-outs take the same path on both platforms; one of them spares the run 20 seconds.
       test.skip(mode === "hang" && os === "ios", "time-outs are followed on Android only");
       await openTimers(app);
-      // Every timer change fails; hanging ones outlast the app's time-out.
-      await addFault(request, { operation: "updateTimer", mode, delayMs: 3_500 });
+      // The whole service fails, its connection test too, so the app's own checks keep it
+      // offline until the service is back; hanging requests outlast the app's time-out.
+      await addFault(request, { operation: "*", mode, delayMs: 3_500 });
       await toggle(page, "Stand-up", false);
       await expect(offlineBar(page, bar)).toBeVisible();
       const failed = await serviceState(request);
@@ -162,7 +163,8 @@ test.describe("a store the service failed", () => {
     }) => {
       await openTimers(app);
       const before = await serviceState(request);
-      await addFault(request, { operation: "storeTimer", mode: "error" });
+      // The whole service fails: the app's own checks keep it offline until the faults go.
+      await addFault(request, { operation: "*", mode: "error" });
       await pressRowButton(page, timerRow(page, "Homepage hero variants"), "save");
       await expect(toast(page)).toHaveText("Timer stored");
       await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
@@ -314,4 +316,34 @@ test("a new timer whose creation is answered unreadably stays on the phone and i
     .toBe(1);
   await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
   await expectPhoneMatchesService(page, request);
+});
+
+test("a service that answers again clears the bar by itself and gets what waited", async ({
+  app,
+  page,
+  request,
+}) => {
+  await openTimers(app);
+  // The whole service fails: its connection test as well.
+  await addFault(request, { operation: "*", mode: "error" });
+  await toggle(page, "Stand-up", false);
+  await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toBeVisible();
+  await clearFaults(request);
+  await app.screenshot("timers-server-unreachable");
+  // The app still counts itself offline: this waits in its queue with the failed pause.
+  await editNotes(page, "Homepage hero variants", "Hero variants, after the outage");
+  expect((await serviceState(request)).counts.updateTimer).toBe(3);
+
+  // No reload, no return to the foreground: the app looks again by itself.
+  await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toHaveCount(0);
+  await expect
+    .poll(() => serviceTimers(request))
+    .toEqual([
+      "Hero variants, after the outage: paused",
+      "Offline sync spike: paused",
+      "Stand-up: paused",
+    ]);
+  await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
+  await expectPhoneMatchesService(page, request);
+  await app.screenshot("timers-server-back");
 });

@@ -1,7 +1,8 @@
 // The end of a session while the user is in the middle of something: nothing of it stays on the
 // sign-in screen, and a session the service refused says so and keeps the user's timer changes.
-import { expect, test } from "./fixtures";
-import { openNewTime, openTimers, pickerRow, serviceState, timerRow } from "./tracking";
+import type { APIRequestContext, BrowserContext } from "@playwright/test";
+import { type AppDriver, expect, test } from "./fixtures";
+import { answered, openNewTime, openTimers, pickerRow, serviceState, timerRow } from "./tracking";
 
 const SESSION_ENDED = "Session ended: sign in again. Unsent changes are kept.";
 
@@ -58,4 +59,59 @@ test("a refused session closes the dialogs, says the session ended and keeps the
         (await serviceState(request)).timers.find((timer) => timer.notes === "Stand-up")?.timerStatus,
     )
     .toBe("paused");
+});
+
+test.describe("a session refused after changes made offline", () => {
+  const MANAGER = "manager@dayfinch.test";
+  const standUpStatus = async (request: APIRequestContext) =>
+    (await serviceState(request)).timers.find((timer) => timer.notes === "Stand-up")?.timerStatus;
+
+  /** Pauses a timer offline; back online, the reload that would send it finds the session refused. */
+  async function endSessionWithChangeKept(app: AppDriver, context: BrowserContext): Promise<void> {
+    const { page } = app;
+    await openTimers(app);
+    await context.setOffline(true);
+    await expect(page.getByTestId("timers-screen").getByText("OFFLINE MODE: NO CONNECTION")).toBeVisible();
+    await timerRow(page, "Stand-up").getByTestId("status-toggle").click();
+    await expect(timerRow(page, "Stand-up").getByTestId("running-marker")).toHaveCount(0);
+    await page.route("**/api/2/getTimers", (route) =>
+      route.fulfill({ status: 401, json: { description: "Token expired." } }),
+    );
+    await context.setOffline(false);
+    await expect(page.getByTestId("toast-Login").getByText(SESSION_ENDED)).toBeVisible();
+    await page.unroute("**/api/2/getTimers");
+  }
+
+  test("the same user's next sign-in opens the main screens and sends the kept change", async ({
+    app,
+    context,
+    request,
+  }) => {
+    await endSessionWithChangeKept(app, context);
+    expect(await standUpStatus(request)).toBe("running");
+    await app.signIn();
+    await app.expectMainScreens();
+    await app.screenshot("dashboard-after-session-ended");
+    await expect.poll(() => standUpStatus(request)).toBe("paused");
+  });
+
+  test("another user's sign-in opens theirs and never sends the first user's change", async ({
+    app,
+    page,
+    context,
+    request,
+  }) => {
+    await endSessionWithChangeKept(app, context);
+    await app.signIn(MANAGER);
+    await app.expectMainScreens();
+    await app.openMain("Timers");
+    await expect(app.header("Timers")).toBeVisible();
+    await expect(timerRow(page, "Stand-up")).toHaveCount(0);
+    // The manager's loads have all been answered: a change sent with them would be among them.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    const manager = await serviceState(request, MANAGER);
+    expect(manager.counts.updateTimer ?? 0).toBe(0);
+    expect(answered(manager, "getTimers")).toBeGreaterThan(0);
+    expect(await standUpStatus(request)).toBe("running");
+  });
 });

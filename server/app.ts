@@ -39,6 +39,7 @@ import {
   DEFAULT_SIGN_IN_LIMITS,
   DEFAULT_TOKEN_POLICY,
   type IdentitySettings,
+  type LogLevel,
   readIdentitySettings,
   type SignInLimits,
   type TokenPolicy,
@@ -62,7 +63,8 @@ export interface ServerOptions {
   identity?: IdentitySettings;
   /** How the service reaches the providers (tests route it into the service itself). */
   providerFetch?: FetchLike;
-  logger?: boolean;
+  /** Fastify's logger: off, on at `info`, or at the level given. */
+  logger?: boolean | { level: LogLevel };
   signInLimits?: SignInLimits;
   tokenPolicy?: TokenPolicy;
   formLimits?: FormLimits;

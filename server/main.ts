@@ -16,7 +16,7 @@ const app = await buildServer({
   identity: settings.identity,
   signInLimits: settings.signInLimits,
   tokenPolicy: settings.tokenPolicy,
-  logger: true,
+  logger: { level: settings.logLevel },
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

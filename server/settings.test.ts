@@ -62,3 +62,14 @@ it("keeps stand-in refresh tokens 90 days unless told otherwise", () => {
   expect(read({}).identity.standInRefreshDays).toBe(90);
   expect(read({ DAYFINCH_STAND_IN_REFRESH_DAYS: "7" }).identity.standInRefreshDays).toBe(7);
 });
+
+describe("the log level", () => {
+  it.each([
+    ["unset: every request is logged", undefined, "info"],
+    ["quiet", "warn", "warn"],
+    ["written in capitals, with spaces", " SILENT ", "silent"],
+    ["unknown: the default", "quiet", "info"],
+  ])("%s", (_, value, level) => {
+    expect(read({ DAYFINCH_LOG_LEVEL: value }).logLevel).toBe(level);
+  });
+});

@@ -124,6 +124,16 @@ export interface TokenPolicy {
 
 export const DEFAULT_TOKEN_POLICY: TokenPolicy = { idleDays: 30, perUser: 20 };
 
+/** How much the service logs: `info` writes a JSON line for every request, `warn` only trouble. */
+export const LOG_LEVELS = ["trace", "debug", "info", "warn", "error", "fatal", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+export const DEFAULT_LOG_LEVEL: LogLevel = "info";
+
+function logLevel(value: string | undefined): LogLevel {
+  const level = LOG_LEVELS.find((known) => known === value?.trim().toLowerCase());
+  return level ?? DEFAULT_LOG_LEVEL;
+}
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -135,6 +145,7 @@ export interface ServiceSettings {
   identity: IdentitySettings;
   signInLimits: SignInLimits;
   tokenPolicy: TokenPolicy;
+  logLevel: LogLevel;
 }
 
 /** A whole number of 1 or more from the environment, or the default. */
@@ -164,6 +175,7 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
       idleDays: count(env.DAYFINCH_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_POLICY.idleDays),
       perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),
     },
+    logLevel: logLevel(env.DAYFINCH_LOG_LEVEL),
   };
 }
 

@@ -919,6 +919,47 @@ describe("requests that post nothing", () => {
     expect(httpClients.requests).toEqual([]);
   });
 
+  // The answer comes after the session it was sent in ended: signed out, or another user in. Sent
+  // as a last attempt: a timer change would otherwise be applied, queued and announce the outage.
+  it.each([
+    ["a load, after the sign-out", "getEntries", answers.ok({ entries: [] }), "", []],
+    ["a load, once another user is in", "getEntries", answers.ok({ entries: [] }), "token-of-ben", []],
+    [
+      "a timer change's last failure, once another user is in",
+      "updateTimer",
+      answers.problem("NETWORK_ERROR"),
+      "token-of-ben",
+      [],
+    ],
+    [
+      "a refusal, once another user is in",
+      "getEntries",
+      answers.status(401, { description: "Token expired." }),
+      "token-of-ben",
+      [],
+    ],
+    [
+      "a refusal, after the sign-out",
+      "getEntries",
+      answers.status(401),
+      "",
+      ["SHOW_TOAST", "SUCCESS_NETWORK_ACTION LOGOUT"],
+    ],
+  ])("%s: announces only what a signed-out phone may", async (_case, type, answer, tokenThen, announced) => {
+    const harness = createRecordingStore();
+    const pending = pendingReply();
+    httpClients.respond(type, () => pending.reply);
+    const data = { ...request(type, {}, { entity: timer }).data, count: 2 };
+    const result = harness.store.dispatch(dispatchNetworkAction({ type, data }) as never) as unknown;
+    harness.setState({ authToken: tokenThen });
+    pending.settle(answer);
+    await result;
+    await settle();
+    expect(harness.summary()).toEqual(announced);
+    // Nothing more is sent: no retry, no sign-out under the next user's token.
+    expect(httpClients.requests.map((sent) => sent.path)).toEqual([type]);
+  });
+
   it("starts no follow-up request once the token is gone", async () => {
     const harness = createRecordingStore();
     const pending = pendingReply();

@@ -457,9 +457,12 @@ class Attempt {
     if (body === undefined)
       return this.operation.failureResult === false ? Promise.resolve(false) : undefined;
     if (this.count === 0) this.announce(START_NETWORK_ACTION);
+    const sentWith = this.token;
     return httpClients.api
       .post(this.operation.path, body, { idempotencyKey: this.data.idempotencyKey })
-      .then((answer) => this.handle(answer))
+      .then((answer) =>
+        this.sessionEnded(sentWith, answer) ? this.operation.failureResult : this.handle(answer),
+      )
       .catch((error: unknown) => this.unexpected(error));
   }
 
@@ -471,6 +474,16 @@ class Attempt {
       errorReporter.report(again, { operation: this.type });
     }
     return this.operation.failureResult;
+  }
+
+  /**
+   * The session the request was sent in has ended (its token is no longer held): its answer, its
+   * retries and what it would queue belong to no one now, and would land in the next user's
+   * state or go out under their token. A refusal while no one holds a token still signs out.
+   */
+  sessionEnded(sentWith: string, answer: HttpAnswer): boolean {
+    if (sentWith === "" || this.token === sentWith) return false;
+    return !(answer.status === 401 && this.token === "");
   }
 
   handle(answer: HttpAnswer): unknown {

@@ -83,6 +83,7 @@ afterEach(() => {
   controller = undefined;
   storeInstance.store = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function onMain(minVersion = "11.2.7"): Promise<{ store: AppStore; router: RouterController }> {
@@ -204,6 +205,60 @@ describe("while running", () => {
     networkState.setConnected(true);
     await vi.waitFor(() => expect(httpClients.sent("getTimers")).toHaveLength(2));
     expect(store.getState().isConnected.value).toBe(true);
+  });
+
+  it("checks the connection again while the service fails, and reloads once it answers", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Waits as they are, unspread.
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    const { store } = await onMain();
+    const checks = () => httpClients.sent("connectionTest").length;
+    const before = checks();
+    httpClients.respond("connectionTest", answers.status(503, {}));
+    store.dispatch(connectionState("SERVER"));
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The failed check was tried three times; the next waits twice as long.
+    expect(checks()).toBe(before + 3);
+    httpClients.respond("connectionTest", answers.ok({}));
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(checks()).toBe(before + 3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.waitFor(() => expect(store.getState().isConnected.value).toBe(true));
+    await vi.waitFor(() => expect(httpClients.sent("getTimers")).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(checks()).toBe(before + 4);
+  });
+
+  it("checks at once when a sign-in is answered while the service seemed unreachable", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const store = await restoredStore();
+    httpClients.respond("connectionTest", answers.status(503, {}));
+    startRouter(store);
+    await vi.waitFor(() => expect(store.getState().isConnected.reason).toBe("SERVER"));
+    const before = httpClients.sent("connectionTest").length;
+    httpClients.respond("connectionTest", answers.ok({}));
+    httpClients.respond("checkPermission", answers.ok({ minVersion: "11.2.7" }));
+    answerLoads();
+    httpClients.respond("authorizeUser", answers.ok({ userId: 7, authToken: "token-7" }));
+    const body = bodyWrapper({ email: "ann@example.com", password: "pw" }, "userLogin");
+    await store.dispatch(dispatchNetworkAction({ type: "userLogin", data: { body, info: {} } }));
+    // Well before the timer's first check.
+    await vi.waitFor(() => expect(topRouteName(store.getState().nav)).toBe("Main"));
+    expect(httpClients.sent("connectionTest")).toHaveLength(before + 1);
+  });
+
+  it("does not check again in the background, and checks at once on coming back", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { store } = await onMain();
+    const before = httpClients.sent("connectionTest").length;
+    httpClients.respond("connectionTest", answers.ok({}));
+    appState.set("background");
+    store.dispatch(connectionState("SERVER"));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(httpClients.sent("connectionTest")).toHaveLength(before);
+    appState.set("active");
+    await vi.waitFor(() => expect(store.getState().isConnected.value).toBe(true));
+    expect(httpClients.sent("connectionTest")).toHaveLength(before + 1);
   });
 
   it("raises the active screen's refresh signal when the screen changes and when the app comes back", async () => {

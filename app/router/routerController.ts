@@ -28,6 +28,7 @@ import { linkableRoutes, routeTreeFor } from "../state/navigation/routeTree";
 import { getFromStore } from "../state/snapshot";
 import type { LoggedValue, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
+import { ConnectionRecheck, wantsRecheck } from "./flow/connectionRecheck";
 import { type LoadFlags, loadFlags, loadRequests, needsSync, sameFlags } from "./flow/loads";
 import { type FlowInput, isSignedIn, loadingFlag, stateFlowStep } from "./flow/stateFlow";
 import {
@@ -86,6 +87,10 @@ export class RouterController {
     retryDueSince: null,
   };
   private recordedAppState: AppStateStatus = "active";
+  /** The app state as the platform last told it (the recorded one follows only once loaded). */
+  private foreground = true;
+  /** Looks at the connection again while the service keeps the app offline. */
+  private readonly recheck = new ConnectionRecheck(() => Promise.resolve(this.dispatch(apiTest())));
   private watched: Watched | undefined;
   private flags: LoadFlags | undefined;
   private wasLogged: LoggedValue = "";
@@ -146,6 +151,7 @@ export class RouterController {
     this.wasLogged = state.isLogged;
     this.flags = loadFlags(state);
     this.watched = this.watch(state);
+    this.foreground = appState.current() === "active";
     this.updateOverlay(state);
     this.cleanups.push(this.store.subscribe(this.changed));
     this.cleanups.push(appState.subscribe(this.onAppState));
@@ -179,6 +185,7 @@ export class RouterController {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.recheck.stop();
   }
 
   private state(): RootState {
@@ -266,9 +273,12 @@ export class RouterController {
       this.setDialogs(purgeDialog());
       alerts.dismissAll();
     }
+    const signedInNow = !isSignedIn(this.wasLogged) && isSignedIn(state.isLogged);
     this.wasLogged = state.isLogged;
 
     this.updateOverlay(state);
+    // A sign-in the service answered says it is back: the new session need not wait for the timer.
+    if (this.updateRecheck() && signedInNow) this.recheck.checkNow();
     const next = this.watch(state);
     const prev = this.watched ?? next;
     this.watched = next;
@@ -297,7 +307,7 @@ export class RouterController {
         this.dispatch(syncData(["systemMessage"]));
         return;
       case "connectionTest":
-        this.dispatch(apiTest());
+        this.recheck.checkNow();
         return;
       case "replayRetryQueue":
         this.dispatch(processRetryQueue(structuredClone(state.retryQueue.actions)));
@@ -312,6 +322,14 @@ export class RouterController {
         this.runStateFlow();
         return;
     }
+  }
+
+  /** Tells the recheck whether it is wanted now, and returns that. */
+  private updateRecheck(): boolean {
+    const { value, reason } = this.state().isConnected;
+    const wanted = wantsRecheck({ online: value, reason, foreground: this.foreground });
+    this.recheck.update(wanted);
+    return wanted;
   }
 
   private later(ms: number, task: () => void): void {
@@ -407,6 +425,8 @@ export class RouterController {
   };
 
   private readonly onAppState = (next: AppStateStatus): void => {
+    this.foreground = next === "active";
+    this.updateRecheck();
     if (!this.tracking.loaded || next === this.recordedAppState) return;
     withNotifications((setup) => setup.followAppState(this.store, this.os, next));
     this.recordedAppState = next;

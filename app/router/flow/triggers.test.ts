@@ -185,6 +185,13 @@ describe("load tracking", () => {
       { ...change, flagsChanged: false, isLogged: "" },
       { loaded: false, startedKeys: [] },
     ],
+    [
+      // The sign-out flags every slice again: loads of the ended session must not block the next.
+      "signed out while loads ran",
+      { loaded: true, startedKeys: ["timer", "entry"] },
+      { ...change, syncState: true, startedComplete: false, isLogged: "" },
+      { loaded: false, startedKeys: [] },
+    ],
   ] as const)("%s", (_, tracking, input, expected) => {
     expect(trackLoads(tracking, input)).toEqual(expected);
   });

@@ -110,7 +110,9 @@ export interface LoadTracking {
 
 /**
  * `loaded` turns true once the load flags change and none is set any more, and false on a
- * sign-out; the started keys are forgotten once none of them is still flagged.
+ * sign-out; the started keys are forgotten once none of them is still flagged, and on a
+ * sign-out: the sign-out flags every slice again, so loads of the session that ended would
+ * otherwise stay "started" and keep the next sign-in from loading anything.
  */
 export function trackLoads(
   tracking: LoadTracking,
@@ -127,7 +129,10 @@ export function trackLoads(
     if (!change.syncState) loaded = true;
     if (change.startedComplete && startedKeys.length > 0) startedKeys = [];
   }
-  if (isSignedIn(change.wasLogged) && change.isLogged === "") loaded = false;
+  if (isSignedIn(change.wasLogged) && change.isLogged === "") {
+    loaded = false;
+    startedKeys = [];
+  }
   return loaded === tracking.loaded && startedKeys === tracking.startedKeys
     ? tracking
     : { loaded, startedKeys };
