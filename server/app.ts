@@ -14,7 +14,13 @@ import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields } from "./fields";
 import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
-import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
+import {
+  IDEMPOTENCY_HEADER,
+  IdempotencyStore,
+  type KeyedRequest,
+  readIdempotencyKey,
+  requestDigest,
+} from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
 import {
@@ -99,10 +105,10 @@ async function answerOnce(
   store: IdempotencyStore,
   userId: number,
   key: string,
-  operation: string,
+  request: KeyedRequest,
   run: () => Promise<unknown>,
 ): Promise<{ status: number; body: unknown }> {
-  const first = store.claim(userId, key, operation);
+  const first = store.claim(userId, key, request);
   if (first) return first;
   let answer: { status: number; body: unknown };
   try {
@@ -112,14 +118,10 @@ async function answerOnce(
       store.release(userId, key);
       throw error;
     }
-    store.remember(userId, key, {
-      operation,
-      status: error.status,
-      body: { description: error.description },
-    });
+    store.remember(userId, key, request, { status: error.status, body: { description: error.description } });
     throw error;
   }
-  store.remember(userId, key, { operation, ...answer });
+  store.remember(userId, key, request, answer);
   return answer;
 }
 
@@ -268,7 +270,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const run = () => runOperation(operation, base, user, token, hub);
       const { status, body } =
         user && key
-          ? await answerOnce(idempotency, user.id, key, name, run)
+          ? await answerOnce(
+              idempotency,
+              user.id,
+              key,
+              { operation: name, digest: requestDigest(values) },
+              run,
+            )
           : { status: 200, body: await run() };
       record(status);
       if (rule?.mode === "applyThenDrop") {
