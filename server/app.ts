@@ -12,8 +12,8 @@ import Fastify, {
 import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
-import { ApiError, FormFields } from "./fields";
-import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
+import { ApiError, FormFields, SIGN_IN_AGAIN } from "./fields";
+import { FORM_LIMITS, type FormLimits, formTurns, readForm } from "./forms";
 import {
   IDEMPOTENCY_HEADER,
   IdempotencyStore,
@@ -23,6 +23,7 @@ import {
 } from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
+import { networkOf } from "./networkAddress";
 import {
   JsonAnswer,
   type Operations,
@@ -95,8 +96,6 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket?.destroy();
 }
 
-const SIGN_IN_AGAIN = "Sign in again: the authorisation token is missing or unknown.";
-
 /**
  * Runs a keyed request once: a repeated key gets the first answer, refusals included;
  * a failure of the service keeps nothing, so that a retry applies the request.
@@ -166,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Forms are read by the API route itself (forms.ts), field by field, never here in one piece.
   app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null));
   const formLimits = options.formLimits ?? FORM_LIMITS;
-  const readingTurns = new ReadingTurns(formLimits);
+  const readingTurns = formTurns(formLimits);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
@@ -242,11 +241,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     let rule: FaultRule | undefined;
     const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
     try {
-      const values = await readForm(request.raw, readingTurns, formLimits, (field, value) => {
-        if (field !== "authToken") return;
+      const values = await readForm(request.raw, readingTurns, formLimits, {
+        network: networkOf(request.ip),
         // The app sends the token first: an unknown one ends the read before the rest arrives.
-        userId = value ? sessions.userFor(value) : undefined;
-        if (userId === undefined && !operation.public) throw new ApiError(401, SIGN_IN_AGAIN);
+        token: operation.public
+          ? undefined
+          : (value) => {
+              userId = value ? sessions.userFor(value) : undefined;
+              return userId !== undefined;
+            },
       });
       const token = values.get("authToken") ?? "";
       rule = faults?.take(name);

@@ -1,21 +1,36 @@
 // Reading the multipart forms of API requests with bounded cost: a size cap per form, a
-// look at each field as it arrives (so an unknown token ends the read at once), a time
-// limit, and a bound on the forms read at the same time. Requests beyond the bound wait
-// unread, their bodies held back by the network rather than in memory.
+// time limit, and a bound on the forms read at the same time. A form holds a reading turn
+// only once it is known to be a signed-in user's: the token, which the app sends first, must
+// arrive within a short limit and before any turn is taken, so a slow anonymous body never
+// waits in line with (or ahead of) a signed-in user's request. The sign-in forms, which have
+// no token, are read in turns of their own. Each network holds at most a few turns of either
+// kind. Requests waiting for a turn stay unread, their bodies held back by the network
+// rather than in memory.
 import type { IncomingMessage } from "node:http";
 import Busboy, { type BusboyHeaders, type BusboyInstance } from "@fastify/busboy";
-import { ApiError } from "./fields";
+import { ApiError, SIGN_IN_AGAIN } from "./fields";
 
 export interface FormLimits {
   /** Bytes of a whole form, boundaries and part headers included. */
   formBytes: number;
   fieldBytes: number;
   fields: number;
-  /** Forms read at the same time. */
+  /** Forms of signed-in users read at the same time. */
   reading: number;
-  /** Forms waiting for a turn; beyond it the service answers 503. */
+  /** Forms without a token (the sign-ins) read at the same time. */
+  anonymous: number;
+  /** Turns of one kind that one network holds at the same time. */
+  perNetwork: number;
+  /** Forms waiting for a turn of one kind; beyond it the service answers 503. */
   waiting: number;
-  /** Longest a form may take to arrive once its turn has come. */
+  /**
+   * Longest the token field may take to arrive, from the request's start, and a whole form
+   * without a token from its turn: the app's forms arrive within milliseconds.
+   */
+  quickMs: number;
+  /** Bytes of a form within which its token field must have arrived. */
+  tokenBytes: number;
+  /** Longest a signed-in user's form may take to arrive once its turn has come. */
   readMs: number;
 }
 
@@ -24,50 +39,101 @@ export const FORM_LIMITS: FormLimits = {
   fieldBytes: 64 * 1024,
   fields: 40,
   reading: 32,
+  anonymous: 8,
+  perNetwork: 4,
   waiting: 2_000,
+  quickMs: 2_000,
+  tokenBytes: 4 * 1024,
   readMs: 10_000,
 };
 
-/** Looks at a field as soon as it has arrived; throwing ends the read with that error. */
-export type FieldCheck = (name: string, value: string) => void;
+/** Whether the token names a signed-in user. */
+export type TokenCheck = (token: string) => boolean;
+
+export interface FormRequest {
+  /** The network the request comes from (`networkOf`). */
+  network: string;
+  /** For an operation that needs a token: its form must start with the field `authToken`, a known one. */
+  token?: TokenCheck;
+}
 
 // The rest of a refused body is not read: the connection closes after the answer.
 const refuse = (status: number, description: string) =>
   new ApiError(status, description, { Connection: "close" });
 
-/** Turns for reading forms, handed out in order of arrival. */
+interface Waiting {
+  network: string;
+  enter: () => void;
+}
+
+/** Turns for reading forms, handed out in order of arrival to networks under their share. */
 export class ReadingTurns {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private readonly byNetwork = new Map<string, number>();
+  private readonly queue: Waiting[] = [];
 
-  constructor(private readonly limits: Pick<FormLimits, "reading" | "waiting">) {}
+  constructor(private readonly limits: { reading: number; perNetwork: number; waiting: number }) {}
 
-  async take(): Promise<() => void> {
-    if (this.active >= this.limits.reading) {
+  async take(network: string): Promise<() => void> {
+    if (!this.mayEnter(network)) {
       if (this.queue.length >= this.limits.waiting) {
         throw refuse(503, "The service is busy reading other requests; try again in a moment.");
       }
-      await new Promise<void>((resolve) => this.queue.push(resolve));
+      await new Promise<void>((enter) => this.queue.push({ network, enter }));
     } else {
-      this.active += 1;
+      this.enter(network);
     }
     let given = false;
     return () => {
       if (given) return;
       given = true;
-      const next = this.queue.shift();
-      if (next) next();
-      else this.active -= 1;
+      this.active -= 1;
+      const held = (this.byNetwork.get(network) ?? 1) - 1;
+      if (held === 0) this.byNetwork.delete(network);
+      else this.byNetwork.set(network, held);
+      this.letIn();
     };
   }
+
+  private mayEnter(network: string): boolean {
+    return this.active < this.limits.reading && (this.byNetwork.get(network) ?? 0) < this.limits.perNetwork;
+  }
+
+  private enter(network: string): void {
+    this.active += 1;
+    this.byNetwork.set(network, (this.byNetwork.get(network) ?? 0) + 1);
+  }
+
+  private letIn(): void {
+    while (this.active < this.limits.reading) {
+      const next = this.queue.findIndex((waiting) => this.mayEnter(waiting.network));
+      if (next < 0) return;
+      const [waiting] = this.queue.splice(next, 1);
+      this.enter(waiting.network);
+      waiting.enter();
+    }
+  }
+}
+
+/** The turns of the two kinds of forms. */
+export interface FormTurns {
+  signedIn: ReadingTurns;
+  anonymous: ReadingTurns;
+}
+
+export function formTurns(limits: FormLimits): FormTurns {
+  return {
+    signedIn: new ReadingTurns(limits),
+    anonymous: new ReadingTurns({ ...limits, reading: limits.anonymous }),
+  };
 }
 
 /** The text fields of a multipart form; files are refused. */
 export async function readForm(
   raw: IncomingMessage,
-  turns: ReadingTurns,
+  turns: FormTurns,
   limits: FormLimits,
-  check: FieldCheck,
+  request: FormRequest,
 ): Promise<Map<string, string>> {
   const contentType = raw.headers["content-type"];
   if (!contentType) return new Map();
@@ -75,10 +141,10 @@ export async function readForm(
     throw new ApiError(415, "Send the fields as a multipart form.");
   const declared = Number(raw.headers["content-length"] ?? 0);
   if (declared > limits.formBytes) throw refuse(413, tooLarge(limits));
-  const done = await turns.take();
+  if (request.token) return parse(raw, limits, { ...(request as SignedInRead), turns: turns.signedIn });
+  const done = await turns.anonymous.take(request.network);
   try {
-    if (raw.destroyed) throw refuse(400, "The request was closed before its form was read.");
-    return await parse(raw, limits, check);
+    return await parse(raw, limits);
   } finally {
     done();
   }
@@ -86,8 +152,19 @@ export async function readForm(
 
 const tooLarge = (limits: FormLimits) => `The form is larger than ${limits.formBytes / 1024} KiB.`;
 
-function parse(raw: IncomingMessage, limits: FormLimits, check: FieldCheck): Promise<Map<string, string>> {
+interface SignedInRead extends Required<FormRequest> {
+  turns: ReadingTurns;
+}
+
+const closedEarly = () => refuse(400, "The request was closed before its form was read.");
+
+function parse(
+  raw: IncomingMessage,
+  limits: FormLimits,
+  signedIn?: SignedInRead,
+): Promise<Map<string, string>> {
   return new Promise((resolve, reject) => {
+    if (raw.destroyed && !raw.complete) return reject(closedEarly());
     const values = new Map<string, string>();
     let parser: BusboyInstance;
     try {
@@ -108,6 +185,9 @@ function parse(raw: IncomingMessage, limits: FormLimits, check: FieldCheck): Pro
     }
     let bytes = 0;
     let settled = false;
+    // Whether the form is known to be a signed-in user's, or needs no token.
+    let known = !signedIn;
+    let release: (() => void) | undefined;
     const finish = (error?: ApiError) => {
       if (settled) return;
       settled = true;
@@ -118,25 +198,43 @@ function parse(raw: IncomingMessage, limits: FormLimits, check: FieldCheck): Pro
       parser.removeAllListeners();
       // Late parser errors after the end must not go unhandled.
       parser.on("error", () => {});
+      release?.();
       if (error) reject(error);
       else resolve(values);
     };
+    const late = () => finish(refuse(408, "The form took too long to arrive."));
     const count = (chunk: Buffer) => {
+      if (!known && bytes >= limits.tokenBytes) return finish(refuse(401, SIGN_IN_AGAIN));
       bytes += chunk.length;
       if (bytes > limits.formBytes) finish(refuse(413, tooLarge(limits)));
     };
     const closed = () => {
-      if (!raw.complete) finish(refuse(400, "The request was closed before its form was read."));
+      if (!raw.complete) finish(closedEarly());
     };
-    const timer = setTimeout(() => finish(refuse(408, "The form took too long to arrive.")), limits.readMs);
+    let timer = setTimeout(late, limits.quickMs);
+    /** The rest of the form is read in a turn, once the token has shown whose it is. */
+    const readRest = (reading: SignedInRead) => {
+      known = true;
+      clearTimeout(timer);
+      raw.unpipe(parser);
+      raw.pause();
+      reading.turns.take(reading.network).then(
+        (done) => {
+          if (settled) return done();
+          release = done;
+          if (raw.destroyed && !raw.complete) return finish(closedEarly());
+          timer = setTimeout(late, limits.readMs);
+          raw.pipe(parser);
+        },
+        (error: ApiError) => finish(error),
+      );
+    };
     parser.on("field", (name, value, _nameTruncated, valueTruncated) => {
       if (valueTruncated) return finish(refuse(413, `The field ${name} is too long.`));
       values.set(name, value);
-      try {
-        check(name, value);
-      } catch (error) {
-        finish(error instanceof ApiError ? refuse(error.status, error.description) : (error as ApiError));
-      }
+      if (known || !signedIn) return;
+      if (name !== "authToken" || !signedIn.token(value)) return finish(refuse(401, SIGN_IN_AGAIN));
+      readRest(signedIn);
     });
     parser.on("file", (_name, stream) => {
       stream.resume();
