@@ -42,9 +42,12 @@ import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import {
   DEFAULT_MIN_VERSION,
+  DEFAULT_PUSH_LIMITS,
   DEFAULT_SIGN_IN_LIMITS,
   DEFAULT_TOKEN_POLICY,
+  descriptorLimit,
   type IdentitySettings,
+  type PushLimits,
   readIdentitySettings,
   type SignInLimits,
   type TokenPolicy,
@@ -71,6 +74,7 @@ export interface ServerOptions {
   logger?: boolean;
   signInLimits?: SignInLimits;
   tokenPolicy?: TokenPolicy;
+  pushLimits?: PushLimits;
   formLimits?: FormLimits;
   /** Called with every statement the database runs (tests check their query plans). */
   onStatement?: (sql: string) => void;
@@ -155,9 +159,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(db, clock);
-  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY);
+  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
+    hub.endTokens(hashes),
+  );
   const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
-  const hub = new PushHub(db);
+  const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
+  const descriptors = descriptorLimit();
+  const hub = new PushHub(db, sessions, {
+    ...pushLimits,
+    streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
+  });
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });

@@ -16,6 +16,7 @@ const app = await buildServer({
   identity: settings.identity,
   signInLimits: settings.signInLimits,
   tokenPolicy: settings.tokenPolicy,
+  pushLimits: settings.pushLimits,
   logger: true,
 });
 

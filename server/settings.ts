@@ -1,4 +1,5 @@
 // The service's settings, read from the environment by main and start; tests pass their own.
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 /** The password every demo account is seeded with when DAYFINCH_DEMO_PASSWORD is not set. */
@@ -96,6 +97,29 @@ export interface TokenPolicy {
 
 export const DEFAULT_TOKEN_POLICY: TokenPolicy = { idleDays: 30, perUser: 20 };
 
+/** Push streams open at most per device token, per user and in all. */
+export interface PushLimits {
+  perDevice: number;
+  perUser: number;
+  streams: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = { perDevice: 3, perUser: 10, streams: 1_000 };
+
+/**
+ * The process's limit of open files (sockets included), where the system tells it: the push
+ * streams may hold a quarter of it at most, so the API always has descriptors to accept with.
+ */
+export function descriptorLimit(): number | undefined {
+  try {
+    const limits = readFileSync("/proc/self/limits", "utf8");
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    return soft === undefined ? undefined : Number(soft);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -107,6 +131,7 @@ export interface ServiceSettings {
   identity: IdentitySettings;
   signInLimits: SignInLimits;
   tokenPolicy: TokenPolicy;
+  pushLimits: PushLimits;
 }
 
 /** A whole number of 1 or more from the environment, or the default. */
@@ -135,6 +160,11 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
     tokenPolicy: {
       idleDays: count(env.DAYFINCH_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_POLICY.idleDays),
       perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),
+    },
+    pushLimits: {
+      perDevice: count(env.DAYFINCH_PUSH_STREAMS_PER_DEVICE, DEFAULT_PUSH_LIMITS.perDevice),
+      perUser: count(env.DAYFINCH_PUSH_STREAMS_PER_USER, DEFAULT_PUSH_LIMITS.perUser),
+      streams: count(env.DAYFINCH_PUSH_STREAMS, DEFAULT_PUSH_LIMITS.streams),
     },
   };
 }

@@ -101,10 +101,10 @@ export const sessionOperations: Operations = {
   },
 
   setPushToken: {
-    run({ db, fields, user, token }) {
+    run({ db, fields, user, token, sessions }) {
       const pushSystem = fields.requiredText("pushSystem", 20);
       const pushToken = fields.requiredText("pushToken", 4_000);
-      registerDevice(db, { pushToken, pushSystem, userId: user.id, authToken: token });
+      registerDevice(db, sessions, { pushToken, pushSystem, userId: user.id, authToken: token });
       return {};
     },
   },

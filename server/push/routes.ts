@@ -30,6 +30,11 @@ export function registerPushRoutes(
     const device = typeof pushToken === "string" ? deviceFor(db, pushToken, authToken) : undefined;
     if (!device || device.userId !== userId)
       return reply.code(403).send({ description: "This device is not registered for push messages." });
+    if (!hub.hasRoom())
+      return reply
+        .code(503)
+        .header("Retry-After", "60")
+        .send({ description: "The service holds as many push streams as it may; try again in a minute." });
     reply.hijack();
     reply.raw.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
@@ -37,6 +42,6 @@ export function registerPushRoutes(
       "X-Content-Type-Options": "nosniff",
       Connection: "keep-alive",
     });
-    hub.open(device.pushToken, authToken, reply.raw);
+    hub.listen(device, authToken, reply.raw);
   });
 }
