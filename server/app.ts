@@ -73,6 +73,8 @@ export interface ServerOptions {
   providerFetch?: FetchLike;
   logger?: boolean;
   signInLimits?: SignInLimits;
+  /** Addresses or ranges of the proxies trusted to name the client in X-Forwarded-For. */
+  trustProxy?: string[];
   tokenPolicy?: TokenPolicy;
   pushLimits?: PushLimits;
   formLimits?: FormLimits;
@@ -172,7 +174,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, { fetch: options.providerFetch, clock });
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  // Only a configured proxy names the client: anyone can send X-Forwarded-For.
+  const trustProxy = options.trustProxy?.length ? options.trustProxy : false;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024, trustProxy });
   // Forms are read by the API route itself (forms.ts), field by field, never here in one piece.
   app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null));
   const formLimits = options.formLimits ?? FORM_LIMITS;
@@ -251,9 +255,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     let userId: number | undefined;
     let rule: FaultRule | undefined;
     const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
+    const network = networkOf(request.ip);
     try {
       const values = await readForm(request.raw, readingTurns, formLimits, {
-        network: networkOf(request.ip),
+        network,
         // The app sends the token first: an unknown one ends the read before the rest arrives.
         token: operation.public
           ? undefined
@@ -275,7 +280,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         origin: originOf(request),
         service,
         identity,
-        address: request.ip,
+        network,
         sessions,
         signIns,
       };

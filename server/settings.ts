@@ -76,17 +76,23 @@ export function readIdentitySettings(env: NodeJS.ProcessEnv, port: number): Iden
     },
   };
 }
-/** Failed sign-ins within the window after which an account or an address must wait (429). */
+/**
+ * Failed sign-ins within the window after which a network must wait (429), and after which
+ * an account's attempts are slowed, each waiting up to `maxWaitSeconds` for its turn.
+ */
 export interface SignInLimits {
   accountFailures: number;
   addressFailures: number;
   windowMinutes: number;
+  /** Kept below the app's time-out of 15 s, so a slowed attempt is answered, not given up. */
+  maxWaitSeconds: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   accountFailures: 10,
   addressFailures: 50,
   windowMinutes: 15,
+  maxWaitSeconds: 10,
 };
 
 /** How long a token lives unused (each use renews it) and how many a user keeps. */
@@ -130,8 +136,18 @@ export interface ServiceSettings {
   distDir: string;
   identity: IdentitySettings;
   signInLimits: SignInLimits;
+  /** Addresses (or ranges) of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
   tokenPolicy: TokenPolicy;
   pushLimits: PushLimits;
+}
+
+/** The comma-separated addresses or CIDR ranges of DAYFINCH_TRUST_PROXY. */
+function proxies(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => address !== "");
 }
 
 /** A whole number of 1 or more from the environment, or the default. */
@@ -156,7 +172,9 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
       accountFailures: count(env.DAYFINCH_SIGNIN_ACCOUNT_FAILURES, DEFAULT_SIGN_IN_LIMITS.accountFailures),
       addressFailures: count(env.DAYFINCH_SIGNIN_ADDRESS_FAILURES, DEFAULT_SIGN_IN_LIMITS.addressFailures),
       windowMinutes: count(env.DAYFINCH_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMinutes),
+      maxWaitSeconds: count(env.DAYFINCH_SIGNIN_MAX_WAIT_SECONDS, DEFAULT_SIGN_IN_LIMITS.maxWaitSeconds),
     },
+    trustProxy: proxies(env.DAYFINCH_TRUST_PROXY),
     tokenPolicy: {
       idleDays: count(env.DAYFINCH_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_POLICY.idleDays),
       perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),

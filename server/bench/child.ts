@@ -14,7 +14,12 @@ const app = await buildServer({
   demoPassword: BENCH_PASSWORD,
   distDir: "/nonexistent",
   // The benches sign in often; no failures are meant, but nothing should wait on one.
-  signInLimits: { accountFailures: 1_000_000, addressFailures: 1_000_000, windowMinutes: 1 },
+  signInLimits: {
+    accountFailures: 1_000_000,
+    addressFailures: 1_000_000,
+    windowMinutes: 1,
+    maxWaitSeconds: 1,
+  },
 });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const delay = monitorEventLoopDelay({ resolution: 5 });
