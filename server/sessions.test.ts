@@ -93,15 +93,8 @@ describe("sign-in throttling", () => {
     expect((await signIn(DEMO_ACCOUNTS.member, service.password, "192.0.2.2")).status).toBe(200);
   });
 
-  it("forgets an account's failures once it signs in, and never counts successes", async () => {
+  it("never counts successes", async () => {
     const { service, signIn } = await setUp();
-    for (let round = 0; round < 2; round++) {
-      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
-      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
-      expect((await signIn(DEMO_ACCOUNTS.member, service.password, `192.0.2.${10 + round}`)).status).toBe(
-        200,
-      );
-    }
     for (let attempt = 0; attempt < 6; attempt++) {
       expect((await signIn(DEMO_ACCOUNTS.manager, service.password)).status).toBe(200);
     }

@@ -50,11 +50,12 @@ describe("the sign-in throttle", () => {
     expect(await attempt(throttle, email, network, true)).toBe(waitMs);
   });
 
-  it("lets the right password in after its wait and forgets the account's failures", async () => {
+  it("lets the right password in after its wait; the sign-in spares its network, not the others", async () => {
     const throttle = new SignInThrottle(LIMITS, () => new Date());
     await failures(throttle, 6);
     expect(await attempt(throttle, MEMBER, "203.0.113.1", true)).toBe(8000);
-    expect(await attempt(throttle, MEMBER, "203.0.113.2")).toBe(0);
+    expect(await attempt(throttle, MEMBER, "203.0.113.1")).toBe(0);
+    expect(await attempt(throttle, MEMBER, "203.0.113.2")).toBe(10_000);
   });
 
   it("gives attempts from many networks at once their turns one after the other, and refuses those whose turn is too far off", async () => {

@@ -4,8 +4,10 @@
 // right password for good: past the free failures each attempt waits its turn, later ones
 // longer, so guesses from many networks at once reach one account one at a time. A network
 // the account signed in from before is not slowed by the account's failures (another's
-// guesses must not keep its owner out); it stays under its own network's count. Nobody is
-// locked out for good: failures leave the counts as the window slides past them.
+// guesses must not keep its owner out); it stays under its own network's count. A sign-in
+// does not clear the account's failures, or each of the owner's would hand the guessers
+// their free ones again. Nobody is locked out for good: failures leave the counts as the
+// window slides past them.
 import { ApiError } from "./fields";
 import type { SignInLimits } from "./settings";
 
@@ -91,10 +93,6 @@ export class SignInThrottle {
       const at = this.clock().getTime();
       for (const [key, count] of counted) {
         count.pending -= 1;
-        if (succeeded && count === ofAccount) {
-          count.failures = [];
-          count.nextAt = 0;
-        }
         if (!succeeded) count.failures.push(at);
         if (!succeeded && count === ofAccount)
           count.nextAt = Math.max(count.nextAt, at + this.delayAfter(count.failures.length + count.pending));
