@@ -209,7 +209,7 @@ describe("slow clients", () => {
 
 describe("turns for reading forms", () => {
   it("reads a bounded number of forms at once, lets the next waiting one in, and refuses beyond the queue", async () => {
-    const turns = new ReadingTurns({ reading: 2, perNetwork: 2, waiting: 1 });
+    const turns = new ReadingTurns({ reading: 2, perNetwork: 2, waiting: 1, waitingPerNetwork: 1 });
     const first = await turns.take("a");
     await turns.take("a");
     let thirdIn = false;
@@ -228,7 +228,7 @@ describe("turns for reading forms", () => {
   });
 
   it("gives one network at most its share: a later form of another network goes ahead of its waiting ones", async () => {
-    const turns = new ReadingTurns({ reading: 3, perNetwork: 2, waiting: 10 });
+    const turns = new ReadingTurns({ reading: 3, perNetwork: 2, waiting: 10, waitingPerNetwork: 10 });
     const crowd = [await turns.take("crowd"), await turns.take("crowd")];
     const order: string[] = [];
     const waiting = turns.take("crowd").then((done) => order.push("crowd") && done);
@@ -238,5 +238,32 @@ describe("turns for reading forms", () => {
     crowd[0]();
     await waiting;
     expect(order).toEqual(["other", "crowd"]);
+  });
+
+  it("gives a freed turn to the network holding the fewest, so a crowd queued first cannot starve a later one", async () => {
+    const turns = new ReadingTurns({ reading: 4, perNetwork: 2, waiting: 10, waitingPerNetwork: 10 });
+    const crowd = [await turns.take("crowd"), await turns.take("crowd")];
+    await turns.take("other");
+    await turns.take("other");
+    const order: string[] = [];
+    const queued = [
+      ...Array.from({ length: 3 }, () => turns.take("crowd").then(() => order.push("crowd"))),
+      turns.take("late").then(() => order.push("late")),
+    ];
+    crowd[0]();
+    await Promise.race(queued);
+    expect(order).toEqual(["late"]);
+  });
+
+  it("refuses a network's forms beyond its share of the waiting line, while others still wait", async () => {
+    const turns = new ReadingTurns({ reading: 1, perNetwork: 1, waiting: 10, waitingPerNetwork: 2 });
+    await turns.take("crowd");
+    void turns.take("crowd");
+    void turns.take("crowd");
+    await expect(turns.take("crowd")).rejects.toMatchObject({ status: 503 });
+    let otherRefused = false;
+    void turns.take("other").catch(() => (otherRefused = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(otherRefused).toBe(false);
   });
 });

@@ -21,8 +21,9 @@ export interface FormLimits {
   anonymous: number;
   /** Turns of one kind that one network holds at the same time. */
   perNetwork: number;
-  /** Forms waiting for a turn of one kind; beyond it the service answers 503. */
+  /** Forms waiting for a turn of one kind, in all and from one network; beyond it the service answers 503. */
   waiting: number;
+  waitingPerNetwork: number;
   /**
    * Longest the token field may take to arrive, from the request's start, and a whole form
    * without a token from its turn: the app's forms arrive within milliseconds.
@@ -42,6 +43,7 @@ export const FORM_LIMITS: FormLimits = {
   anonymous: 8,
   perNetwork: 4,
   waiting: 2_000,
+  waitingPerNetwork: 100,
   quickMs: 2_000,
   tokenBytes: 4 * 1024,
   readMs: 10_000,
@@ -66,53 +68,78 @@ interface Waiting {
   enter: () => void;
 }
 
-/** Turns for reading forms, handed out in order of arrival to networks under their share. */
+type TurnLimits = Pick<FormLimits, "reading" | "perNetwork" | "waiting" | "waitingPerNetwork">;
+
+/**
+ * Turns for reading forms. A network holds at most its share; a turn that comes free goes to
+ * the waiting form whose network holds the fewest, the earliest among them, so that a network
+ * with many forms queued cannot starve one that arrives later.
+ */
 export class ReadingTurns {
   private active = 0;
-  private readonly byNetwork = new Map<string, number>();
+  private readonly held = new Map<string, number>();
+  private readonly waitingOf = new Map<string, number>();
   private readonly queue: Waiting[] = [];
 
-  constructor(private readonly limits: { reading: number; perNetwork: number; waiting: number }) {}
+  constructor(private readonly limits: TurnLimits) {}
 
   async take(network: string): Promise<() => void> {
-    if (!this.mayEnter(network)) {
-      if (this.queue.length >= this.limits.waiting) {
+    if (this.mayEnter(network)) {
+      this.enter(network);
+    } else {
+      if (
+        this.queue.length >= this.limits.waiting ||
+        (this.waitingOf.get(network) ?? 0) >= this.limits.waitingPerNetwork
+      ) {
         throw refuse(503, "The service is busy reading other requests; try again in a moment.");
       }
+      add(this.waitingOf, network, 1);
       await new Promise<void>((enter) => this.queue.push({ network, enter }));
-    } else {
-      this.enter(network);
     }
     let given = false;
     return () => {
       if (given) return;
       given = true;
       this.active -= 1;
-      const held = (this.byNetwork.get(network) ?? 1) - 1;
-      if (held === 0) this.byNetwork.delete(network);
-      else this.byNetwork.set(network, held);
+      add(this.held, network, -1);
       this.letIn();
     };
   }
 
   private mayEnter(network: string): boolean {
-    return this.active < this.limits.reading && (this.byNetwork.get(network) ?? 0) < this.limits.perNetwork;
+    return this.active < this.limits.reading && (this.held.get(network) ?? 0) < this.limits.perNetwork;
   }
 
   private enter(network: string): void {
     this.active += 1;
-    this.byNetwork.set(network, (this.byNetwork.get(network) ?? 0) + 1);
+    add(this.held, network, 1);
   }
 
   private letIn(): void {
     while (this.active < this.limits.reading) {
-      const next = this.queue.findIndex((waiting) => this.mayEnter(waiting.network));
+      let next = -1;
+      for (let at = 0; at < this.queue.length; at++) {
+        const holds = this.held.get(this.queue[at].network) ?? 0;
+        if (
+          holds < this.limits.perNetwork &&
+          (next < 0 || holds < (this.held.get(this.queue[next].network) ?? 0))
+        )
+          next = at;
+      }
       if (next < 0) return;
       const [waiting] = this.queue.splice(next, 1);
+      add(this.waitingOf, waiting.network, -1);
       this.enter(waiting.network);
       waiting.enter();
     }
   }
+}
+
+/** Adds to a count kept per network, forgetting it at zero. */
+function add(counts: Map<string, number>, network: string, by: number): void {
+  const count = (counts.get(network) ?? 0) + by;
+  if (count === 0) counts.delete(network);
+  else counts.set(network, count);
 }
 
 /** The turns of the two kinds of forms. */
@@ -141,7 +168,8 @@ export async function readForm(
     throw new ApiError(415, "Send the fields as a multipart form.");
   const declared = Number(raw.headers["content-length"] ?? 0);
   if (declared > limits.formBytes) throw refuse(413, tooLarge(limits));
-  if (request.token) return parse(raw, limits, { ...(request as SignedInRead), turns: turns.signedIn });
+  if (request.token)
+    return parse(raw, limits, { network: request.network, token: request.token, turns: turns.signedIn });
   const done = await turns.anonymous.take(request.network);
   try {
     return await parse(raw, limits);
