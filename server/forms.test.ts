@@ -92,7 +92,10 @@ describe("reading forms", () => {
     const authToken = await service.signIn(DEMO_ACCOUNTS.member);
     const slow = rawRequest(port, "getTimers", part("authToken", authToken) + OPEN_PART, 100_000);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const next = rawRequest(port, "getTimers", part("authToken", authToken) + END, undefined);
+    // The next form's token arrives first, the rest only while it waits for the slow one's turn.
+    const next = rawRequest(port, "getTimers", part("authToken", authToken) + OPEN_PART, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    next.write(`\r\n${END}`);
     next.write("");
     const [late, waited] = await Promise.all([slow.answer, next.answer]);
     expect(late.status).toBe(408);

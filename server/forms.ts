@@ -5,7 +5,8 @@
 // waits in line with (or ahead of) a signed-in user's request. The sign-in forms, which have
 // no token, are read in turns of their own. Each network holds at most a few turns of either
 // kind. Requests waiting for a turn stay unread, their bodies held back by the network
-// rather than in memory.
+// rather than in memory; a form that has arrived whole (the app's, nearly always) is in
+// memory already and needs no turn.
 import type { IncomingMessage } from "node:http";
 import Busboy, { type BusboyHeaders, type BusboyInstance } from "@fastify/busboy";
 import { ApiError, SIGN_IN_AGAIN } from "./fields";
@@ -170,6 +171,7 @@ export async function readForm(
   if (declared > limits.formBytes) throw refuse(413, tooLarge(limits));
   if (request.token)
     return parse(raw, limits, { network: request.network, token: request.token, turns: turns.signedIn });
+  if (raw.complete) return parse(raw, limits);
   const done = await turns.anonymous.take(request.network);
   try {
     return await parse(raw, limits);
@@ -244,6 +246,11 @@ function parse(
     const readRest = (reading: SignedInRead) => {
       known = true;
       clearTimeout(timer);
+      // A form that has arrived whole is already in memory: a turn would only delay it.
+      if (raw.complete) {
+        timer = setTimeout(late, limits.readMs);
+        return;
+      }
       raw.unpipe(parser);
       raw.pause();
       reading.turns.take(reading.network).then(
