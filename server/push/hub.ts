@@ -1,6 +1,8 @@
 // The push channel: each open stream is one device listening; a timer change made on one device
 // is sent to the user's other devices as a timer message, and a timer left running also as the
-// running timer's notification with the actions Pause and Store.
+// running timer's notification with the actions Pause and Store. Streams are bounded per device,
+// per user and in all (each holds a descriptor), and end with the sign-in token they were
+// opened with.
 import type { ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
 import { digest, type Sessions } from "../auth";
