@@ -43,11 +43,13 @@ describe("Idempotency-Key", () => {
     expect(unkeyed.body.id).not.toBe(first.body.id);
   });
 
-  it("answers a repeat sent with a new token, after signing in again, with the first answer", async () => {
+  it("answers a repeat with a new token (signed in again) or its fields in another order with the first answer", async () => {
     const { service, member, newTimer } = await setUp();
     const first = await member("createTimer", newTimer, key("create-1"));
     const again = await service.as(DEMO_ACCOUNTS.member);
     expect(await again("createTimer", newTimer, key("create-1"))).toEqual(first);
+    const reordered = Object.fromEntries(Object.entries(newTimer).reverse());
+    expect(await member("createTimer", reordered, key("create-1"))).toEqual(first);
   });
 
   it.each([

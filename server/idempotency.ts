@@ -24,11 +24,12 @@ export interface StoredAnswer {
 }
 
 /**
- * A digest of the form's fields in their order, the token left out: a retry sent after
- * signing in again carries another token but is the same request.
+ * A digest of the form's fields, the token left out: a retry sent after signing in again
+ * carries another token but is the same request, and so is a replay whose body was built
+ * again from its stored fields in another order.
  */
 export function requestDigest(values: Map<string, string>): string {
-  const fields = [...values].filter(([name]) => name !== "authToken");
+  const fields = [...values].filter(([name]) => name !== "authToken").sort(([a], [b]) => (a < b ? -1 : 1));
   return createHash("sha256").update(JSON.stringify(fields)).digest("hex");
 }
 
