@@ -12,12 +12,19 @@ import Fastify, {
 import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
-import { ApiError, FormFields } from "./fields";
-import { FORM_LIMITS, type FormLimits, ReadingTurns, readForm } from "./forms";
-import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
+import { ApiError, FormFields, SIGN_IN_AGAIN } from "./fields";
+import { FORM_LIMITS, type FormLimits, formTurns, readForm } from "./forms";
+import {
+  IDEMPOTENCY_HEADER,
+  IdempotencyStore,
+  type KeyedRequest,
+  readIdempotencyKey,
+  requestDigest,
+} from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { UsedIdTokens } from "./identity/usedIdTokens";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
+import { networkOf } from "./networkAddress";
 import {
   JsonAnswer,
   type Operations,
@@ -36,10 +43,13 @@ import { PushHub } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import {
   DEFAULT_MIN_VERSION,
+  DEFAULT_PUSH_LIMITS,
   DEFAULT_SIGN_IN_LIMITS,
   DEFAULT_TOKEN_POLICY,
+  descriptorLimit,
   type IdentitySettings,
   type LogLevel,
+  type PushLimits,
   readIdentitySettings,
   type SignInLimits,
   type TokenPolicy,
@@ -66,7 +76,10 @@ export interface ServerOptions {
   /** Fastify's logger: off, on at `info`, or at the level given. */
   logger?: boolean | { level: LogLevel };
   signInLimits?: SignInLimits;
+  /** Addresses or ranges of the proxies trusted to name the client in X-Forwarded-For. */
+  trustProxy?: string[];
   tokenPolicy?: TokenPolicy;
+  pushLimits?: PushLimits;
   formLimits?: FormLimits;
   /** Called with every statement the database runs (tests check their query plans). */
   onStatement?: (sql: string) => void;
@@ -92,8 +105,6 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket?.destroy();
 }
 
-const SIGN_IN_AGAIN = "Sign in again: the authorisation token is missing or unknown.";
-
 /**
  * Runs a keyed request once: a repeated key gets the first answer, refusals included;
  * a failure of the service keeps nothing, so that a retry applies the request.
@@ -102,10 +113,10 @@ async function answerOnce(
   store: IdempotencyStore,
   userId: number,
   key: string,
-  operation: string,
+  request: KeyedRequest,
   run: () => Promise<unknown>,
 ): Promise<{ status: number; body: unknown }> {
-  const first = store.claim(userId, key, operation);
+  const first = store.claim(userId, key, request);
   if (first) return first;
   let answer: { status: number; body: unknown };
   try {
@@ -115,14 +126,10 @@ async function answerOnce(
       store.release(userId, key);
       throw error;
     }
-    store.remember(userId, key, {
-      operation,
-      status: error.status,
-      body: { description: error.description },
-    });
+    store.remember(userId, key, request, { status: error.status, body: { description: error.description } });
     throw error;
   }
-  store.remember(userId, key, { operation, ...answer });
+  store.remember(userId, key, request, answer);
   return answer;
 }
 
@@ -157,9 +164,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(db, clock);
-  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY);
+  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
+    hub.endTokens(hashes),
+  );
   const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
-  const hub = new PushHub(db);
+  const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
+  const descriptors = descriptorLimit();
+  const hub = new PushHub(db, sessions, {
+    ...pushLimits,
+    streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
+  });
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, {
@@ -167,11 +181,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     usedIdTokens: new UsedIdTokens(db, clock),
   });
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  // Only a configured proxy names the client: anyone can send X-Forwarded-For.
+  const trustProxy = options.trustProxy?.length ? options.trustProxy : false;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024, trustProxy });
   // Forms are read by the API route itself (forms.ts), field by field, never here in one piece.
   app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null));
   const formLimits = options.formLimits ?? FORM_LIMITS;
-  const readingTurns = new ReadingTurns(formLimits);
+  const readingTurns = formTurns(formLimits);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
@@ -246,12 +262,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     let userId: number | undefined;
     let rule: FaultRule | undefined;
     const record = (status: number) => faults?.record(logged(request, name, userId ?? null, rule, status));
+    const network = networkOf(request.ip);
     try {
-      const values = await readForm(request.raw, readingTurns, formLimits, (field, value) => {
-        if (field !== "authToken") return;
+      const values = await readForm(request.raw, readingTurns, formLimits, {
+        network,
         // The app sends the token first: an unknown one ends the read before the rest arrives.
-        userId = value ? sessions.userFor(value) : undefined;
-        if (userId === undefined && !operation.public) throw new ApiError(401, SIGN_IN_AGAIN);
+        token: operation.public
+          ? undefined
+          : (value) => {
+              userId = value ? sessions.userFor(value) : undefined;
+              return userId !== undefined;
+            },
       });
       const token = values.get("authToken") ?? "";
       rule = faults?.take(name);
@@ -266,7 +287,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         origin: originOf(request),
         service,
         identity,
-        address: request.ip,
+        network,
         sessions,
         signIns,
       };
@@ -275,7 +296,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const run = () => runOperation(operation, base, user, token, hub);
       const { status, body } =
         user && key
-          ? await answerOnce(idempotency, user.id, key, name, run)
+          ? await answerOnce(
+              idempotency,
+              user.id,
+              key,
+              { operation: name, digest: requestDigest(values) },
+              run,
+            )
           : { status: 200, body: await run() };
       record(status);
       if (rule?.mode === "applyThenDrop") {

@@ -44,6 +44,8 @@ export class Sessions {
     private readonly db: Database,
     private readonly clock: () => Date,
     private readonly policy: TokenPolicy,
+    /** Told the digests of tokens revoked, by a sign-out or by a sign-in beyond the policy's number. */
+    private readonly onRevoked: (tokenHashes: string[]) => void = () => {},
   ) {}
 
   private get oldestLive(): number {
@@ -53,17 +55,20 @@ export class Sessions {
   issue(userId: number): string {
     const token = randomBytes(32).toString("hex");
     const now = this.clock();
-    this.db.transaction(() => {
-      this.db
+    const revoked = this.db.transaction(() => {
+      const dropped = this.db
         .prepare(
           `DELETE FROM tokens WHERE user_id = ? AND (used_ms <= ? OR token_hash NOT IN (
-             SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY used_ms DESC, rowid DESC LIMIT ?))`,
+             SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY used_ms DESC, rowid DESC LIMIT ?))
+           RETURNING token_hash`,
         )
-        .run(userId, this.oldestLive, userId, this.policy.perUser - 1);
+        .all(userId, this.oldestLive, userId, this.policy.perUser - 1) as { token_hash: string }[];
       this.db
         .prepare("INSERT INTO tokens (token_hash, user_id, created_at, used_ms) VALUES (?, ?, ?, ?)")
         .run(digest(token), userId, localDateTime(now), now.getTime());
+      return dropped.map((row) => row.token_hash);
     })();
+    if (revoked.length > 0) this.onRevoked(revoked);
     return token;
   }
 
@@ -88,7 +93,20 @@ export class Sessions {
     return row.id;
   }
 
+  /** Whether the token of this digest is live and its user enabled; unlike a use, asking does not renew it. */
+  isLive(tokenHash: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT tokens.used_ms FROM tokens JOIN users ON users.id = tokens.user_id
+          WHERE token_hash = ? AND users.enabled = 1`,
+      )
+      .get(tokenHash) as { used_ms: number } | undefined;
+    return row !== undefined && row.used_ms > this.oldestLive;
+  }
+
   revoke(token: string): void {
-    this.db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+    const hash = digest(token);
+    this.db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(hash);
+    this.onRevoked([hash]);
   }
 }

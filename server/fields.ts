@@ -13,6 +13,8 @@ export class ApiError extends Error {
   }
 }
 
+export const SIGN_IN_AGAIN = "Sign in again: the authorisation token is missing or unknown.";
+
 export const badRequest = (description: string) => new ApiError(400, description);
 export const forbidden = (description: string) => new ApiError(403, description);
 export const notFound = (description: string) => new ApiError(404, description);

@@ -35,16 +35,34 @@ describe("Idempotency-Key", () => {
     const { member, newTimer, timerIds } = await setUp();
     const before = await timerIds(member);
     const first = await member("createTimer", newTimer, key("create-1"));
-    const repeat = await member(
-      "createTimer",
-      { ...newTimer, notes: "changed on the retry" },
-      key("create-1"),
-    );
+    const repeat = await member("createTimer", newTimer, key("create-1"));
     expect(first.status).toBe(200);
     expect(repeat).toEqual(first);
     expect(await timerIds(member)).toEqual([first.body.id, ...before]);
     const unkeyed = await member("createTimer", newTimer);
     expect(unkeyed.body.id).not.toBe(first.body.id);
+  });
+
+  it("answers a repeat with a new token (signed in again) or its fields in another order with the first answer", async () => {
+    const { service, member, newTimer } = await setUp();
+    const first = await member("createTimer", newTimer, key("create-1"));
+    const again = await service.as(DEMO_ACCOUNTS.member);
+    expect(await again("createTimer", newTimer, key("create-1"))).toEqual(first);
+    const reordered = Object.fromEntries(Object.entries(newTimer).reverse());
+    expect(await member("createTimer", reordered, key("create-1"))).toEqual(first);
+  });
+
+  it.each([
+    ["another value", { notes: "changed on the retry" }],
+    ["another field", { tagId: "1" }],
+  ])("refuses a key reused with %s in the form, applying nothing", async (_case, change) => {
+    const { member, newTimer, timerIds } = await setUp();
+    await member("createTimer", newTimer, key("create-1"));
+    const before = await timerIds(member);
+    const reused = await member("createTimer", { ...newTimer, ...change }, key("create-1"));
+    expect(reused.status).toBe(422);
+    expect(reused.body.description).toMatch(/Idempotency-Key was first used for another createTimer/);
+    expect(await timerIds(member)).toEqual(before);
   });
 
   it("answers a repeated store with the stored entry, not with a missing timer", async () => {
@@ -150,7 +168,8 @@ describe("the store of first answers", () => {
     ).run();
     let now = 0;
     const store = new IdempotencyStore(db, () => new Date(now), 2);
-    const answer = (n: number) => ({ operation: "createTimer", status: 200, body: { n } });
+    const request = { operation: "createTimer", digest: "d" };
+    const answer = (n: number) => ({ status: 200, body: { n } });
     for (const [userId, name] of [
       [1, "a"],
       [1, "b"],
@@ -158,23 +177,24 @@ describe("the store of first answers", () => {
       [1, "c"],
     ] as const) {
       now += 1;
-      expect(store.claim(userId, name, "createTimer")).toBeUndefined();
-      store.remember(userId, name, answer(now));
+      expect(store.claim(userId, name, request)).toBeUndefined();
+      store.remember(userId, name, request, answer(now));
     }
-    expect(store.claim(1, "a", "createTimer")).toBeUndefined();
+    expect(store.claim(1, "a", request)).toBeUndefined();
     store.release(1, "a");
-    expect(store.claim(1, "b", "createTimer")).toEqual(answer(2));
-    expect(store.claim(1, "c", "createTimer")).toEqual(answer(4));
-    expect(store.claim(2, "a", "createTimer")).toEqual(answer(3));
+    expect(store.claim(1, "b", request)).toEqual(answer(2));
+    expect(store.claim(1, "c", request)).toEqual(answer(4));
+    expect(store.claim(2, "a", request)).toEqual(answer(3));
   });
 
   it("refuses a second request with the key while the first is being answered", () => {
     const db = new BetterSqlite3(":memory:");
     db.exec(SCHEMA);
     const store = new IdempotencyStore(db, () => new Date(0));
-    expect(store.claim(1, "k", "createTimer")).toBeUndefined();
-    expect(() => store.claim(1, "k", "createTimer")).toThrow(/still being answered/);
+    const request = { operation: "createTimer", digest: "d" };
+    expect(store.claim(1, "k", request)).toBeUndefined();
+    expect(() => store.claim(1, "k", request)).toThrow(/still being answered/);
     store.release(1, "k");
-    expect(store.claim(1, "k", "createTimer")).toBeUndefined();
+    expect(store.claim(1, "k", request)).toBeUndefined();
   });
 });

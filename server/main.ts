@@ -15,7 +15,9 @@ const app = await buildServer({
   distDir: settings.distDir,
   identity: settings.identity,
   signInLimits: settings.signInLimits,
+  trustProxy: settings.trustProxy,
   tokenPolicy: settings.tokenPolicy,
+  pushLimits: settings.pushLimits,
   logger: { level: settings.logLevel },
 });
 

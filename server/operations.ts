@@ -36,8 +36,8 @@ export interface PublicContext {
   service: ServiceState;
   /** Confirms third-party sign-ins with their providers. */
   identity: IdentityVerifier;
-  /** The caller's network address. */
-  address: string;
+  /** The caller's network, as the limits count it (`networkOf`). */
+  network: string;
   sessions: Sessions;
   signIns: SignInThrottle;
 }

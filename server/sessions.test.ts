@@ -3,26 +3,33 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app";
 import { DEMO_ACCOUNTS, form, startService } from "./testing/service";
 
 const MINUTE = 60_000;
+const LIMITS = { accountFailures: 3, addressFailures: 5, windowMinutes: 15, maxWaitSeconds: 10 };
 const DAY = 24 * 60 * MINUTE;
 
 async function setUp() {
   const clock = { now: new Date("2026-03-11T10:00:00") };
   const service = await startService({
     clock: () => clock.now,
-    signInLimits: { accountFailures: 3, addressFailures: 5, windowMinutes: 15 },
+    signInLimits: LIMITS,
     tokenPolicy: { idleDays: 30, perUser: 3 },
   });
-  const signIn = async (email: string, password: string, remoteAddress = "192.0.2.1") => {
+  const signIn = async (
+    email: string,
+    password: string,
+    remoteAddress = "192.0.2.1",
+    headers: Record<string, string> = {},
+  ) => {
     const response = await service.app.inject({
       method: "POST",
       url: "/api/2/authorizeUser",
       payload: form({ email, password }),
       remoteAddress,
+      headers,
     });
     return {
       status: response.statusCode,
@@ -38,21 +45,35 @@ async function setUp() {
 }
 
 describe("sign-in throttling", () => {
-  it("makes an account wait after repeated failures, even with the right password, until the window passes", async () => {
-    const { service, signIn, advance } = await setUp();
-    for (let attempt = 0; attempt < 3; attempt++) {
-      advance(MINUTE);
-      expect((await signIn(DEMO_ACCOUNTS.member, "wrong")).status).toBe(401);
-    }
-    const refused = await signIn(DEMO_ACCOUNTS.member.toUpperCase(), service.password, "198.51.100.7");
-    expect(refused.status).toBe(429);
-    expect(refused.body.description).toBe(
-      "Too many failed sign-ins for this account. Try again in 13 minutes.",
+  it("slows an account after repeated failures, yet lets the right password in", async () => {
+    const { service, signIn } = await setUp();
+    for (const network of ["192.0.2.1", "192.0.2.2", "192.0.2.3", "192.0.2.4"])
+      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", network)).status).toBe(401);
+    const slowed = performance.now();
+    expect((await signIn(DEMO_ACCOUNTS.member.toUpperCase(), service.password, "198.51.100.7")).status).toBe(
+      200,
     );
-    expect(refused.retryAfter).toBe(String(13 * 60));
-    expect((await signIn(DEMO_ACCOUNTS.admin, service.password)).status).toBe(200);
-    advance(13 * MINUTE);
-    expect((await signIn(DEMO_ACCOUNTS.member, service.password)).status).toBe(200);
+    // Four failures: the account's next attempt waits two seconds.
+    expect(performance.now() - slowed).toBeGreaterThanOrEqual(1900);
+  });
+
+  it.each([
+    ["without a proxy configured, ignores X-Forwarded-For", [], "10.0.0.5", 429],
+    ["counts the address the configured proxy forwards", ["10.0.0.5"], "10.0.0.5", 401],
+    ["ignores X-Forwarded-For from anyone but the configured proxy", ["10.0.0.5"], "10.0.0.6", 429],
+  ])("%s", async (_case, trustProxy, remoteAddress, third) => {
+    const service = await startService({ signInLimits: { ...LIMITS, addressFailures: 2 }, trustProxy });
+    const signIn = async (n: number) =>
+      (
+        await service.app.inject({
+          method: "POST",
+          url: "/api/2/authorizeUser",
+          payload: form({ email: `guess${n}@dayfinch.test`, password: "wrong" }),
+          remoteAddress,
+          headers: { "X-Forwarded-For": `203.0.113.${n}` },
+        })
+      ).statusCode;
+    expect([await signIn(1), await signIn(2), await signIn(3)]).toEqual([401, 401, third]);
   });
 
   it("makes an address wait after failures across accounts; other addresses go on", async () => {
@@ -72,34 +93,31 @@ describe("sign-in throttling", () => {
     expect((await signIn(DEMO_ACCOUNTS.member, service.password, "192.0.2.2")).status).toBe(200);
   });
 
-  it("forgets an account's failures once it signs in, and never counts successes", async () => {
+  it("never counts successes", async () => {
     const { service, signIn } = await setUp();
-    for (let round = 0; round < 2; round++) {
-      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
-      expect((await signIn(DEMO_ACCOUNTS.member, "wrong", `192.0.2.${10 + round}`)).status).toBe(401);
-      expect((await signIn(DEMO_ACCOUNTS.member, service.password, `192.0.2.${10 + round}`)).status).toBe(
-        200,
-      );
-    }
     for (let attempt = 0; attempt < 6; attempt++) {
       expect((await signIn(DEMO_ACCOUNTS.manager, service.password)).status).toBe(200);
     }
   });
 
-  it("counts attempts still being checked, so a burst cannot pass the limit", async () => {
+  it("counts attempts still being checked, so a burst cannot pass the network's limit", async () => {
     const { signIn } = await setUp();
-    const answers = await Promise.all(
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const answers = Promise.all(
       Array.from({ length: 12 }, () => signIn(DEMO_ACCOUNTS.member, "wrong", "203.0.113.9")),
     );
-    const statuses = answers.map((answer) => answer.status);
-    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+    // The account's attempts past its free failures wait their turns.
+    await vi.advanceTimersByTimeAsync(LIMITS.maxWaitSeconds * 1000);
+    vi.useRealTimers();
+    const statuses = (await answers).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LIMITS.addressFailures);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(12 - LIMITS.addressFailures);
   });
 
   it("starts afresh after a reset of the fault endpoints", async () => {
     const service = await startService({
       faults: true,
-      signInLimits: { accountFailures: 1, addressFailures: 50, windowMinutes: 15 },
+      signInLimits: { accountFailures: 1, addressFailures: 1, windowMinutes: 15, maxWaitSeconds: 10 },
     });
     await service.post("authorizeUser", { email: DEMO_ACCOUNTS.member, password: "wrong" });
     expect((await service.post("authorizeUser", { email: DEMO_ACCOUNTS.member, password: "x" })).status).toBe(

@@ -1,4 +1,5 @@
 // The service's settings, read from the environment by main and start; tests pass their own.
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 /** The password every demo account is seeded with when DAYFINCH_DEMO_PASSWORD is not set. */
@@ -103,17 +104,23 @@ export function readIdentitySettings(env: NodeJS.ProcessEnv, port: number): Iden
     },
   };
 }
-/** Failed sign-ins within the window after which an account or an address must wait (429). */
+/**
+ * Failed sign-ins within the window after which a network must wait (429), and after which
+ * an account's attempts are slowed, each waiting up to `maxWaitSeconds` for its turn.
+ */
 export interface SignInLimits {
   accountFailures: number;
   addressFailures: number;
   windowMinutes: number;
+  /** Kept below the app's time-out of 15 s, so a slowed attempt is answered, not given up. */
+  maxWaitSeconds: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   accountFailures: 10,
   addressFailures: 50,
   windowMinutes: 15,
+  maxWaitSeconds: 10,
 };
 
 /** How long a token lives unused (each use renews it) and how many a user keeps. */
@@ -134,6 +141,29 @@ function logLevel(value: string | undefined): LogLevel {
   return level ?? DEFAULT_LOG_LEVEL;
 }
 
+/** Push streams open at most per device token, per user and in all. */
+export interface PushLimits {
+  perDevice: number;
+  perUser: number;
+  streams: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = { perDevice: 3, perUser: 10, streams: 1_000 };
+
+/**
+ * The process's limit of open files (sockets included), where the system tells it: the push
+ * streams may hold a quarter of it at most, so the API always has descriptors to accept with.
+ */
+export function descriptorLimit(): number | undefined {
+  try {
+    const limits = readFileSync("/proc/self/limits", "utf8");
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    return soft === undefined ? undefined : Number(soft);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -144,8 +174,19 @@ export interface ServiceSettings {
   distDir: string;
   identity: IdentitySettings;
   signInLimits: SignInLimits;
+  /** Addresses (or ranges) of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
   tokenPolicy: TokenPolicy;
   logLevel: LogLevel;
+  pushLimits: PushLimits;
+}
+
+/** The comma-separated addresses or CIDR ranges of DAYFINCH_TRUST_PROXY. */
+function proxies(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => address !== "");
 }
 
 /** A whole number of 1 or more from the environment, or the default. */
@@ -170,12 +211,19 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
       accountFailures: count(env.DAYFINCH_SIGNIN_ACCOUNT_FAILURES, DEFAULT_SIGN_IN_LIMITS.accountFailures),
       addressFailures: count(env.DAYFINCH_SIGNIN_ADDRESS_FAILURES, DEFAULT_SIGN_IN_LIMITS.addressFailures),
       windowMinutes: count(env.DAYFINCH_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMinutes),
+      maxWaitSeconds: count(env.DAYFINCH_SIGNIN_MAX_WAIT_SECONDS, DEFAULT_SIGN_IN_LIMITS.maxWaitSeconds),
     },
+    trustProxy: proxies(env.DAYFINCH_TRUST_PROXY),
     tokenPolicy: {
       idleDays: count(env.DAYFINCH_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_POLICY.idleDays),
       perUser: count(env.DAYFINCH_TOKENS_PER_USER, DEFAULT_TOKEN_POLICY.perUser),
     },
     logLevel: logLevel(env.DAYFINCH_LOG_LEVEL),
+    pushLimits: {
+      perDevice: count(env.DAYFINCH_PUSH_STREAMS_PER_DEVICE, DEFAULT_PUSH_LIMITS.perDevice),
+      perUser: count(env.DAYFINCH_PUSH_STREAMS_PER_USER, DEFAULT_PUSH_LIMITS.perUser),
+      streams: count(env.DAYFINCH_PUSH_STREAMS, DEFAULT_PUSH_LIMITS.streams),
+    },
   };
 }
 

@@ -13,8 +13,12 @@ const app = await buildServer({
   dbPath: path.join(folder, "bench.sqlite"),
   demoPassword: BENCH_PASSWORD,
   distDir: "/nonexistent",
-  // The benches sign in often; no failures are meant, but nothing should wait on one.
-  signInLimits: { accountFailures: 1_000_000, addressFailures: 1_000_000, windowMinutes: 1 },
+  // The benches sign in often; no failures are meant, but nothing should wait on one. The
+  // sign-in bench asks for the service's own limits.
+  signInLimits:
+    process.env.DAYFINCH_BENCH_SIGN_IN_LIMITS === "service"
+      ? undefined
+      : { accountFailures: 1_000_000, addressFailures: 1_000_000, windowMinutes: 1, maxWaitSeconds: 1 },
 });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const delay = monitorEventLoopDelay({ resolution: 5 });

@@ -61,10 +61,14 @@ export function checkOutService(revisionOrCheckout: string): { serverDir: string
 }
 
 /** Starts the service of `serverDir` (by default this tree's) in a process of its own. */
-export async function startChildService(serverDir = path.join(ROOT_DIR, "server")): Promise<ChildService> {
+export async function startChildService(
+  serverDir = path.join(ROOT_DIR, "server"),
+  env: NodeJS.ProcessEnv = {},
+): Promise<ChildService> {
   const child = fork(path.join(serverDir, "bench", "child.ts"), {
     execArgv: ["--import", "tsx", "--expose-gc"],
     stdio: "inherit",
+    env: { ...process.env, ...env },
   });
   const { port } = await nextAnswer<{ port: number }>(child, "port");
   const url = `http://127.0.0.1:${port}`;

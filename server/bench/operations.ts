@@ -38,7 +38,12 @@ const app = await buildServer({
   providerFetch: providersWithin(() => built),
   demoPassword: BENCH_PASSWORD,
   distDir: "/nonexistent",
-  signInLimits: { accountFailures: 1_000_000, addressFailures: 1_000_000, windowMinutes: 1 },
+  signInLimits: {
+    accountFailures: 1_000_000,
+    addressFailures: 1_000_000,
+    windowMinutes: 1,
+    maxWaitSeconds: 1,
+  },
 });
 built = app;
 

@@ -11,11 +11,11 @@ export function avatarPath(userId: number): string {
 export const sessionOperations: Operations = {
   authorizeUser: {
     public: true,
-    async run({ db, fields, address, sessions, signIns }) {
+    async run({ db, fields, network, sessions, signIns }) {
       const email = fields.requiredText("email", MAX_NAME);
       const password = fields.text("password", 1_000);
       if (!password) throw badRequest("The field password is missing.");
-      const finish = signIns.begin(email, address);
+      const finish = await signIns.begin(email, network);
       const user = db.prepare("SELECT id, password_hash, enabled FROM users WHERE email = ?").get(email) as
         | { id: number; password_hash: string; enabled: number }
         | undefined;
@@ -101,10 +101,10 @@ export const sessionOperations: Operations = {
   },
 
   setPushToken: {
-    run({ db, fields, user, token }) {
+    run({ db, fields, user, token, sessions }) {
       const pushSystem = fields.requiredText("pushSystem", 20);
       const pushToken = fields.requiredText("pushToken", 4_000);
-      registerDevice(db, { pushToken, pushSystem, userId: user.id, authToken: token });
+      registerDevice(db, sessions, { pushToken, pushSystem, userId: user.id, authToken: token });
       return {};
     },
   },

@@ -1,7 +1,8 @@
 // The devices each user has registered for push messages. A device is registered under the
 // sign-in token it sent `setPushToken` with; revoking that token (signing out) drops it.
 import type { Database } from "better-sqlite3";
-import { digest } from "../auth";
+import { digest, type Sessions } from "../auth";
+import { ApiError } from "../fields";
 
 export interface Device {
   pushToken: string;
@@ -9,8 +10,21 @@ export interface Device {
   userId: number;
 }
 
-/** Registers the device for the signed-in user, taking it from any user who held it before. */
-export function registerDevice(db: Database, device: Device & { authToken: string }): void {
+/**
+ * Registers the device for the signed-in user. A device held by another user is taken only
+ * once that user's sign-in token on it has ended: a device token alone, which is no secret,
+ * must not move another member's timer messages to oneself.
+ */
+export function registerDevice(
+  db: Database,
+  sessions: Pick<Sessions, "isLive">,
+  device: Device & { authToken: string },
+): void {
+  const holder = db
+    .prepare("SELECT user_id, token_hash FROM push_devices WHERE push_token = ?")
+    .get(device.pushToken) as { user_id: number; token_hash: string } | undefined;
+  if (holder && holder.user_id !== device.userId && sessions.isLive(holder.token_hash))
+    throw new ApiError(409, "This device is registered for another account that is still signed in on it.");
   db.prepare(
     `INSERT INTO push_devices (push_token, push_system, user_id, token_hash) VALUES (?, ?, ?, ?)
      ON CONFLICT (push_token) DO UPDATE SET push_system = excluded.push_system,

@@ -1,10 +1,13 @@
 // The push channel: each open stream is one device listening; a timer change made on one device
 // is sent to the user's other devices as a timer message, and a timer left running also as the
-// running timer's notification with the actions Pause and Store.
+// running timer's notification with the actions Pause and Store. Streams are bounded per device,
+// per user and in all (each holds a descriptor), and end with the sign-in token they were
+// opened with.
 import type { ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
-import { digest } from "../auth";
-import { otherDevices, type Registration } from "./devices";
+import { digest, type Sessions } from "../auth";
+import type { PushLimits } from "../settings";
+import { type Device, otherDevices, type Registration } from "./devices";
 
 export type TimerAction = "create" | "update" | "delete" | "store";
 
@@ -54,31 +57,53 @@ function event(name: string, data: unknown): string {
 
 interface Stream {
   response: ServerResponse;
+  pushToken: string;
+  userId: number;
   /** Digest of the sign-in token the stream was opened with. */
   tokenHash: string;
 }
 
 export class PushHub {
-  /** Open streams by device token. */
-  private readonly streams = new Map<string, Set<Stream>>();
+  /** Open streams, oldest first; a stream leaves them the moment it is ended. */
+  private readonly open = new Set<Stream>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly sessions: Pick<Sessions, "isLive">,
+    private readonly limits: PushLimits,
+  ) {
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  /** Keeps the stream open for the device until the device or the service closes it. */
-  open(pushToken: string, authToken: string, response: ServerResponse): void {
-    const open = this.streams.get(pushToken) ?? new Set<Stream>();
-    const stream = { response, tokenHash: digest(authToken) };
-    open.add(stream);
-    this.streams.set(pushToken, open);
-    response.on("close", () => {
-      open.delete(stream);
-      if (open.size === 0 && this.streams.get(pushToken) === open) this.streams.delete(pushToken);
-    });
+  /** Whether another stream may be opened: the service keeps its descriptors for the API. */
+  hasRoom(): boolean {
+    return this.open.size < this.limits.streams;
+  }
+
+  /**
+   * Keeps a stream open for the device until the device or the service closes it, or its
+   * sign-in token ends. A device or a user over its share loses its oldest stream.
+   */
+  listen(device: Device, authToken: string, response: ServerResponse): void {
+    this.endOldest((stream) => stream.pushToken === device.pushToken, this.limits.perDevice);
+    this.endOldest((stream) => stream.userId === device.userId, this.limits.perUser);
+    const stream = {
+      response,
+      pushToken: device.pushToken,
+      userId: device.userId,
+      tokenHash: digest(authToken),
+    };
+    this.open.add(stream);
+    response.on("close", () => this.open.delete(stream));
     response.write(": open\n\n");
+  }
+
+  /** Ends the streams opened with these sign-in tokens (revoked: signed out, or replaced by newer ones). */
+  endTokens(tokenHashes: string[]): void {
+    const ended = new Set(tokenHashes);
+    for (const stream of this.open) if (ended.has(stream.tokenHash)) this.end(stream);
   }
 
   /** Sends the change made with `authToken` to the user's other devices. */
@@ -94,8 +119,18 @@ export class PushHub {
   /** Ends every stream (the service is closing). */
   close(): void {
     clearInterval(this.heartbeat);
-    for (const open of this.streams.values()) for (const stream of open) stream.response.end();
-    this.streams.clear();
+    for (const stream of this.open) this.end(stream);
+  }
+
+  /** Ends the oldest of the streams that `of` picks, so that another one stays within `share`. */
+  private endOldest(of: (stream: Stream) => boolean, share: number): void {
+    const picked = [...this.open].filter(of);
+    for (const stream of picked.slice(0, Math.max(0, picked.length - share + 1))) this.end(stream);
+  }
+
+  private end(stream: Stream): void {
+    this.open.delete(stream);
+    stream.response.end();
   }
 
   /**
@@ -103,11 +138,18 @@ export class PushHub {
    * stream left open by an earlier user of the same device hears nothing more.
    */
   private send(device: Registration, text: string): void {
-    for (const stream of this.streams.get(device.pushToken) ?? [])
-      if (stream.tokenHash === device.tokenHash) stream.response.write(text);
+    for (const stream of this.open)
+      if (stream.pushToken === device.pushToken && stream.tokenHash === device.tokenHash)
+        stream.response.write(text);
   }
 
+  /** Keeps the streams' connections open, and ends those whose sign-in token has expired. */
   private beat(): void {
-    for (const open of this.streams.values()) for (const stream of open) stream.response.write(": beat\n\n");
+    const live = new Map<string, boolean>();
+    for (const stream of this.open) {
+      if (!live.has(stream.tokenHash)) live.set(stream.tokenHash, this.sessions.isLive(stream.tokenHash));
+      if (live.get(stream.tokenHash)) stream.response.write(": beat\n\n");
+      else this.end(stream);
+    }
   }
 }

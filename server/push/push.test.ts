@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { EventEmitter } from "node:events";
 import type { ServerResponse } from "node:http";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sessions } from "../auth";
 import { openDatabase } from "../db/open";
-import { DEFAULT_TOKEN_POLICY } from "../settings";
+import { DEFAULT_PUSH_LIMITS, DEFAULT_TOKEN_POLICY, type PushLimits } from "../settings";
 import { DEMO_ACCOUNTS, startService, type TestService } from "../testing/service";
 import { registerDevice } from "./devices";
 import { PushHub } from "./hub";
@@ -16,6 +16,8 @@ interface Device {
   events: { event: string; data: Record<string, unknown> }[];
   /** Resolves once the stream holds `count` events. */
   received(count: number): Promise<void>;
+  /** Resolves once the service has ended the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -46,7 +48,7 @@ async function device(service: TestService, base: string, email: string, pushTok
   expect(response.headers.get("content-type")).toContain("text/event-stream");
   const events: Device["events"] = [];
   const waiters = new Set<() => void>();
-  void (async () => {
+  const ended = (async () => {
     const reader = (response.body as ReadableStream<BufferSource>)
       .pipeThrough(new TextDecoderStream())
       .getReader();
@@ -75,6 +77,7 @@ async function device(service: TestService, base: string, email: string, pushTok
     authToken,
     pushToken,
     events,
+    ended,
     received: (count) =>
       new Promise<void>((resolve) => {
         const check = () => {
@@ -164,6 +167,7 @@ describe("the push channel", () => {
     const base = await listening(service);
     const phone = await device(service, base, DEMO_ACCOUNTS.member, "phone");
     expect((await service.post("deauthorizeUser", { authToken: phone.authToken })).status).toBe(200);
+    await phone.ended;
     const reopened = await service.app.inject({
       method: "GET",
       url: PUSH_STREAM_PATH,
@@ -173,48 +177,150 @@ describe("the push channel", () => {
   });
 });
 
+describe("the bounds of push streams", () => {
+  it("refuses a stream beyond the service's bound while the API goes on answering", async () => {
+    const service = await startService({ pushLimits: { ...DEFAULT_PUSH_LIMITS, streams: 1 } });
+    const base = await listening(service);
+    await device(service, base, DEMO_ACCOUNTS.member, "phone");
+    const authToken = await service.signIn(DEMO_ACCOUNTS.manager);
+    await service.post("setPushToken", { authToken, pushSystem: "web", pushToken: "tablet" });
+    const refused = await fetch(`${base}${PUSH_STREAM_PATH}`, {
+      headers: { Authorization: `Bearer ${authToken}`, "X-Dayfinch-Push-Token": "tablet" },
+    });
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get("retry-after")).toBe("60");
+    expect((await fetch(`${base}/api/2/connectionTest`)).status).toBe(200);
+  });
+
+  it("keeps a device registered to another user's live token from being taken over", async () => {
+    const service = await startService();
+    const base = await listening(service);
+    const phone = await device(service, base, DEMO_ACCOUNTS.member, "phone");
+    const manager = await service.as(DEMO_ACCOUNTS.manager);
+    const taken = await manager("setPushToken", { pushSystem: "web", pushToken: "phone" });
+    expect(taken.status).toBe(409);
+    expect(taken.body.description).toMatch(/another account/);
+    await service.post("deauthorizeUser", { authToken: phone.authToken });
+    expect((await manager("setPushToken", { pushSystem: "web", pushToken: "phone" })).status).toBe(200);
+  });
+});
+
 describe("the push hub", () => {
-  /** A response that records what is written to it. */
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A response that records what is written to it and whether it was ended. */
   function stream() {
-    const response = Object.assign(new EventEmitter(), { written: "", end() {} });
-    Object.assign(response, {
+    const response = Object.assign(new EventEmitter(), {
+      written: "",
+      ended: false,
       write(text: string) {
         response.written += text;
         return true;
+      },
+      end() {
+        response.ended = true;
+        response.emit("close");
       },
     });
     return response as typeof response & ServerResponse;
   }
 
-  it("gives a device token to the last user who registered it: the earlier user's stream hears nothing more", () => {
-    const db = openDatabase(":memory:", { demoPassword: "x", now: new Date() });
+  function setUp(limits: PushLimits = DEFAULT_PUSH_LIMITS) {
+    const clock = { now: new Date("2026-03-11T10:00:00Z") };
+    const db = openDatabase(":memory:", { demoPassword: "x", now: clock.now });
     const userId = (email: string) =>
       (db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number }).id;
-    const [member, manager] = [userId(DEMO_ACCOUNTS.member), userId(DEMO_ACCOUNTS.manager)];
-    const sessions = new Sessions(db, () => new Date(), DEFAULT_TOKEN_POLICY);
-    const memberPhone = sessions.issue(member);
-    const managerPhone = sessions.issue(manager);
-    const managerLaptop = sessions.issue(manager);
-    const hub = new PushHub(db);
-    try {
-      registerDevice(db, { pushToken: "phone", pushSystem: "web", userId: member, authToken: memberPhone });
-      const left = stream();
-      hub.open("phone", memberPhone, left);
-      registerDevice(db, { pushToken: "phone", pushSystem: "web", userId: manager, authToken: managerPhone });
-      const current = stream();
-      hub.open("phone", managerPhone, current);
+    let hub: PushHub | undefined;
+    const sessions = new Sessions(
+      db,
+      () => clock.now,
+      DEFAULT_TOKEN_POLICY,
+      (hashes) => hub?.endTokens(hashes),
+    );
+    hub = new PushHub(db, sessions, limits);
+    const opened = hub;
+    /** Signs in as a new device of the user, registers it and opens a stream for it. */
+    const listen = (email: string, pushToken: string, authToken = sessions.issue(userId(email))) => {
+      registerDevice(db, sessions, { pushToken, pushSystem: "web", userId: userId(email), authToken });
+      const response = stream();
+      opened.listen({ pushToken, pushSystem: "web", userId: userId(email) }, authToken, response);
+      return { authToken, response };
+    };
+    const advanceDays = (days: number) => {
+      clock.now = new Date(clock.now.getTime() + days * 86_400_000);
+    };
+    return { db, sessions, hub: opened, userId, listen, advanceDays };
+  }
 
-      hub.timerChanged(manager, managerLaptop, "update", { id: "7", timerStatus: "paused" });
-      expect(current.written).toContain('"action\\":\\"update');
-      expect(left.written).not.toContain("event:");
+  it("moves a device token to another user only once the earlier user's token on it has ended: the earlier stream hears nothing more", () => {
+    const { db, sessions, hub, userId, listen, advanceDays } = setUp();
+    const member = listen(DEMO_ACCOUNTS.member, "phone");
+    const managerPhone = sessions.issue(userId(DEMO_ACCOUNTS.manager));
+    const move = () =>
+      registerDevice(db, sessions, {
+        pushToken: "phone",
+        pushSystem: "web",
+        userId: userId(DEMO_ACCOUNTS.manager),
+        authToken: managerPhone,
+      });
+    expect(move).toThrow(expect.objectContaining({ status: 409 }));
+    hub.timerChanged(userId(DEMO_ACCOUNTS.member), sessions.issue(userId(DEMO_ACCOUNTS.member)), "update", {
+      id: "3",
+    });
+    expect(member.response.written).toContain('"action\\":\\"update');
 
-      // Signing out (the token revoked) unregisters the device.
-      sessions.revoke(managerPhone);
-      hub.timerChanged(manager, managerLaptop, "delete", { id: "7" });
-      expect(current.written).not.toContain("delete");
-    } finally {
-      hub.close();
-      db.close();
-    }
+    // The member's token expires unused; the manager, who used theirs, may take the device.
+    advanceDays(DEFAULT_TOKEN_POLICY.idleDays / 2);
+    expect(sessions.userFor(managerPhone)).toBeDefined();
+    advanceDays(DEFAULT_TOKEN_POLICY.idleDays / 2);
+    const manager = listen(DEMO_ACCOUNTS.manager, "phone", managerPhone);
+    const managerLaptop = sessions.issue(userId(DEMO_ACCOUNTS.manager));
+    hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "update", {
+      id: "7",
+      timerStatus: "paused",
+    });
+    expect(manager.response.written).toContain('"id\\":\\"7');
+    expect(member.response.written).not.toContain('"id\\":\\"7');
+
+    // Signing out (the token revoked) unregisters the device and ends its stream.
+    sessions.revoke(managerPhone);
+    expect(manager.response.ended).toBe(true);
+    hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "delete", { id: "7" });
+    expect(manager.response.written).not.toContain("delete");
+    hub.close();
+    db.close();
+  });
+
+  it.each([
+    ["a device token", { ...DEFAULT_PUSH_LIMITS, perDevice: 2 }, ["phone", "phone", "phone"]],
+    ["a user", { ...DEFAULT_PUSH_LIMITS, perUser: 2 }, ["phone", "tablet", "laptop"]],
+  ])("closes the oldest stream of %s over its share", (_case, limits, devices) => {
+    const { db, hub, listen } = setUp(limits);
+    const [oldest, older, newest] = devices.map((device) => listen(DEMO_ACCOUNTS.member, device).response);
+    const other = listen(DEMO_ACCOUNTS.manager, devices[0] === "phone" ? "manager-phone" : "phone").response;
+    expect([oldest.ended, older.ended, newest.ended, other.ended]).toEqual([true, false, false, false]);
+    hub.close();
+    db.close();
+  });
+
+  it("ends the streams of a token that expires, and of tokens revoked by later sign-ins beyond the user's number", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { db, sessions, hub, userId, listen, advanceDays } = setUp();
+    const idle = listen(DEMO_ACCOUNTS.member, "phone");
+    const used = listen(DEMO_ACCOUNTS.member, "tablet");
+    advanceDays(DEFAULT_TOKEN_POLICY.idleDays - 1);
+    expect(sessions.userFor(used.authToken)).toBeDefined();
+    advanceDays(1);
+    vi.advanceTimersByTime(20_000);
+    expect([idle.response.ended, used.response.ended]).toEqual([true, false]);
+    expect(used.response.written).toContain(": beat");
+
+    const member = userId(DEMO_ACCOUNTS.member);
+    for (let n = 0; n < DEFAULT_TOKEN_POLICY.perUser; n++) sessions.issue(member);
+    expect(used.response.ended).toBe(true);
+    hub.close();
+    db.close();
   });
 });

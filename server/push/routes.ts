@@ -5,6 +5,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { Sessions } from "../auth";
+import { SIGN_IN_AGAIN } from "../fields";
 import { deviceFor } from "./devices";
 import type { PushHub } from "./hub";
 
@@ -25,13 +26,15 @@ export function registerPushRoutes(
     const authToken = bearer(request.headers.authorization);
     const pushToken = request.headers["x-dayfinch-push-token"];
     const userId = authToken ? sessions.userFor(authToken) : undefined;
-    if (userId === undefined)
-      return reply
-        .code(401)
-        .send({ description: "Sign in again: the authorisation token is missing or unknown." });
+    if (userId === undefined) return reply.code(401).send({ description: SIGN_IN_AGAIN });
     const device = typeof pushToken === "string" ? deviceFor(db, pushToken, authToken) : undefined;
     if (!device || device.userId !== userId)
       return reply.code(403).send({ description: "This device is not registered for push messages." });
+    if (!hub.hasRoom())
+      return reply
+        .code(503)
+        .header("Retry-After", "60")
+        .send({ description: "The service holds as many push streams as it may; try again in a minute." });
     reply.hijack();
     reply.raw.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
@@ -39,6 +42,6 @@ export function registerPushRoutes(
       "X-Content-Type-Options": "nosniff",
       Connection: "keep-alive",
     });
-    hub.open(device.pushToken, authToken, reply.raw);
+    hub.listen(device, authToken, reply.raw);
   });
 }
