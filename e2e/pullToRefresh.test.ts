@@ -241,6 +241,18 @@ test("Entries filter: a search without a match says so and clears", async ({ app
   await page.getByTestId("filter-search").fill("zebra");
   await expect(page.getByTestId("filter-no-choice")).toHaveText(/No projects match "zebra"/);
   await expect(page.getByTestId("filter-panel").getByTestId(/^filter-choice-/)).toHaveCount(0);
+  // The panel has faded in.
+  await expect
+    .poll(() =>
+      page.getByTestId("filter-panel").evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await app.screenshot("entries-filter-no-match");
   await page.getByTestId("filter-clear-search").click();
   await expect(page.getByTestId("filter-search")).toHaveValue("");
