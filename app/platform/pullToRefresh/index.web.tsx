@@ -1,7 +1,7 @@
 // On the web, react-native-web's refresh control draws nothing and hears nothing: the pull is
 // drawn around the scrolling view. Android's spinner is a disc that comes down over the list;
 // on iOS the list itself comes down and uncovers the spinner above it.
-import { type ComponentRef, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentRef, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from "react-native";
 import { byOs } from "../deviceInfo/byOs";
 import { listenForPulls, scrollerIn } from "./dragListeners.web";
@@ -79,31 +79,52 @@ export function PullToRefresh({ refreshing, onRefresh, color, testID, children }
   }, [held]);
 
   const spinning = pulled === undefined && (held || refreshing);
-  // iOS: the list stays down while the spinner turns, and goes back up when it stops.
-  useEffect(() => {
+  /**
+   * iOS: a refresh that starts while the list is scrolled keeps its spinner above the rows out
+   * of sight, as on the phone; at the top the list stays down while the spinner turns.
+   */
+  const [outOfSight, setOutOfSight] = useState(false);
+  // Before the frame is painted: a spinner out of sight must not flash.
+  useLayoutEffect(() => {
     if (!ios || pulled !== undefined) return;
-    if (spinning && !list.current) {
+    if (spinning && !list.current?.isConnected) {
       const node = area.current as unknown as HTMLElement | null;
       list.current = node ? scrollerIn(node) : undefined;
     }
-    offsetList(list.current, spinning ? HOLD : 0, true);
+    const scrolled = spinning && (list.current?.scrollTop ?? 0) > 0;
+    setOutOfSight(scrolled);
+    offsetList(list.current, spinning && !scrolled ? HOLD : 0, true);
   }, [ios, spinning, pulled]);
 
   // The list is drawn again only when its owner draws it, not at every step of a pull.
   const content = useMemo(() => children(undefined), [children]);
-  const shownAt = pulled ?? (spinning ? HOLD : 0);
+  const shown = pulled !== undefined || (spinning && !outOfSight);
+  // A spinner that goes away shrinks (Android) or rises with the list (iOS) before it leaves.
+  const [leaving, setLeaving] = useState(false);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    setLeaving(left);
+    if (!left) return;
+    const gone = setTimeout(() => setLeaving(false), SETTLE_MS);
+    return () => clearTimeout(gone);
+  }, [shown]);
+  const lastAt = useRef(0);
+  if (shown) lastAt.current = pulled ?? HOLD;
 
   return (
     <View ref={area} style={styles.area}>
       {content}
-      {pulled !== undefined || spinning ? (
+      {shown || leaving ? (
         <Indicator
           ios={ios}
           color={color}
-          at={shownAt}
+          at={shown ? lastAt.current : ios ? 0 : lastAt.current}
           spinning={spinning}
+          leaving={!shown}
           share={progress(pulled ?? HOLD)}
-          testID={spinning ? testID : undefined}
+          testID={spinning && shown ? testID : undefined}
         />
       ) : null}
     </View>
@@ -115,6 +136,7 @@ function Indicator({
   color,
   at,
   spinning,
+  leaving,
   share,
   testID,
 }: {
@@ -122,6 +144,7 @@ function Indicator({
   color: string;
   at: number;
   spinning: boolean;
+  leaving: boolean;
   share: number;
   testID?: string;
 }) {
@@ -137,8 +160,9 @@ function Indicator({
     <View
       style={[
         ios ? styles.iosSpot : styles.disc,
-        { transform: [{ translateY: top }] },
-        spinning ? styles.glide : null,
+        { transform: [{ translateY: top }, { scale: leaving && !ios ? 0 : 1 }] },
+        leaving && ios ? styles.faded : null,
+        spinning || leaving ? styles.glide : null,
       ]}
       pointerEvents="none"
       testID={testID}
@@ -175,7 +199,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  glide: { transitionProperty: "transform", transitionDuration: `${SETTLE_MS}ms` } as ViewStyle,
+  glide: { transitionProperty: "transform, opacity", transitionDuration: `${SETTLE_MS}ms` } as ViewStyle,
+  faded: { opacity: 0 },
   ring: {
     width: SPINNER,
     height: SPINNER,
