@@ -26,7 +26,7 @@ import { frameAsked, initialFrames, partSeen, pickerFrame } from "./recapFrames"
 import { TimeFramePicker } from "./TimeFramePicker";
 
 /** What a failed reload says: the frame that could not be loaded, and the frame still shown. */
-export function recapFailure(failed: string, shown: string): [string, string] {
+function recapFailure(failed: string, shown: string): [string, string] {
   return [
     `The recap for ${timeFrameLabel(failed) ?? failed} could not be loaded.`,
     `The figures shown are for ${timeFrameLabel(shown) ?? shown}.`,
@@ -103,8 +103,8 @@ export function RecapScreen({ navigation }: ScreenProps) {
     },
     [timeFrame, ask],
   );
-  const failure = frames.failed === undefined ? undefined : recapFailure(frames.failed, frames.shown);
-  const failed = frames.failed;
+  const { failed, shown } = frames;
+  const failure = failed === undefined ? undefined : recapFailure(failed, shown);
   const retry = useCallback(() => {
     if (failed !== undefined) ask(failed);
   }, [failed, ask]);
