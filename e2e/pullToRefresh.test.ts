@@ -18,7 +18,7 @@ async function signedIn(app: AppDriver) {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-test("Timers: a pull on a row reloads the timers and opens nothing; a short pull or a swipe reloads nothing", async ({
+test("Timers: a pull on a row reloads the timers and opens nothing; a short pull reloads nothing", async ({
   app,
   page,
 }) => {
