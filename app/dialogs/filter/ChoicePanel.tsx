@@ -29,7 +29,17 @@ export const PANEL_TEXTS = {
   selectAll: "Select all",
   deselectAll: "Deselect all",
   archived: "archived",
+  clearSearch: "Clear search",
 } as const;
+
+export type ChoiceKind = "projects" | "phases";
+
+/** What an empty list says: that the search matched nothing, or that there is nothing to list. */
+export function emptyChoiceText(kind: ChoiceKind, search: string): string {
+  const trimmed = search.trim();
+  if (trimmed !== "") return `No ${kind} match "${trimmed}"`;
+  return kind === "projects" ? "No projects to choose from" : "This project has no phases";
+}
 
 const MATCH = "#0094d4";
 const NAME = "#666";
@@ -153,7 +163,7 @@ export interface ChoiceListPanelProps {
   groups: readonly (readonly ChoiceRow[])[];
   chosen: ReadonlySet<number>;
   /** Phases are ticked with the filled circle, projects with the plain one. */
-  filledTick: boolean;
+  kind: ChoiceKind;
   search: string;
   onSearch: (text: string) => void;
   onToggle: (row: ChoiceRow) => void;
@@ -165,7 +175,7 @@ export interface ChoiceListPanelProps {
 export function ChoiceListPanel({
   groups,
   chosen,
-  filledTick,
+  kind,
   search,
   onSearch,
   onToggle,
@@ -174,6 +184,8 @@ export function ChoiceListPanel({
   onClose,
 }: ChoiceListPanelProps) {
   const key = searchKey(search);
+  const filledTick = kind === "phases";
+  const shown = groups.filter((group) => group.length > 0);
   return (
     <PanelFrame onClose={onClose}>
       <View style={styles.search}>
@@ -203,22 +215,32 @@ export function ChoiceListPanel({
         />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">
-        {groups
-          .filter((group) => group.length > 0)
-          .map((group, index) => (
-            <View key={group[0].id} style={index > 0 ? styles.group : undefined}>
-              {group.map((row) => (
-                <ChoiceRowView
-                  key={row.id}
-                  row={row}
-                  search={key}
-                  chosen={chosen.has(row.id)}
-                  filledTick={filledTick}
-                  onToggle={onToggle}
-                />
-              ))}
-            </View>
-          ))}
+        {shown.length === 0 ? (
+          <View style={styles.empty} testID="filter-no-choice">
+            <AppText style={styles.emptyText}>{emptyChoiceText(kind, search)}</AppText>
+            {key !== "" ? (
+              <Button
+                label={PANEL_TEXTS.clearSearch}
+                onPress={() => onSearch("")}
+                testID="filter-clear-search"
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {shown.map((group, index) => (
+          <View key={group[0].id} style={index > 0 ? styles.group : undefined}>
+            {group.map((row) => (
+              <ChoiceRowView
+                key={row.id}
+                row={row}
+                search={key}
+                chosen={chosen.has(row.id)}
+                filledTick={filledTick}
+                onToggle={onToggle}
+              />
+            ))}
+          </View>
+        ))}
       </ScrollView>
     </PanelFrame>
   );
@@ -246,4 +268,6 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 40, marginLeft: 8, fontSize: 15, color: colors.black },
   buttons: { flexDirection: "row", justifyContent: "space-around", paddingVertical: 4 },
   button: { width: 110 },
+  empty: { alignItems: "center", paddingHorizontal: 12, paddingVertical: 20 },
+  emptyText: { fontSize: 15, color: colors.black_3, textAlign: "center", marginBottom: 8 },
 });

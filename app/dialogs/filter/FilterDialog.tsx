@@ -239,7 +239,7 @@ export function FilterDialog(props: DialogProps) {
         <ChoiceListPanel
           groups={[projectList.favourites, projectList.others]}
           chosen={new Set(working.projects.map((choice) => choice.id))}
-          filledTick={false}
+          kind="projects"
           search={search}
           onSearch={setSearch}
           onToggle={(row) =>
@@ -258,7 +258,7 @@ export function FilterDialog(props: DialogProps) {
         <ChoiceListPanel
           groups={[phaseList]}
           chosen={new Set(working.phases.map((choice) => choice.id))}
-          filledTick
+          kind="phases"
           search={search}
           onSearch={setSearch}
           onToggle={(row) =>

@@ -1,7 +1,7 @@
 // The Dashboard: the user's recent work on cards (suggestions, the three recaps, budgets), each
 // leading to its own screen. Shown only while online; offline a notice stands in for the cards.
 import { memo, useCallback, useEffect, useRef } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { preloadDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
@@ -15,6 +15,7 @@ import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
 import { newTimeDialog } from "../../dialogs/registerTime/descriptors";
 import { byOs } from "../../platform/deviceInfo/byOs";
+import { PullToRefresh } from "../../platform/pullToRefresh";
 import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -113,45 +114,50 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
   return (
     <View style={styles.fill}>
       {ios ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
-      {/* The pull's own indicator is not drawn everywhere; this one is. */}
-      {refreshing ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="dashboard-refreshing" />
-      ) : null}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.column}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        testID="dashboard-scroll"
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={refresh}
+        color={colors.azure_dark}
+        testID="dashboard-refreshing"
       >
-        {!view.isConnected ? (
-          <OfflineNotice />
-        ) : loading ? null : (
-          shownCards(view.suggestions.length, view.budgets.length).map((card) => {
-            if (card.key === "suggestions")
-              return <SuggestionsCard key={card.key} suggestions={view.suggestions} onPress={openCard} />;
-            if (card.key === "budgets")
-              return (
-                <BudgetsCard
-                  key={card.key}
-                  budgets={view.budgets}
-                  timeFormat={timeFormat}
-                  onPress={openCard}
-                />
-              );
-            return (
-              <RecapCard
-                key={card.key}
-                kind={card.kind}
-                title={card.title}
-                part={view.recap[card.kind]}
-                timeFormat={timeFormat}
-                onPress={openCard}
-              />
-            );
-          })
+        {(refreshControl) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.column}
+            refreshControl={refreshControl}
+            testID="dashboard-scroll"
+          >
+            {!view.isConnected ? (
+              <OfflineNotice />
+            ) : loading ? null : (
+              shownCards(view.suggestions.length, view.budgets.length).map((card) => {
+                if (card.key === "suggestions")
+                  return <SuggestionsCard key={card.key} suggestions={view.suggestions} onPress={openCard} />;
+                if (card.key === "budgets")
+                  return (
+                    <BudgetsCard
+                      key={card.key}
+                      budgets={view.budgets}
+                      timeFormat={timeFormat}
+                      onPress={openCard}
+                    />
+                  );
+                return (
+                  <RecapCard
+                    key={card.key}
+                    kind={card.kind}
+                    title={card.title}
+                    part={view.recap[card.kind]}
+                    timeFormat={timeFormat}
+                    onPress={openCard}
+                  />
+                );
+              })
+            )}
+            <View style={ios ? styles.spacerIos : styles.spacerAndroid} />
+          </ScrollView>
         )}
-        <View style={ios ? styles.spacerIos : styles.spacerAndroid} />
-      </ScrollView>
+      </PullToRefresh>
       {ios ? <ActiveTimer pushDialog={navigation.pushDialog} /> : null}
       {ios ? null : (
         <Button
@@ -183,7 +189,6 @@ export function DashboardScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.gray_light_3 },
   column: { paddingBottom: 12 },
-  busy: { paddingVertical: 6 },
   offline: { padding: 24, alignItems: "center" },
   offlineText: { fontSize: 16, color: colors.black_3, textAlign: "center", marginBottom: 6 },
   spacerAndroid: { height: 88 },

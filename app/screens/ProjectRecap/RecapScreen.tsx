@@ -1,11 +1,12 @@
 // The recap screen: where the user's time went over a chosen time frame, by project, client or
 // phase category, as a donut with the total beside it and one row per group.
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { donutItems } from "../../components/charts/donut/donutData";
 import { LazyDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
+import { FailedLoad } from "../../components/feedback/FailedLoad";
 import { colors } from "../../components/palette";
 import { EmptyRecap, RecapItemRow, recapSeconds } from "../../components/reports/RecapItemRow";
 import { RECAP_TITLES, recapKindOf } from "../../components/reports/recapKinds";
@@ -21,7 +22,16 @@ import { formatTime, runsToText } from "../../state/helpers";
 import { selectTimeFormat } from "../../state/helpers/timeFormat";
 import type { RecapPart, RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
+import { frameAsked, initialFrames, partSeen, pickerFrame } from "./recapFrames";
 import { TimeFramePicker } from "./TimeFramePicker";
+
+/** What a failed reload says: the frame that could not be loaded, and the frame still shown. */
+function recapFailure(failed: string, shown: string): [string, string] {
+  return [
+    `The recap for ${timeFrameLabel(failed) ?? failed} could not be loaded.`,
+    `The figures shown are for ${timeFrameLabel(shown) ?? shown}.`,
+  ];
+}
 
 const selectRecap = (state: RootState) => state.recap;
 const selectActionCounter = (state: RootState) => state.actionCounter;
@@ -72,16 +82,32 @@ export function RecapScreen({ navigation }: ScreenProps) {
   const timeFormat = useSelector(selectTimeFormat);
   const actionCounter = useSelector(selectActionCounter);
   const dispatch = useDispatch<AppDispatch>();
-  const [timeFrame, setTimeFrame] = useState(() => part.lastUsed);
+  const [frames, setFrames] = useState(() => initialFrames(part));
+  const { lastUsed, needSync, lastSync } = part;
+  useEffect(
+    () => setFrames((current) => partSeen(current, { lastUsed, needSync, lastSync })),
+    [lastUsed, needSync, lastSync],
+  );
+  const timeFrame = pickerFrame(frames);
 
-  const choose = useCallback(
+  const ask = useCallback(
     (next: string) => {
-      if (next === timeFrame) return;
-      setTimeFrame(next);
+      setFrames((current) => frameAsked(current, next));
       dispatch(syncData([RECAP_SYNC_KEYS[type]], { recap: next, force: true }));
     },
-    [timeFrame, type, dispatch],
+    [type, dispatch],
   );
+  const choose = useCallback(
+    (next: string) => {
+      if (next !== timeFrame) ask(next);
+    },
+    [timeFrame, ask],
+  );
+  const { failed, shown } = frames;
+  const failure = failed === undefined ? undefined : recapFailure(failed, shown);
+  const retry = useCallback(() => {
+    if (failed !== undefined) ask(failed);
+  }, [failed, ask]);
 
   const renderItem = useCallback(
     ({ item }: { item: RecapRow }) => (
@@ -104,6 +130,9 @@ export function RecapScreen({ navigation }: ScreenProps) {
         ListHeaderComponent={
           <>
             <TimeFramePicker timeFrame={timeFrame} onChange={choose} />
+            {failure ? (
+              <FailedLoad message={failure[0]} hint={failure[1]} onRetry={retry} testID="recap-failed" />
+            ) : null}
             {empty ? (
               <View style={styles.emptyBox}>
                 <EmptyRecap />

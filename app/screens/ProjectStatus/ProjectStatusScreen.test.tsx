@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TRY_AGAIN } from "../../components/feedback/FailedLoad";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { answers, httpClients, pendingReply } from "../../platform/testing/http";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { createTestStore, TEST_TOKEN } from "../../testing/testStore";
 import { testNavigation } from "../../timetracking/testing/timersStore";
 import { STATUS_WAIT_MS } from "./fetchProjectStatus";
-import { NO_WORK, NOT_ASSIGNED, ProjectStatusScreen } from "./ProjectStatusScreen";
+import { LOAD_FAILED, NO_WORK, NOT_ASSIGNED, ProjectStatusScreen } from "./ProjectStatusScreen";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -98,12 +99,28 @@ describe("failures leave the screen as it was", () => {
       case: "members without the signed-in user",
       reply: answers.ok(statusAnswer({ users: [{ userId: 3 }] })),
     },
-  ])("$case on the first load: loading ends, nothing is shown", async ({ reply }) => {
-    httpClients.respond("getProjectStatus", reply);
+  ])(
+    "$case on the first load: loading ends, the failure is said with a way to try again",
+    async ({ reply }) => {
+      httpClients.respond("getProjectStatus", reply);
+      mount();
+      await answered();
+      expect(loading()).toBeNull();
+      expect(screen.queryByTestId("project-totals")).toBeNull();
+      expect(screen.getByTestId("project-status-failed").textContent).toContain(LOAD_FAILED[0]);
+    },
+  );
+
+  it("Try again after a failed first load posts again and shows the project", async () => {
+    httpClients.respond("getProjectStatus", answers.status(500, { description: "Down" }));
     mount();
     await answered();
-    expect(loading()).toBeNull();
-    expect(screen.queryByTestId("project-totals")).toBeNull();
+    httpClients.respond("getProjectStatus", answers.ok(statusAnswer()));
+    await tap(screen.getByText(TRY_AGAIN));
+    await answered();
+    expect(httpClients.sent("getProjectStatus")).toHaveLength(2);
+    expect(screen.getByTestId("project-totals")).toBeTruthy();
+    expect(screen.queryByTestId("project-status-failed")).toBeNull();
   });
 
   it("an answer that never comes ends the loading after the time-out; a late answer is dropped", async () => {

@@ -1,20 +1,14 @@
 // The project status: the user's total on one project against their budget for it, and the
 // effort chart browsed seven points at a time. The screen fetches its data itself and keeps it.
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSelector } from "react-redux";
 import { CHART_INSET } from "../../components/charts/effort/effortChartSize";
 import { intervalText, pointText } from "../../components/charts/effort/effortSeries";
 import { LazyEffortChart } from "../../components/charts/effort/lazyEffortChart";
 import { shortDuration } from "../../components/charts/effort/shortDuration";
 import { Touchable } from "../../components/controls/Touchable";
+import { FailedLoad } from "../../components/feedback/FailedLoad";
 import { Icon } from "../../components/icons/Icon";
 import { colors } from "../../components/palette";
 import { BudgetBar } from "../../components/reports/BudgetBar";
@@ -25,6 +19,7 @@ import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNaviga
 import { budgetShare, minutesAsSeconds, wholeMinutes } from "../../model/budgetShare";
 import { chartColor } from "../../model/chartColor";
 import { toInt } from "../../model/records";
+import { PullToRefresh } from "../../platform/pullToRefresh";
 import { syncData } from "../../state/actions";
 import { selectReportTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
@@ -34,6 +29,10 @@ import type { ProjectStatusView, UserFigures } from "./statusAnswer";
 export const NOT_ASSIGNED = "Not assigned";
 const PANEL_MARGIN = 12;
 export const NO_WORK = "You haven't yet worked on this project";
+export const LOAD_FAILED = [
+  "The project status could not be loaded.",
+  "Try again, or pull down to reload.",
+] as const;
 
 const selectUserId = (state: RootState) => (typeof state.isLogged === "number" ? state.isLogged : 0);
 const selectToken = (state: RootState) => state.authToken;
@@ -199,6 +198,8 @@ export function ProjectStatusScreen({ navigation }: ScreenProps) {
   const timeFormat = useSelector(selectReportTimeFormat);
   const [view, setView] = useState<ProjectStatusView | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  /** The last load brought no answer; shown only while there is nothing else to show. */
+  const [failed, setFailed] = useState(false);
   const [selection, setSelection] = useState<Selection>({ selectedData: 0, selectedIndex: 0 });
   const mounted = useRef(true);
 
@@ -207,6 +208,7 @@ export function ProjectStatusScreen({ navigation }: ScreenProps) {
     const answer = await fetchProjectStatus(projectId, { userId, token });
     if (!mounted.current) return;
     if (answer) setView(answer);
+    setFailed(answer === undefined);
     setLoading(false);
   }, [projectId, userId, token]);
 
@@ -227,32 +229,47 @@ export function ProjectStatusScreen({ navigation }: ScreenProps) {
     if (Number.isFinite(id)) openEntries(navigation, id);
   }, [navigation, id]);
 
+  const retry = useCallback(() => void load(), [load]);
+
   return (
     <View style={styles.screen} testID="project-status-screen">
-      {loading ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="project-status-loading" />
-      ) : null}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
+      <PullToRefresh
+        refreshing={loading}
+        onRefresh={retry}
+        color={colors.azure_dark}
+        testID="project-status-loading"
       >
-        {view ? (
-          <>
-            <View style={styles.title}>
-              <View style={[styles.dot, { backgroundColor: chartColor(view.data.color) }]} />
-              <DecodedText value={view.data.name as string} textStyle={styles.name} />
-            </View>
-            <Totals figures={view.figures} timeFormat={timeFormat} onPress={tapTotals} />
-            <EffortPanel
-              view={view}
-              selection={selection}
-              onSelection={onSelection}
-              timeFormat={timeFormat}
-            />
-          </>
-        ) : null}
-      </ScrollView>
+        {(refreshControl) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+          >
+            {view ? (
+              <>
+                <View style={styles.title}>
+                  <View style={[styles.dot, { backgroundColor: chartColor(view.data.color) }]} />
+                  <DecodedText value={view.data.name as string} textStyle={styles.name} />
+                </View>
+                <Totals figures={view.figures} timeFormat={timeFormat} onPress={tapTotals} />
+                <EffortPanel
+                  view={view}
+                  selection={selection}
+                  onSelection={onSelection}
+                  timeFormat={timeFormat}
+                />
+              </>
+            ) : failed && !loading ? (
+              <FailedLoad
+                message={LOAD_FAILED[0]}
+                hint={LOAD_FAILED[1]}
+                onRetry={retry}
+                testID="project-status-failed"
+              />
+            ) : null}
+          </ScrollView>
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -261,7 +278,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.gray_light_3 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
-  busy: { paddingVertical: 6 },
   title: { flexDirection: "row", alignItems: "center", marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
   dot: { width: 14, height: 14, borderRadius: 7, marginRight: 10 },
   name: { flex: 1, fontSize: 20, fontWeight: "700", color: colors.blue },

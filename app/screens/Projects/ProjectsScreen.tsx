@@ -2,7 +2,7 @@
 // with the user's time on it; a row opens the project's status.
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, SectionList, StyleSheet, View } from "react-native";
+import { SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { preloadEffortChart } from "../../components/charts/effort/lazyEffortChart";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
@@ -15,6 +15,7 @@ import { TimeText } from "../../components/text/TimeText";
 import type { ScreenProps } from "../../contracts/screenNavigation";
 import { minutesAsSeconds } from "../../model/budgetShare";
 import { type Project, toInt } from "../../model/records";
+import { PullToRefresh } from "../../platform/pullToRefresh";
 import { syncData } from "../../state/actions";
 import { selectReportTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
@@ -119,25 +120,31 @@ const ProjectsList = memo(function ProjectsList({
     [navigate],
   );
   const refreshing = loading || projects.needSync;
+  const pull = useCallback(() => getData(true), [getData]);
 
   return (
     <View style={styles.fill}>
-      {refreshing ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="projects-refreshing" />
-      ) : null}
-      <SectionList
-        sections={sections}
-        keyExtractor={(project, index) => `${String(project.projectId)}-${index}`}
-        renderItem={({ item }) => <ProjectRow project={item} timeFormat={timeFormat} onOpen={open} />}
-        ItemSeparatorComponent={Separator}
-        SectionSeparatorComponent={SectionSeparator}
-        initialNumToRender={FIRST_ROWS}
-        removeClippedSubviews
-        onRefresh={() => getData(true)}
+      <PullToRefresh
         refreshing={refreshing}
-        extraData={isConnected}
-        style={styles.list}
-      />
+        onRefresh={pull}
+        color={colors.azure_dark}
+        testID="projects-refreshing"
+      >
+        {(refreshControl) => (
+          <SectionList
+            sections={sections}
+            keyExtractor={(project, index) => `${String(project.projectId)}-${index}`}
+            renderItem={({ item }) => <ProjectRow project={item} timeFormat={timeFormat} onOpen={open} />}
+            ItemSeparatorComponent={Separator}
+            SectionSeparatorComponent={SectionSeparator}
+            initialNumToRender={FIRST_ROWS}
+            removeClippedSubviews
+            refreshControl={refreshControl}
+            extraData={isConnected}
+            style={styles.list}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 });
@@ -158,7 +165,6 @@ export function ProjectsScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.gray_light_3 },
   list: { flex: 1, backgroundColor: colors.white },
-  busy: { paddingVertical: 6 },
   row: { backgroundColor: colors.white },
   rowInner: { flexDirection: "row", alignItems: "center", paddingVertical: 14, paddingRight: 16 },
   star: { width: 40, alignItems: "center" },

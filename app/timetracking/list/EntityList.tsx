@@ -3,7 +3,6 @@
 // under it.
 import { type ComponentType, type ReactElement, useCallback, useRef, useState } from "react";
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   SectionList,
@@ -14,6 +13,7 @@ import {
 import { colors } from "../../components/palette";
 import type { Entity } from "../../model/records";
 import { listLayout } from "../../platform/listLayout";
+import { PullToRefresh } from "../../platform/pullToRefresh";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { RowHandle, RowNavigation } from "../rows/rowParts";
 import { DaySectionHeader } from "./DaySectionHeader";
@@ -134,60 +134,61 @@ export function EntityList<E extends Entity, D, C extends object>({
 
   return (
     <View style={styles.fill}>
-      {/* The pull's own indicator is not drawn everywhere; this one is. */}
-      {refreshing ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="list-refreshing" />
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        color={colors.azure_dark}
+        testID="list-refreshing"
+      >
+        {(refreshControl) => (
+          <SectionList<E, DaySection<E, D>>
+            sections={data}
+            renderItem={renderItem}
+            renderSectionHeader={({ section }) => (
+              <DaySectionHeader
+                date={section.date}
+                type={section.type}
+                timeFormat={section.timeFormat}
+                time={section.time}
+              />
+            )}
+            keyExtractor={keyExtractor}
+            stickySectionHeadersEnabled={false}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            initialNumToRender={FIRST_ROWS}
+            windowSize={WINDOW_SCREENS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            ListHeaderComponent={renderHeader}
+            ListFooterComponent={renderFooter}
+            ListEmptyComponent={
+              emptyListPlaceholder ? <EmptyPlace placeholder={emptyListPlaceholder} /> : undefined
+            }
+            onEndReached={onEndReached}
+            refreshControl={refreshControl}
+            style={styles.fill}
+            contentContainerStyle={listLayout.content}
+            CellRendererComponent={listLayout.CellRendererComponent}
+          />
+        )}
+      </PullToRefresh>
+      {pinned ? (
+        <View style={styles.pinned} pointerEvents="none">
+          <DaySectionHeader
+            date={pinned.date}
+            type={pinned.type}
+            timeFormat={pinned.timeFormat}
+            time={pinned.time}
+            pinned
+          />
+        </View>
       ) : null}
-      <View style={styles.fill}>
-        <SectionList<E, DaySection<E, D>>
-          sections={data}
-          renderItem={renderItem}
-          renderSectionHeader={({ section }) => (
-            <DaySectionHeader
-              date={section.date}
-              type={section.type}
-              timeFormat={section.timeFormat}
-              time={section.time}
-            />
-          )}
-          keyExtractor={keyExtractor}
-          stickySectionHeadersEnabled={false}
-          onViewableItemsChanged={onViewableItemsChanged}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={FIRST_ROWS}
-          windowSize={WINDOW_SCREENS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          ListHeaderComponent={renderHeader}
-          ListFooterComponent={renderFooter}
-          ListEmptyComponent={
-            emptyListPlaceholder ? <EmptyPlace placeholder={emptyListPlaceholder} /> : undefined
-          }
-          onEndReached={onEndReached}
-          onRefresh={onRefresh}
-          refreshing={refreshing}
-          style={styles.fill}
-          contentContainerStyle={listLayout.content}
-          CellRendererComponent={listLayout.CellRendererComponent}
-        />
-        {pinned ? (
-          <View style={styles.pinned} pointerEvents="none">
-            <DaySectionHeader
-              date={pinned.date}
-              type={pinned.type}
-              timeFormat={pinned.timeFormat}
-              time={pinned.time}
-              pinned
-            />
-          </View>
-        ) : null}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  busy: { paddingVertical: 6 },
   pinned: { position: "absolute", top: 0, left: 0, right: 0 },
 });
