@@ -3,12 +3,14 @@
 // counted by the calendar; times of a timer are counted in UTC.
 import { afterEach, describe, expect, it } from "vitest";
 import { dateWarning } from "../dialogs/registerTime/logic/dates";
-import { msToNextLocalDay, setClock, todayText } from "../model/clock";
+import { msToNextLocalDay, nowLocalText, setClock, todayText } from "../model/clock";
 import { isToday } from "../model/entities/stamps";
 import { getCurrentSeconds } from "../model/entities/timer";
 import type { Suggestion, Timer } from "../model/records";
 import { inZone, utc } from "../model/testing/zone";
 import { suggestionSections } from "../screens/Suggestions/suggestionSections";
+import { isOldEnough } from "../state/entities/common";
+import { isSyncOld } from "../state/helpers";
 import { dayLabel, dayTotalSeconds } from "./list/daySections";
 
 afterEach(() => setClock(undefined));
@@ -241,4 +243,36 @@ describe("a timer running across local midnight", () => {
     });
     expect(day).toEqual({ started: 2400, today: 60, label: "Yesterday, 31 Oct", replayedAsToday: false });
   });
+});
+
+describe("the age of a load after the phone changed zone", () => {
+  // Loaded at 10:00 in Berlin; the local stamp reads 10:00 wherever it is read later.
+  const lastSync = inZone("Europe/Berlin", () => {
+    setClock(utc("2027-01-05T09:00"));
+    return nowLocalText();
+  });
+  const ageTests = (zone: string, minutesLater: number) =>
+    inZone(zone, () => {
+      setClock(utc("2027-01-05T09:00") + minutesLater * 60_000);
+      return {
+        entries: isOldEnough(lastSync, 1, false),
+        projects: isOldEnough(lastSync, 5, false),
+        messages: isSyncOld(lastSync),
+      };
+    });
+
+  it.each([
+    ["Europe/Berlin", 0, false, false, false],
+    ["Europe/Berlin", 3, true, false, true],
+    // Six hours west the stamp lies ahead of the local clock: it counts as old, or nothing
+    // would load again until the wall clock caught up.
+    ["America/New_York", 0, true, true, true],
+    // Four and a half hours east it is simply older.
+    ["Asia/Kolkata", 0, true, true, true],
+  ])(
+    "read in %s %i minutes later: entries due %s, projects due %s, messages old %s",
+    (zone, later, entries, projects, messages) => {
+      expect(ageTests(zone, later)).toEqual({ entries, projects, messages });
+    },
+  );
 });
