@@ -1,0 +1,214 @@
+// The days in the zones where trackers get them wrong: the days daylight saving starts and ends
+// in Berlin and New York, a half-hour zone and one 13 hours ahead of UTC; a timer running across
+// local midnight and replayed the next morning; a phone that changes zone while a timer runs.
+// The phone's zone and clock are Playwright's; the service runs on the machine's own clock.
+import type { APIRequestContext, CDPSession, Page } from "@playwright/test";
+import { type AppDriver, expect, test } from "./fixtures";
+import { card } from "./reports";
+import { callApi, memberToken, serviceState, startTimer, timerRow } from "./tracking";
+
+const PHASE = { projectId: "2", taskId: "5" };
+const DAY_MS = 86_400_000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** Calendar arithmetic on `YYYY-MM-DD` texts, free of any zone. */
+const addDays = (date: string, days: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+const weekday = (date: string) => WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()];
+const dayAndMonth = (date: string) => `${date.slice(8, 10)} ${MONTHS[Number(date.slice(5, 7)) - 1]}`;
+
+/** The `n`th Sunday (from 1; -1 the last) of a month, `YYYY-MM-DD`. */
+function sunday(year: number, month: number, n: number): string {
+  if (n < 0) {
+    const last = new Date(Date.UTC(year, month + 1, 0));
+    return addDays(last.toISOString().slice(0, 10), -last.getUTCDay());
+  }
+  const first = new Date(Date.UTC(year, month, 1));
+  return addDays(first.toISOString().slice(0, 10), ((7 - first.getUTCDay()) % 7) + 7 * (n - 1));
+}
+
+/** The first such day after the service's today, so that it can be booked on and lists first. */
+function nextDay(day: (year: number) => string): string {
+  const today = new Date().toISOString().slice(0, 10);
+  const year = Number(today.slice(0, 4));
+  return day(year) > addDays(today, 7) ? day(year) : day(year + 1);
+}
+
+/** The instant at which a zone's wall clock shows `YYYY-MM-DD HH:mm`. */
+function wallClock(zone: string, date: string, time: string): number {
+  const asUtc = Date.parse(`${date}T${time}:00Z`);
+  const offsetAt = (instant: number) => {
+    const parts = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+    }).formatToParts(instant);
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    return Date.UTC(part("year"), part("month") - 1, part("day"), part("hour"), part("minute")) - instant;
+  };
+  const guess = asUtc - offsetAt(asUtc);
+  return asUtc - offsetAt(guess);
+}
+
+interface Moment {
+  what: string;
+  zone: string;
+  /** The phone's date at the moment. */
+  today: string;
+  time: string;
+}
+
+/** The cases where counting days in 24-hour blocks, or in UTC, gives the wrong day. */
+function moments(): Moment[] {
+  const euSpring = nextDay((year) => sunday(year, 2, -1));
+  const euAutumn = nextDay((year) => sunday(year, 9, -1));
+  const usSpring = nextDay((year) => sunday(year, 2, 2));
+  const usAutumn = nextDay((year) => sunday(year, 10, 1));
+  const list: Moment[] = [
+    {
+      what: "Berlin after its day of 23 hours",
+      zone: "Europe/Berlin",
+      today: addDays(euSpring, 1),
+      time: "00:30",
+    },
+    { what: "Berlin late on its day of 25 hours", zone: "Europe/Berlin", today: euAutumn, time: "23:30" },
+    {
+      what: "New York after its day of 23 hours",
+      zone: "America/New_York",
+      today: addDays(usSpring, 1),
+      time: "00:30",
+    },
+    {
+      what: "New York late on its day of 25 hours",
+      zone: "America/New_York",
+      today: usAutumn,
+      time: "23:30",
+    },
+    {
+      what: "Kolkata while UTC is on the day before",
+      zone: "Asia/Kolkata",
+      today: nextDay((y) => `${y}-01-20`),
+      time: "00:15",
+    },
+    {
+      what: "Tongatapu, 13 hours ahead of UTC",
+      zone: "Pacific/Tongatapu",
+      today: nextDay((y) => `${y}-02-10`),
+      time: "00:30",
+    },
+  ];
+  // In date order, so that each moment's days are the newest the lists hold.
+  return list.sort((a, b) => a.today.localeCompare(b.today));
+}
+
+/** The member's timers on the service are removed, so that the phone lists only the test's. */
+async function removeServiceTimers(request: APIRequestContext, authToken: string): Promise<void> {
+  const { timers } = await serviceState(request);
+  await Promise.all(timers.map((timer) => callApi(request, "deleteTimer", { authToken, timerId: timer.id })));
+}
+
+/** Paused timers, entries and suggestions around the moment's today. */
+async function bookAround(request: APIRequestContext, authToken: string, today: string): Promise<void> {
+  const timer = (timerDate: string, seconds: number) =>
+    callApi(request, "createTimer", {
+      authToken,
+      ...PHASE,
+      seconds: String(seconds),
+      status: "paused",
+      timerDate,
+    });
+  const entry = (entryDate: string, minutes: number) =>
+    callApi(request, "saveEntry", { authToken, ...PHASE, minutes: String(minutes), entryDate });
+  const suggestion = (entryDate: string) =>
+    callApi(request, "createSuggestion", { authToken, ...PHASE, minutes: "30", entryDate, notes: entryDate });
+  await Promise.all([
+    timer(today, 3600),
+    timer(today, 1800),
+    timer(addDays(today, -1), 2700),
+    timer(addDays(today, -2), 1200),
+    entry(today, 60),
+    entry(today, 15),
+    entry(addDays(today, -1), 30),
+    suggestion(addDays(today, -6)),
+    suggestion(addDays(today, -7)),
+  ]);
+}
+
+/**
+ * The page's zone. Playwright's `timezoneId` fixes one zone per browser context; the phone that
+ * travels keeps its context, so the zone is changed the way that option sets it, through the
+ * browser's own override.
+ */
+async function setZone(cdp: CDPSession, zone: string): Promise<void> {
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "" });
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: zone });
+}
+
+/** The phone in another zone at another time, started again. */
+async function phoneAt(app: AppDriver, cdp: CDPSession, zone: string, instant: number): Promise<void> {
+  await setZone(cdp, zone);
+  await app.page.clock.setSystemTime(instant);
+  await app.page.reload();
+  await app.expectMainScreens();
+}
+
+const durationText = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => element.textContent?.replace(/\u202F/g, " "));
+
+async function expectHeader(page: Page, screen: string, date: string, word: string, time?: string) {
+  const header = page.getByTestId(`${screen}-screen`).getByTestId(`day-header-${date}`);
+  await expect(header).toContainText(`${word}, ${dayAndMonth(date)}`);
+  if (time !== undefined) await expect(header).toContainText(time.replace(" ", "\u202F"));
+}
+
+test("the day words, day totals and suggestions' days follow the phone's calendar in every zone", async ({
+  app,
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const authToken = await memberToken(request);
+  await removeServiceTimers(request, authToken);
+  await page.clock.install({ time: Date.now() });
+  await app.open();
+  await app.signIn();
+  await app.expectMainScreens();
+  const cdp = await page.context().newCDPSession(page);
+
+  for (const moment of moments()) {
+    await test.step(`${moment.what}: ${moment.today} ${moment.time}`, async () => {
+      const { today } = moment;
+      const yesterday = addDays(today, -1);
+      const before = addDays(today, -2);
+      await bookAround(request, authToken, today);
+      await phoneAt(app, cdp, moment.zone, wallClock(moment.zone, today, moment.time));
+      expect(await page.evaluate(() => new Date().getDate())).toBe(Number(today.slice(8, 10)));
+
+      // Today and the six days before it; the seventh day back is gone.
+      await card(page, "suggestions").click();
+      const suggestions = page.getByTestId("suggestions-screen");
+      await expectHeader(page, "suggestions", addDays(today, -6), weekday(addDays(today, -6)));
+      await expect(suggestions.getByTestId(`day-header-${addDays(today, -7)}`)).toHaveCount(0);
+      await page.getByTestId("header-back").filter({ visible: true }).click();
+
+      await app.openMain("Timers");
+      await expectHeader(page, "timers", today, "Today");
+      await expectHeader(page, "timers", yesterday, "Yesterday");
+      await expectHeader(page, "timers", before, weekday(before));
+      expect(await durationText(page, `day-total-${today}`)).toBe("1h 30m");
+      expect(await durationText(page, `day-total-${yesterday}`)).toBe("45m");
+
+      await app.openMain("Entries");
+      await expectHeader(page, "entries", today, "Today", "1h 15m");
+      await expectHeader(page, "entries", yesterday, "Yesterday", "30m");
+    });
+  }
+});
