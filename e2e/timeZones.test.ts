@@ -212,3 +212,104 @@ test("the day words, day totals and suggestions' days follow the phone's calenda
     });
   }
 });
+
+const minutesOf = (text: string | undefined) => {
+  const [, hours = "0", minutes] = /^(?:(\d+)h )?(\d+)m$/.exec(text ?? "") ?? [];
+  return minutes === undefined ? Number.NaN : Number(hours) * 60 + Number(minutes);
+};
+
+const counterMinutes = async (page: Page, notes: string) =>
+  minutesOf(
+    await timerRow(page, notes)
+      .getByTestId("live-counter")
+      .evaluate((e) => e.textContent?.replace(/\u202F/g, " ")),
+  );
+
+test("a timer running across midnight keeps counting, stays on its day and is replayed the next morning as yesterday's; a new zone leaves its time alone", async ({
+  app,
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const authToken = await memberToken(request);
+  await removeServiceTimers(request, authToken);
+  // The night Berlin's day of 25 hours ends.
+  const day = nextDay((year) => sunday(year, 9, -1));
+  const nextMorning = addDays(day, 1);
+  await callApi(request, "createTimer", {
+    authToken,
+    ...PHASE,
+    notes: "Before midnight",
+    seconds: "600",
+    status: "paused",
+    timerDate: day,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await setZone(cdp, "Europe/Berlin");
+  await page.clock.install({ time: wallClock("Europe/Berlin", day, "23:58") });
+  await app.open();
+  await app.signIn();
+  await app.expectMainScreens();
+  await app.openMain("Timers");
+  await expect(timerRow(page, "Before midnight")).toBeVisible();
+
+  await page.context().setOffline(true);
+  await expect(page.getByTestId("timers-screen").getByText("OFFLINE MODE: NO CONNECTION")).toBeVisible();
+  await timerRow(page, "Before midnight").getByTestId("status-toggle").click();
+  await expect(timerRow(page, "Before midnight").getByTestId("running-marker")).toHaveCount(1);
+  // Starting another pauses it: both changes wait in the offline queue.
+  await startTimer(app, "Brand guide", "Guide", "Started offline");
+  await expect(timerRow(page, "Before midnight").getByTestId("running-marker")).toHaveCount(0);
+
+  // Past midnight the open list calls the day yesterday; the run goes on counting on it.
+  const fastForwardTo = async (date: string, time: string) =>
+    page.clock.fastForward(wallClock("Europe/Berlin", date, time) - (await page.evaluate(() => Date.now())));
+  await fastForwardTo(nextMorning, "00:01");
+  await expectHeader(page, "timers", day, "Yesterday");
+  await expect.poll(() => counterMinutes(page, "Started offline")).toBeGreaterThanOrEqual(2);
+  const beforeMorning = await counterMinutes(page, "Started offline");
+  expect(beforeMorning).toBeLessThanOrEqual(4);
+  expect(minutesOf(await durationText(page, `day-total-${day}`))).toBe(10 + beforeMorning);
+
+  await fastForwardTo(nextMorning, "08:00");
+  await expect.poll(() => counterMinutes(page, "Started offline")).toBeGreaterThanOrEqual(8 * 60);
+  const running = await counterMinutes(page, "Started offline");
+
+  // Back online the next morning: yesterday's new timer becomes a suggestion of its day and
+  // leaves the list; yesterday's pause is not sent.
+  await page.context().setOffline(false);
+  await expect(timerRow(page, "Started offline")).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const { suggestions } = await callApi<{
+        suggestions: { notes: string; entryDate: string; minutes: string }[];
+      }>(request, "getSuggestions", { authToken });
+      return suggestions
+        .filter((suggestion) => suggestion.notes === "Started offline")
+        .map((suggestion) => [suggestion.entryDate, Number(suggestion.minutes)]);
+    })
+    .toEqual([[day, running]]);
+  const service = await serviceState(request);
+  expect(service.timers.map((timer) => [timer.notes, timer.timerStatus, timer.seconds])).toEqual([
+    ["Before midnight", "paused", "600"],
+  ]);
+  // The replay takes yesterday's timer off the list until the next load brings the service's back.
+  await expect(timerRow(page, "Before midnight")).toHaveCount(0);
+
+  // A timer the service runs, seen on the machine's own time: its time counts in UTC, so a
+  // reload in New York shows what Berlin showed.
+  await page.clock.setFixedTime(Date.now());
+  await callApi(request, "createTimer", {
+    authToken,
+    ...PHASE,
+    notes: "Across zones",
+    seconds: "5400",
+    status: "running",
+  });
+  for (const zone of ["Europe/Berlin", "America/New_York"]) {
+    await phoneAt(app, cdp, zone, Date.now());
+    await app.openMain("Timers");
+    await expect(timerRow(page, "Before midnight")).toBeVisible();
+    expect(await counterMinutes(page, "Across zones")).toBe(90);
+  }
+});
