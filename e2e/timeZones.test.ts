@@ -5,7 +5,7 @@
 import type { APIRequestContext, CDPSession, Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
 import { card } from "./reports";
-import { callApi, memberToken, serviceState, startTimer, timerRow } from "./tracking";
+import { callApi, memberToken, serviceState, startTimer, storedQueueLengths, timerRow } from "./tracking";
 
 const PHASE = { projectId: "2", taskId: "5" };
 const DAY_MS = 86_400_000;
@@ -61,6 +61,8 @@ interface Moment {
   /** The phone's date at the moment. */
   today: string;
   time: string;
+  /** Whether the queue's replay is tried: where the phone's yesterday is UTC's today. */
+  replay?: boolean;
 }
 
 /** The cases where counting days in 24-hour blocks, or in UTC, gives the wrong day. */
@@ -94,12 +96,14 @@ function moments(): Moment[] {
       zone: "Asia/Kolkata",
       today: nextDay((y) => `${y}-01-20`),
       time: "00:15",
+      replay: true,
     },
     {
       what: "Tongatapu, 13 hours ahead of UTC",
       zone: "Pacific/Tongatapu",
       today: nextDay((y) => `${y}-02-10`),
       time: "00:30",
+      replay: true,
     },
   ];
   // In date order, so that each moment's days are the newest the lists hold.
@@ -114,22 +118,23 @@ async function removeServiceTimers(request: APIRequestContext, authToken: string
 
 /** Paused timers, entries and suggestions around the moment's today. */
 async function bookAround(request: APIRequestContext, authToken: string, today: string): Promise<void> {
-  const timer = (timerDate: string, seconds: number) =>
+  const timer = (timerDate: string, seconds: number, notes = "") =>
     callApi(request, "createTimer", {
       authToken,
       ...PHASE,
       seconds: String(seconds),
       status: "paused",
       timerDate,
+      notes,
     });
   const entry = (entryDate: string, minutes: number) =>
     callApi(request, "saveEntry", { authToken, ...PHASE, minutes: String(minutes), entryDate });
   const suggestion = (entryDate: string) =>
     callApi(request, "createSuggestion", { authToken, ...PHASE, minutes: "30", entryDate, notes: entryDate });
   await Promise.all([
-    timer(today, 3600),
+    timer(today, 3600, `Timer of ${today}`),
     timer(today, 1800),
-    timer(addDays(today, -1), 2700),
+    timer(addDays(today, -1), 2700, `Timer of ${addDays(today, -1)}`),
     timer(addDays(today, -2), 1200),
     entry(today, 60),
     entry(today, 15),
@@ -167,6 +172,42 @@ async function expectHeader(page: Page, screen: string, date: string, word: stri
   const header = page.getByTestId(`${screen}-screen`).getByTestId(`day-header-${date}`);
   await expect(header).toContainText(`${word}, ${dayAndMonth(date)}`);
   if (time !== undefined) await expect(header).toContainText(time.replace(" ", "\u202F"));
+}
+
+/**
+ * Offline, today's timer runs five minutes and is paused by starting yesterday's: back online,
+ * the replay sends today's pause and drops yesterday's start.
+ */
+async function replayTodayAndYesterday(
+  app: AppDriver,
+  request: APIRequestContext,
+  today: string,
+  yesterday: string,
+): Promise<void> {
+  const { page } = app;
+  await app.openMain("Timers");
+  await page.context().setOffline(true);
+  await expect(page.getByTestId("timers-screen").getByText("OFFLINE MODE: NO CONNECTION")).toBeVisible();
+  await timerRow(page, `Timer of ${today}`).getByTestId("status-toggle").click();
+  await expect(timerRow(page, `Timer of ${today}`).getByTestId("running-marker")).toHaveCount(1);
+  await page.clock.fastForward(5 * 60_000);
+  await timerRow(page, `Timer of ${yesterday}`).getByTestId("status-toggle").click();
+  await expect(timerRow(page, `Timer of ${today}`).getByTestId("running-marker")).toHaveCount(0);
+  await page.context().setOffline(false);
+  const onService = async () =>
+    Object.fromEntries(
+      (await serviceState(request)).timers
+        .filter((timer) => timer.notes === `Timer of ${today}` || timer.notes === `Timer of ${yesterday}`)
+        .map((timer) => [timer.timerDate, `${timer.timerStatus} ${timer.seconds}`]),
+    );
+  // Once the queue is empty, every change it sent has been answered.
+  await expect
+    .poll(async () => [await onService(), await storedQueueLengths(page)])
+    .toEqual([
+      { [today]: "paused 3900", [yesterday]: "paused 2700" },
+      { offline: 0, retry: 0 },
+    ]);
+  await expect(timerRow(page, `Timer of ${yesterday}`)).toHaveCount(0);
 }
 
 test("the day words, day totals and suggestions' days follow the phone's calendar in every zone", async ({
@@ -209,6 +250,8 @@ test("the day words, day totals and suggestions' days follow the phone's calenda
       await app.openMain("Entries");
       await expectHeader(page, "entries", today, "Today", "1h 15m");
       await expectHeader(page, "entries", yesterday, "Yesterday", "30m");
+
+      if (moment.replay) await replayTodayAndYesterday(app, request, today, yesterday);
     });
   }
 });
