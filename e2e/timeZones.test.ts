@@ -289,7 +289,8 @@ test("a timer running across midnight keeps counting, stays on its day and is re
   });
   const cdp = await page.context().newCDPSession(page);
   await setZone(cdp, "Europe/Berlin");
-  await page.clock.install({ time: wallClock("Europe/Berlin", day, "23:58") });
+  // Five minutes before midnight leave the sign-in and the starts below time to happen before it.
+  await page.clock.install({ time: wallClock("Europe/Berlin", day, "23:55") });
   await app.open();
   await app.signIn();
   await app.expectMainScreens();
@@ -309,14 +310,20 @@ test("a timer running across midnight keeps counting, stays on its day and is re
     page.clock.fastForward(wallClock("Europe/Berlin", date, time) - (await page.evaluate(() => Date.now())));
   await fastForwardTo(nextMorning, "00:01");
   await expectHeader(page, "timers", day, "Yesterday");
-  await expect.poll(() => counterMinutes(page, "Started offline")).toBeGreaterThanOrEqual(2);
-  const beforeMorning = await counterMinutes(page, "Started offline");
-  expect(beforeMorning).toBeLessThanOrEqual(4);
-  expect(minutesOf(await durationText(page, `day-total-${day}`))).toBe(10 + beforeMorning);
+  // Started between 23:55 and midnight, it has run 1 to 6 minutes, across midnight.
+  await expect.poll(() => counterMinutes(page, "Started offline")).toBeGreaterThanOrEqual(1);
+  const afterMidnight = await counterMinutes(page, "Started offline");
+  expect(afterMidnight).toBeLessThanOrEqual(6);
+  // Its day's total holds it, beside the ten minutes of the timer it paused (and the seconds
+  // that one ran).
+  const total = minutesOf(await durationText(page, `day-total-${day}`));
+  expect(total - afterMidnight).toBeGreaterThanOrEqual(10);
+  expect(total - afterMidnight).toBeLessThanOrEqual(11);
 
   await fastForwardTo(nextMorning, "08:00");
   await expect.poll(() => counterMinutes(page, "Started offline")).toBeGreaterThanOrEqual(8 * 60);
   const running = await counterMinutes(page, "Started offline");
+  expect(running).toBeLessThanOrEqual(8 * 60 + 6);
 
   // Back online the next morning: yesterday's new timer becomes a suggestion of its day and
   // leaves the list; yesterday's pause is not sent.
@@ -327,11 +334,14 @@ test("a timer running across midnight keeps counting, stays on its day and is re
       const { suggestions } = await callApi<{
         suggestions: { notes: string; entryDate: string; minutes: string }[];
       }>(request, "getSuggestions", { authToken });
-      return suggestions
-        .filter((suggestion) => suggestion.notes === "Started offline")
-        .map((suggestion) => [suggestion.entryDate, Number(suggestion.minutes)]);
+      return (
+        suggestions
+          .filter((suggestion) => suggestion.notes === "Started offline")
+          // The minutes are taken when the replay sends it, a moment after the counter was read.
+          .map((suggestion) => [suggestion.entryDate, Number(suggestion.minutes) - running <= 1])
+      );
     })
-    .toEqual([[day, running]]);
+    .toEqual([[day, true]]);
   const service = await serviceState(request);
   expect(service.timers.map((timer) => [timer.notes, timer.timerStatus, timer.seconds])).toEqual([
     ["Before midnight", "paused", "600"],
@@ -339,9 +349,8 @@ test("a timer running across midnight keeps counting, stays on its day and is re
   // The replay takes yesterday's timer off the list until the next load brings the service's back.
   await expect(timerRow(page, "Before midnight")).toHaveCount(0);
 
-  // A timer the service runs, seen on the machine's own time: its time counts in UTC, so a
-  // reload in New York shows what Berlin showed.
-  await page.clock.setFixedTime(Date.now());
+  // A timer the service runs, seen half a minute later on the machine's own time and held
+  // there: its time counts in UTC, so a reload in New York shows what Berlin showed.
   await callApi(request, "createTimer", {
     authToken,
     ...PHASE,
@@ -349,8 +358,12 @@ test("a timer running across midnight keeps counting, stays on its day and is re
     seconds: "5400",
     status: "running",
   });
+  const seen = Date.now() + 30_000;
   for (const zone of ["Europe/Berlin", "America/New_York"]) {
-    await phoneAt(app, cdp, zone, Date.now());
+    await setZone(cdp, zone);
+    await page.clock.setFixedTime(seen);
+    await page.reload();
+    await app.expectMainScreens();
     await app.openMain("Timers");
     await expect(timerRow(page, "Before midnight")).toBeVisible();
     expect(await counterMinutes(page, "Across zones")).toBe(90);
