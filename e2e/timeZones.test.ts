@@ -28,11 +28,34 @@ function sunday(year: number, month: number, n: number): string {
   return addDays(first.toISOString().slice(0, 10), ((7 - first.getUTCDay()) % 7) + 7 * (n - 1));
 }
 
-/** The first such day after the service's today, so that it can be booked on and lists first. */
+/** The service's today (it runs on the machine's clock and zone, UTC). */
+const serviceToday = () => new Date().toISOString().slice(0, 10);
+
+/**
+ * The next such day whose day before lies after the service's today (so that the test's entries
+ * list first, on days of their own) and that can still be booked on (a year ahead at most). In
+ * the week after a change whose next one is more than a year off, this year's day instead: its
+ * days are cleared of the sample entries first (`clearEntriesFrom`).
+ */
 function nextDay(day: (year: number) => string): string {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = serviceToday();
   const year = Number(today.slice(0, 4));
-  return day(year) > addDays(today, 7) ? day(year) : day(year + 1);
+  const ahead = [year, year + 1].map(day).find((d) => d >= addDays(today, 2) && d <= addDays(today, 365));
+  return ahead ?? day(year);
+}
+
+/** The member's entries on and after `from` are deleted, so that the test's alone fill those days. */
+async function clearEntriesFrom(request: APIRequestContext, authToken: string, from: string): Promise<void> {
+  const { entries } = await callApi<{ entries: { entryId: string; entryDate: string }[] }>(
+    request,
+    "getEntries",
+    {
+      authToken,
+      limit: "100",
+    },
+  );
+  const onDays = entries.filter((entry) => entry.entryDate >= from);
+  await Promise.all(onDays.map(({ entryId }) => callApi(request, "deleteEntry", { authToken, entryId })));
 }
 
 /** The instant at which a zone's wall clock shows `YYYY-MM-DD HH:mm`. */
@@ -67,22 +90,22 @@ interface Moment {
 
 /** The cases where counting days in 24-hour blocks, or in UTC, gives the wrong day. */
 function moments(): Moment[] {
-  const euSpring = nextDay((year) => sunday(year, 2, -1));
+  const euSpring = nextDay((year) => addDays(sunday(year, 2, -1), 1));
   const euAutumn = nextDay((year) => sunday(year, 9, -1));
-  const usSpring = nextDay((year) => sunday(year, 2, 2));
+  const usSpring = nextDay((year) => addDays(sunday(year, 2, 2), 1));
   const usAutumn = nextDay((year) => sunday(year, 10, 1));
   const list: Moment[] = [
     {
       what: "Berlin after its day of 23 hours",
       zone: "Europe/Berlin",
-      today: addDays(euSpring, 1),
+      today: euSpring,
       time: "00:30",
     },
     { what: "Berlin late on its day of 25 hours", zone: "Europe/Berlin", today: euAutumn, time: "23:30" },
     {
       what: "New York after its day of 23 hours",
       zone: "America/New_York",
-      today: addDays(usSpring, 1),
+      today: usSpring,
       time: "00:30",
     },
     {
@@ -229,6 +252,7 @@ test("the day words, day totals and suggestions' days follow the phone's calenda
       const { today } = moment;
       const yesterday = addDays(today, -1);
       const before = addDays(today, -2);
+      await clearEntriesFrom(request, authToken, yesterday);
       await bookAround(request, authToken, today);
       await phoneAt(app, cdp, moment.zone, wallClock(moment.zone, today, moment.time));
       expect(await page.evaluate(() => new Date().getDate())).toBe(Number(today.slice(8, 10)));
