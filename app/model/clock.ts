@@ -42,3 +42,8 @@ export function todayText(): string {
 }
 
 export { dayjs };
+
+/** Milliseconds to the next local midnight: days of 23 and 25 hours included, not 24-hour blocks. */
+export function msToNextLocalDay(at: number = nowMs()): number {
+  return dayjs(at).startOf("day").add(1, "day").valueOf() - at;
+}

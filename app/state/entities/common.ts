@@ -13,7 +13,7 @@ import {
   Targets,
 } from "../actionTypes";
 import { dataOf, type Fields, infoOf, isFailure, isRecord, isSuccess } from "../helpers/announcements";
-import { minutesSince } from "../helpers/syncAge";
+import { isStampOld } from "../helpers/syncAge";
 import type { AppAction } from "../stateShape";
 
 /** The `lastSync` of a slice that has never been loaded; not a valid date-time. */
@@ -36,8 +36,7 @@ export function syncRequestOf(action: AppAction): { keys: unknown[]; extras: Fie
 /** The age test alone: forced, no minimum age, or at least that many whole minutes since `lastSync`. */
 export function isOldEnough(lastSync: unknown, minAgeMinutes: number | undefined, force: boolean): boolean {
   if (force || minAgeMinutes === undefined) return true;
-  const age = minutesSince(lastSync);
-  return age !== undefined && age >= minAgeMinutes;
+  return isStampOld(lastSync, minAgeMinutes);
 }
 
 /**

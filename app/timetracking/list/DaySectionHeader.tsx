@@ -7,6 +7,7 @@ import { TimeText } from "../../components/text/TimeText";
 import { nowMs } from "../../model/clock";
 import { DayTotal } from "./DayTotal";
 import { dayLabel, type SectionType } from "./daySections";
+import { useLocalDay } from "./useLocalDay";
 
 export interface DaySectionHeaderProps {
   date: string;
@@ -25,6 +26,8 @@ export const DaySectionHeader = memo(function DaySectionHeader({
   time,
   pinned = false,
 }: DaySectionHeaderProps) {
+  // The day word counts whole days to now, so it changes at midnight without new props.
+  useLocalDay();
   return (
     <View style={styles.header} testID={pinned ? "pinned-day-header" : `day-header-${date}`}>
       <AppText style={styles.label}>{dayLabel(date, nowMs())}</AppText>
