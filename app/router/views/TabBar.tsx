@@ -103,11 +103,15 @@ export const TabBar = memo(function TabBar({
         </Touchable>
       </View>,
     );
-    return <View style={[styles.bar, styles.mainBar, { paddingBottom: inset }]}>{tabs}</View>;
+    return (
+      <View role="tablist" testID="main-tabs" style={[styles.bar, styles.mainBar, { paddingBottom: inset }]}>
+        {tabs}
+      </View>
+    );
   }
 
   return (
-    <View style={[styles.bar, ios ? undefined : styles.androidBar]}>
+    <View role="tablist" style={[styles.bar, ios ? undefined : styles.androidBar]}>
       {routes.map((route, index) => (
         <TextTab
           key={route.key}
@@ -140,6 +144,8 @@ function MainTab({
   return (
     <Touchable
       disabled={selected}
+      role="tab"
+      selected={selected}
       onPress={() => onPress(routeName)}
       wrapperStyle={[styles.mainTab, { width }]}
       childStyle={styles.centred}
@@ -168,6 +174,8 @@ function TextTab({ routeName, selected, look, onPress }: TabProps & { look: "and
   return (
     <Touchable
       disabled={selected}
+      role="tab"
+      selected={selected}
       onPress={() => onPress(routeName)}
       wrapperStyle={[styles.textTab, android && selected ? styles.underlined : undefined]}
       childStyle={styles.centred}
