@@ -80,17 +80,29 @@ test.describe("header title", () => {
     await app.screenshot("entries-header");
   });
 
-  test("beside a button too wide to mirror, whole and clear of it", async ({ app }) => {
+  test("beside the New Project button: an icon named for what it does, the iOS title centred", async ({
+    app,
+    os,
+  }) => {
     await app.open();
     await app.signIn("manager@dayfinch.test");
     await app.expectMainScreens();
     await app.openMain("Projects");
     const { bar, title } = shownHeader(app, "Projects");
-    await expect(bar.getByTestId("header-new-project")).toBeVisible();
-    const button = await box(bar.getByTestId("header-new-project"));
-    const titleBox = await box(title);
-    expect(titleBox.x).toBeGreaterThanOrEqual(0);
+    const newProject = bar.getByRole("button", { name: "New Project", exact: true });
+    await expect(newProject).toHaveAttribute("data-testid", "header-new-project");
+    const button = await box(newProject);
+    expect(button.width).toBeLessThanOrEqual(48);
+    const [barBox, titleBox] = [await box(bar), await box(title)];
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(button.x);
+    if (os === "ios") {
+      await expect
+        .poll(async () => {
+          const shown = await box(title);
+          return Math.abs(shown.x + shown.width / 2 - (barBox.x + barBox.width / 2));
+        })
+        .toBeLessThan(1);
+    }
     await expect(title).toHaveJSProperty("scrollWidth", await title.evaluate((node) => node.clientWidth));
     await app.screenshot("projects-header");
   });
