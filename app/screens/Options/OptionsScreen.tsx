@@ -132,7 +132,7 @@ export function OptionsScreen() {
               onValueChange={(value) => dispatch(setMobileSettings({ notifyPausedTimer: value }))}
             />
             <View style={styles.gap} />
-            <OptionRow label="Logout" color={colors.red} onPress={logOut} />
+            <OptionRow label="Logout" color={colors.red_deep} onPress={logOut} />
           </>
         ) : null}
       </ScrollView>
