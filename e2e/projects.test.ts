@@ -67,14 +67,14 @@ test("a project's status: totals against the budget, the effort browsed seven po
   const firstDate = await pointDate.textContent();
   await screen.getByTestId("effort-point-4").click();
   await expect(pointDate).not.toHaveText(firstDate ?? "");
-  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-selected", "true");
+  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-pressed", "true");
 
   await older.click();
   await expect(interval).not.toHaveText(newest ?? "");
   await expect(newer).toBeEnabled();
   await older.click();
   await expect(older).toBeDisabled();
-  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-selected", "true");
+  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-pressed", "true");
   await app.screenshot("project-status-oldest");
   await newer.click();
   await newer.click();

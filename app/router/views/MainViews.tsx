@@ -124,6 +124,7 @@ export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRou
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={control.close}
+            role="button"
             accessibilityLabel="Close the menu"
           />
           <View style={styles.drawerPanel}>

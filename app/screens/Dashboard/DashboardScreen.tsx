@@ -115,7 +115,12 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
       {ios ? null : <ActiveTimer pushDialog={navigation.pushDialog} />}
       {/* The pull's own indicator is not drawn everywhere; this one is. */}
       {refreshing ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="dashboard-refreshing" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.azure_dark}
+          style={styles.busy}
+          testID="dashboard-refreshing"
+        />
       ) : null}
       <ScrollView
         style={styles.fill}
@@ -159,6 +164,7 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
           icon={<Icon name="add" size={28} color={colors.white} />}
           style={styles.add}
           onPress={() => navigation.pushDialog(newTimeDialog())}
+          accessibilityLabel="Register time"
           testID="dashboard-add"
         />
       )}

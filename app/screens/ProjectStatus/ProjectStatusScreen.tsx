@@ -230,7 +230,12 @@ export function ProjectStatusScreen({ navigation }: ScreenProps) {
   return (
     <View style={styles.screen} testID="project-status-screen">
       {loading ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="project-status-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.azure_dark}
+          style={styles.busy}
+          testID="project-status-loading"
+        />
       ) : null}
       <ScrollView
         style={styles.fill}

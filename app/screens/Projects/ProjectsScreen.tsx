@@ -123,7 +123,12 @@ const ProjectsList = memo(function ProjectsList({
   return (
     <View style={styles.fill}>
       {refreshing ? (
-        <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="projects-refreshing" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.azure_dark}
+          style={styles.busy}
+          testID="projects-refreshing"
+        />
       ) : null}
       <SectionList
         sections={sections}

@@ -228,7 +228,12 @@ export function EntityList<E extends Entity, D, C extends object>({
       <View style={styles.fill}>
         {/* The pull's own indicator is not drawn everywhere; this one is. */}
         {refreshing ? (
-          <ActivityIndicator color={colors.azure_dark} style={styles.busy} testID="list-refreshing" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.azure_dark}
+            style={styles.busy}
+            testID="list-refreshing"
+          />
         ) : null}
         <View style={styles.fill}>
           <SectionList<E, DaySection<E, D>>
