@@ -195,7 +195,7 @@ export function EntityList<E extends Entity, D, C extends object>({
     opened.current = row;
   }, []);
 
-  const geometry = useRef(new ListGeometry()).current;
+  const [geometry] = useState(() => new ListGeometry());
   const { topDay, onViewableItemsChanged, onScroll } = useTopDay(geometry);
   const pinnedIndex = topDay === undefined ? -1 : data.findIndex((section) => section.date === topDay);
   const headerCells = useMemo(() => headerCellIndexes(data.map((section) => section.data.length)), [data]);
