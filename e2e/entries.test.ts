@@ -319,3 +319,62 @@ test("offline, a link opens an entry the list holds and explains the one it does
   await app.sendLink(`dayfinch://entries/${entries[0].entryId}`);
   await expect(dialogTitle(page, "Edit entry")).toBeVisible();
 });
+
+test("where a scroll stops, the pinned day header never lies over another day's header", async ({
+  app,
+  page,
+}) => {
+  await openEntries(app);
+  const list = page.getByTestId("entries-screen");
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the entries are not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Down to the last page, then back up a little at a time, as a thumb ends a scroll.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return page.getByTestId("entries-more").filter({ visible: true }).count();
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(0);
+  const overlaps = () =>
+    page.evaluate(() => {
+      const pinned = document.querySelector('[data-testid="pinned-day-header"]');
+      if (!pinned) return [];
+      const top = pinned.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="day-header-"]')]
+        .map((header) => ({ text: header.textContent, box: header.getBoundingClientRect() }))
+        .filter(({ text, box }) => text !== pinned.textContent && box.height > 0)
+        .filter(({ box }) => box.top < top.bottom - 0.5 && box.bottom > top.top + 0.5)
+        .map(({ text }) => `${pinned.textContent} over ${text}`);
+    });
+  /** Where the headers lie once the scroll has come to rest. */
+  const headersAtRest = async () => {
+    const places = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid$="day-header"], [data-testid^="day-header-"]')]
+          .map((header) => `${header.textContent}@${Math.round(header.getBoundingClientRect().top)}`)
+          .join(" "),
+      );
+    let last = "";
+    await expect
+      .poll(
+        async () => {
+          const now = await places();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
+  };
+  for (const step of [-130, -60, -25, -10, -5, -40, -90, -15]) {
+    await page.mouse.wheel(0, step);
+    await headersAtRest();
+    expect(await overlaps()).toEqual([]);
+  }
+  await app.screenshot("entries-near-the-end");
+});

@@ -67,14 +67,14 @@ test("a project's status: totals against the budget, the effort browsed seven po
   const firstDate = await pointDate.textContent();
   await screen.getByTestId("effort-point-4").click();
   await expect(pointDate).not.toHaveText(firstDate ?? "");
-  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-selected", "true");
+  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-pressed", "true");
 
   await older.click();
   await expect(interval).not.toHaveText(newest ?? "");
   await expect(newer).toBeEnabled();
   await older.click();
   await expect(older).toBeDisabled();
-  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-selected", "true");
+  await expect(screen.getByTestId("effort-point-4")).toHaveAttribute("aria-pressed", "true");
   await app.screenshot("project-status-oldest");
   await newer.click();
   await newer.click();
@@ -98,7 +98,7 @@ test("short and empty effort series: one window with both buttons off, or the no
   await app.screenshot("project-status-empty");
 });
 
-test("the totals open the entries filtered to the project", async ({ app, page }) => {
+test("the totals open the entries filtered to the project", async ({ app, page, os }) => {
   await openProjects(app);
   await openStatus(app, "Website relaunch");
   const filtered = page.waitForRequest(
@@ -108,4 +108,21 @@ test("the totals open the entries filtered to the project", async ({ app, page }
   await expect(app.header("Entries")).toBeVisible();
   const body = (await filtered).postData() ?? "";
   expect(body).toMatch(/name="projectId"\r\n\r\n\[1\]/);
+  if (os === "ios") {
+    // The tab bar under the entries marks their tab, as it does when the tab is pressed.
+    const tabs = page.getByTestId("main-tabs").filter({ visible: true });
+    await expect(tabs.getByTestId("tab-Entries")).toHaveAttribute("aria-selected", "true");
+    await expect(tabs.locator('[aria-selected="true"]')).toHaveCount(1);
+  }
+  await app.screenshot("entries-from-project-totals");
+});
+
+test("offline, both tabs of the projects list show the band", async ({ app, page, context }) => {
+  await openProjects(app);
+  await context.setOffline(true);
+  for (const tab of ["Active", "Archived"] as const) {
+    if (tab === "Archived") await page.getByTestId("tab-Archived").filter({ visible: true }).click();
+    await expect(page.getByTestId(`projects-${tab}`).getByText("OFFLINE MODE: NO CONNECTION")).toBeVisible();
+  }
+  await app.screenshot("projects-offline");
 });

@@ -1,9 +1,44 @@
 // The chrome around the screens as drawn: where the header puts its title beside the buttons,
 // where a dialog goes when the iOS date and time panel takes the bottom of the screen, and the
 // screen keeping to the page's width.
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
 import { dialogTitle, openNewTime, openTimers, startTimer } from "./tracking";
+
+/**
+ * A tap released within a few milliseconds, as a quick finger gives: press and release
+ * arrive in one task, before the control could be measured or the press delay ran out.
+ */
+async function quickTap(control: Locator): Promise<void> {
+  await control.evaluate((node) => {
+    const { left, top, width, height } = node.getBoundingClientRect();
+    const at = {
+      bubbles: true,
+      cancelable: true,
+      button: 0,
+      clientX: left + width / 2,
+      clientY: top + height / 2,
+    };
+    node.dispatchEvent(new MouseEvent("mousedown", { ...at, buttons: 1 }));
+    node.dispatchEvent(new MouseEvent("mouseup", at));
+    node.dispatchEvent(new MouseEvent("click", at));
+  });
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByTestId("dialog-frame").getByRole("button", { name: "Close", exact: true }).click();
+  await expect(page.getByTestId("dialog-frame")).toHaveCount(0);
+}
+
+/** The control shows no press any more: no ripple held on Android, its content unfaded on iOS. */
+async function expectUnpressed(control: Locator): Promise<void> {
+  await expect(control.getByTestId("ripple-held")).toHaveCount(0);
+  await expect
+    .poll(() =>
+      control.evaluate((node) => [...node.children].map((child) => getComputedStyle(child).opacity)),
+    )
+    .not.toContain("0.2");
+}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -45,17 +80,29 @@ test.describe("header title", () => {
     await app.screenshot("entries-header");
   });
 
-  test("beside a button too wide to mirror, whole and clear of it", async ({ app }) => {
+  test("beside the New Project button: an icon named for what it does, the iOS title centred", async ({
+    app,
+    os,
+  }) => {
     await app.open();
     await app.signIn("manager@dayfinch.test");
     await app.expectMainScreens();
     await app.openMain("Projects");
     const { bar, title } = shownHeader(app, "Projects");
-    await expect(bar.getByTestId("header-new-project")).toBeVisible();
-    const button = await box(bar.getByTestId("header-new-project"));
-    const titleBox = await box(title);
-    expect(titleBox.x).toBeGreaterThanOrEqual(0);
+    const newProject = bar.getByRole("button", { name: "New Project", exact: true });
+    await expect(newProject).toHaveAttribute("data-testid", "header-new-project");
+    const button = await box(newProject);
+    expect(button.width).toBeLessThanOrEqual(48);
+    const [barBox, titleBox] = [await box(bar), await box(title)];
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(button.x);
+    if (os === "ios") {
+      await expect
+        .poll(async () => {
+          const shown = await box(title);
+          return Math.abs(shown.x + shown.width / 2 - (barBox.x + barBox.width / 2));
+        })
+        .toBeLessThan(1);
+    }
     await expect(title).toHaveJSProperty("scrollWidth", await title.evaluate((node) => node.clientWidth));
     await app.screenshot("projects-header");
   });
@@ -98,4 +145,44 @@ test("typing in a dialog leaves the screen at the page's edges", async ({ app, p
   const viewport = page.viewportSize();
   expect({ left: barBox.x, right: barBox.x + barBox.width }).toEqual({ left: 0, right: viewport?.width });
   await app.screenshot("timers-after-typing");
+});
+
+test("a quick tap leaves no press mark on the controls it reached", async ({ app, page, os }) => {
+  await openTimers(app);
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  const add = shown(os === "android" ? "timers-add" : "tab-plus");
+  await quickTap(add);
+  await expect(dialogTitle(page, "Register time")).toBeVisible();
+  await closeDialog(page);
+  await expectUnpressed(add);
+
+  await app.openMain("Entries");
+  const filters = shown("header-filters");
+  await quickTap(filters);
+  await expect(dialogTitle(page, "Filter entries")).toBeVisible();
+  await closeDialog(page);
+  await expectUnpressed(filters);
+
+  if (os === "android") {
+    const drawer = shown("header-drawer");
+    await quickTap(drawer);
+    await expect(page.getByTestId("drawer")).toBeVisible();
+    await page.getByLabel("Close the menu").click({ position: { x: 380, y: 400 } });
+    await expect(page.getByTestId("drawer")).toHaveCount(0);
+    await expectUnpressed(drawer);
+  }
+
+  await app.openMain("Projects");
+  await page
+    .getByTestId("projects-Active")
+    .getByTestId("project-row")
+    .filter({ hasText: "Website relaunch" })
+    .click();
+  const older = shown("effort-previous");
+  const interval = shown("effort-interval");
+  const newest = await interval.textContent();
+  await quickTap(older);
+  await expect(interval).not.toHaveText(newest ?? "");
+  await expectUnpressed(older);
+  await app.screenshot("effort-after-quick-tap");
 });

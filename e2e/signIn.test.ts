@@ -20,11 +20,19 @@ test.describe("signing in", () => {
     await app.screenshot("projects");
   });
 
-  test("a wrong password shows the service's reason", async ({ app, page }) => {
+  test("a wrong password shows the service's reason over the form, which stays where it was", async ({
+    app,
+    page,
+  }) => {
     await app.open();
+    const fieldTop = async () => (await app.emailField.boundingBox())?.y;
+    const before = await fieldTop();
     await app.signIn(DEMO.email, "not-the-password");
     await expect(page.getByText("Request Failed: Wrong e-mail address or password.")).toBeVisible();
-    await expect(app.emailField).toBeVisible();
+    await expect(page.getByTestId("toast-Login")).toHaveCSS("height", "30px");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    expect(await fieldTop()).toBe(before);
+    await app.screenshot("login-error-toast");
   });
 
   test("spaces around the e-mail address are sent as typed, with the e-mail keyboard still asked for", async ({

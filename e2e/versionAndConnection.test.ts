@@ -1,3 +1,4 @@
+import { expectAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
 
 test("a service minimum above the app's version blocks the app", async ({ app, page, request }) => {
@@ -8,6 +9,7 @@ test("a service minimum above the app's version blocks the app", async ({ app, p
   await expect(page.getByText("Your installed app version is too old.", { exact: false })).toBeVisible();
   await expect(page.getByText("Update", { exact: true })).toBeVisible();
   await expect(app.header("Dashboard")).toHaveCount(0);
+  await expectAccessible(page, "the version block");
 });
 
 test("going offline shows the offline bar and coming back removes it", async ({ app, page, context }) => {

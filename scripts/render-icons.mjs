@@ -13,6 +13,8 @@ const renders = [
   ["app/images/icon.svg", 192, 192, "app/public/icons/icon-192.png"],
   ["app/images/icon.svg", 512, 512, "app/public/icons/icon-512.png"],
   ["app/images/icon.svg", 180, 180, "app/public/icons/apple-touch-icon.png"],
+  ["app/images/icon-maskable.svg", 192, 192, "app/public/icons/icon-maskable-192.png"],
+  ["app/images/icon-maskable.svg", 512, 512, "app/public/icons/icon-maskable-512.png"],
   ["app/images/dayfinch-logo.svg", 960, 320, "app/images/dayfinch-logo.png"],
   ["app/images/google-logo.svg", 96, 96, "app/images/google-logo.png"],
   ["app/images/microsoft-logo.svg", 96, 96, "app/images/microsoft-logo.png"],

@@ -1,41 +1,53 @@
 import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { describe, expect, it } from "vitest";
-import { getActiveScreenName } from "../state/navigation/navigationState";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { PhoneOs } from "../platform/deviceInfo/types";
+import { deviceInfo } from "../platform/testing/deviceInfo";
 import type { ConnectionSlice } from "../state/stateShape";
 import { createTestStore } from "../testing/testStore";
 import { OfflineBar } from "./OfflineBar";
 
-/** The bar of the screen shown, or of another one kept beneath it. */
-function mount(isConnected: ConnectionSlice, beneath = false) {
-  const session = createTestStore({ slices: { isConnected } });
-  const shown = getActiveScreenName(session.store.getState().nav);
-  const scene = beneath ? `Not${shown}` : shown;
+/** The bar of `scene` while the app shows the main screen `shown`. */
+function mount(isConnected: ConnectionSlice, scene: string, shown = scene) {
+  const session = createTestStore({ slices: { isConnected }, screen: shown });
   render(
     <Provider store={session.store}>
       <OfflineBar scene={scene} />
     </Provider>,
   );
-  return scene;
 }
 
-describe("offline bar", () => {
+const offline: ConnectionSlice = { value: false, reason: "OFFLINE" };
+
+describe.each<PhoneOs>(["android", "ios"])("offline bar on %s", (os) => {
+  beforeEach(() => deviceInfo.set({ os }));
+
   it.each([
     ["SERVER", "OFFLINE MODE: SERVER UNREACHABLE"],
     ["INTERNAL", "OFFLINE MODE: NETWORK ISSUES"],
     ["OFFLINE", "OFFLINE MODE: NO CONNECTION"],
     ["", "OFFLINE MODE: NO CONNECTION"],
   ] as const)("offline for reason %j says %s and carries the toast", (reason, text) => {
-    const scene = mount({ value: false, reason });
+    mount({ value: false, reason }, "Timers");
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId(`toast-${scene}`)).toBeTruthy();
+    expect(screen.getByTestId("toast-Timers")).toBeTruthy();
   });
 
   it.each([
-    ["online", { value: true, reason: "" }, false],
-    ["offline, on a screen kept beneath the one shown", { value: false, reason: "OFFLINE" }, true],
-  ] as const)("%s shows only the toast", (_name, connection, beneath) => {
-    const scene = mount(connection, beneath);
+    ["the Active tab of the projects list", "Projects", "Active"],
+    ["the Archived tab of the projects list", "Projects", "Archived"],
+    ["the dashboard", "Dashboard", "Dashboard"],
+  ])("offline, %s shows the band", (_name, scene, shown) => {
+    mount(offline, scene, shown);
+    expect(screen.getByText("OFFLINE MODE: NO CONNECTION")).toBeTruthy();
+  });
+
+  it.each([
+    ["online", { value: true, reason: "" }, "Timers", "Timers"],
+    ["offline, on a screen kept beneath the one shown", offline, "Timers", "Entries"],
+    ["offline, on the projects list beneath a project's status", offline, "Projects", "ProjectStatus"],
+  ] as const)("%s shows only the toast", (_name, connection, scene, shown) => {
+    mount(connection, scene, shown);
     expect(screen.queryByText(/OFFLINE MODE/)).toBeNull();
     expect(screen.getByTestId(`toast-${scene}`)).toBeTruthy();
   });

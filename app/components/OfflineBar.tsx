@@ -2,7 +2,7 @@
 // carries the screen's toast, laid over the band.
 import { StyleSheet, Text, View } from "react-native";
 import { useSelector } from "react-redux";
-import { getActiveScreenName } from "../state/navigation/navigationState";
+import { isRouteShown } from "../state/navigation/reducer";
 import type { RootState } from "../state/stateShape";
 import { OFFLINE_PREFIX, offlineReasonText } from "./OfflineBarText";
 import { Toast } from "./Toast";
@@ -15,7 +15,7 @@ export interface OfflineBarProps {
 export function OfflineBar({ scene }: OfflineBarProps) {
   const connection = useSelector((state: RootState) => state.isConnected);
   // Screens kept beneath the one shown draw no band: the page names the reason once.
-  const shown = useSelector((state: RootState) => getActiveScreenName(state.nav) === scene);
+  const shown = useSelector((state: RootState) => isRouteShown(state.nav, scene));
   if (connection.value || !shown) return <Toast scene={scene} />;
   return (
     <View style={styles.band}>

@@ -155,3 +155,14 @@ describe("colours", () => {
     expect(getComputedStyle(screen.getByText("Saved")).color).toBe(text);
   });
 });
+
+describe("on the projects list", () => {
+  it.each(["Active", "Archived"])("the list's toast takes the message on the %s tab", (tab) => {
+    const session = createTestStore({ screen: tab });
+    const band = mount("Projects", session);
+    session.patch({ toast: failure });
+    advance(TOAST_ENTER_MS);
+    expect(band().style.height).toBe("30px");
+    expect(screen.getByText(failure.message)).toBeTruthy();
+  });
+});

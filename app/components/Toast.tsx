@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { hideToast } from "../state/actions";
-import { getActiveScreenName } from "../state/navigation/navigationState";
+import { isRouteShown } from "../state/navigation/reducer";
 import type { RootState } from "../state/stateShape";
 import {
   isDialogScene,
@@ -31,7 +31,7 @@ export interface ToastProps {
 export function Toast({ scene }: ToastProps) {
   const toast = useSelector((state: RootState) => state.toast);
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
-  const currentScreen = useSelector((state: RootState) => getActiveScreenName(state.nav));
+  const onScreen = useSelector((state: RootState) => isRouteShown(state.nav, scene));
   const dispatch = useDispatch();
   const [shown, motion] = useTween(0);
   const animating = useRef(false);
@@ -83,13 +83,13 @@ export function Toast({ scene }: ToastProps) {
         actionCounter,
         animating: animating.current,
         scene,
-        currentScreen,
+        onScreen,
         dialogToastShown: dialogToasts > 0,
       })
     ) {
       enter();
     }
-  }, [toast, actionCounter, currentScreen, scene, enter]);
+  }, [toast, actionCounter, onScreen, scene, enter]);
 
   const colors = toastColors(toast.type);
   return (
@@ -107,7 +107,7 @@ export function Toast({ scene }: ToastProps) {
     >
       {/* Screens kept beneath the one shown hold their band but no message, so a message is on the page once. */}
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
-        {isSceneShown(scene, currentScreen) ? toast.message : ""}
+        {isSceneShown(scene, onScreen) ? toast.message : ""}
       </Text>
     </View>
   );

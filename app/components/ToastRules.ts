@@ -27,9 +27,9 @@ export function isDialogScene(scene: string): boolean {
   return DIALOG_SCENES.has(scene);
 }
 
-/** Whether the user is looking at a place: the active screen, or a create dialog over any screen. */
-export function isSceneShown(scene: string, currentScreen: string): boolean {
-  return isDialogScene(scene) || scene === currentScreen;
+/** Whether the user is looking at a place: the page shown (`onScreen`), or a create dialog over any screen. */
+export function isSceneShown(scene: string, onScreen: boolean): boolean {
+  return isDialogScene(scene) || onScreen;
 }
 
 export interface ToastSituation {
@@ -37,7 +37,8 @@ export interface ToastSituation {
   actionCounter: number;
   animating: boolean;
   scene: string;
-  currentScreen: string;
+  /** The page the user sees goes by the scene's name. */
+  onScreen: boolean;
   /** A create dialog's toast is shown: the screens' toasts beneath leave the message to it. */
   dialogToastShown?: boolean;
 }
@@ -51,9 +52,9 @@ export function mayEnter({
   actionCounter,
   animating,
   scene,
-  currentScreen,
+  onScreen,
   dialogToastShown = false,
 }: ToastSituation): boolean {
   const hidden = dialogToastShown && !isDialogScene(scene);
-  return visible && actionCounter === 0 && !animating && !hidden && isSceneShown(scene, currentScreen);
+  return visible && actionCounter === 0 && !animating && !hidden && isSceneShown(scene, onScreen);
 }

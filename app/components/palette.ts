@@ -11,7 +11,9 @@ export const colors = {
   blue_dark: "#3f485d",
   blue_dark_2: "#39445f",
   gray: "#cdccd3",
-  gray_blue: "#858d9d",
+  // Darker than the first palette's #858d9d, whose secondary texts were too faint to read
+  // (3.3:1 on white); this one reads at 4.5:1 or more on white and the light greys.
+  gray_blue: "#656d7c",
   gray_light: "#e2e2e8",
   gray_light_2: "#eeeff4",
   gray_light_3: "#f7f9fb",
@@ -25,6 +27,8 @@ export const colors = {
   loading_azure: "rgba(170, 217, 244, 0.8)",
   orange: "#f37653",
   red: "#ee394d",
+  /** Red for words on white and for white words on it, where `red` is too faint (3.9:1). */
+  red_deep: "#d42a3e",
   green: "#38b368",
   yellow: "#e2af40",
   yellow_sys: "#f4e7c9",

@@ -53,6 +53,7 @@ export function TrackingScreenFrame({ scene, name, pushDialog, children }: Track
             icon={<Icon name="add" size={28} color={colors.white} />}
             style={styles.add}
             onPress={() => pushDialog(newTimeDialog())}
+            accessibilityLabel="Register time"
             testID={`${name}-add`}
           />
         ) : null}

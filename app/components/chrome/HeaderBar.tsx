@@ -169,7 +169,7 @@ export function HeaderBar({
   );
 }
 
-/** A header's icon button: a white back arrow or cross. */
+/** A header's icon button: a white back arrow, cross or plus, named by its label. */
 export function HeaderIconButton({
   icon,
   label,
@@ -177,7 +177,7 @@ export function HeaderIconButton({
   raised,
   testID,
 }: {
-  icon: "arrow-back" | "close";
+  icon: "arrow-back" | "close" | "add";
   label: string;
   onPress: () => void;
   raised?: boolean;

@@ -66,7 +66,12 @@ export function LoadingOverlay({ visible = false, onLeave }: LoadingOverlayProps
       testID="loading-overlay"
     >
       <Image source={logos.dayfinch} style={styles.logo} resizeMode="contain" accessibilityLabel="Dayfinch" />
-      <ActivityIndicator size="large" color={colors.white} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.white}
+        style={styles.spinner}
+      />
     </TransitionView>
   );
 }

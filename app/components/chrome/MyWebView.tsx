@@ -29,7 +29,12 @@ export function MyWebView({ source = "", title }: MyWebViewProps) {
       <WebPage uri={source} title={title} onLoad={loaded} onError={refused} />
       {state === "loading" ? (
         <View style={styles.cover}>
-          <ActivityIndicator size="large" color={colors.azure_dark} testID="web-page-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.azure_dark}
+            testID="web-page-loading"
+          />
         </View>
       ) : null}
       {state === "refused" ? (

@@ -24,6 +24,8 @@ export interface ButtonProps {
   /** iOS: the colour beneath a raised button while pressed. */
   iosBackColor?: string;
   onPress?: () => void;
+  /** The name of a button without a label, such as a floating one. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -42,6 +44,7 @@ export function Button({
   style,
   iosBackColor = "#FFF",
   onPress,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const android = byOs({ android: true, ios: false });
@@ -69,7 +72,7 @@ export function Button({
         filled ? styles.filledContent : undefined,
         floating ? styles.round : undefined,
       ]}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
     >
       {socialIcon ? <View>{socialIcon}</View> : null}

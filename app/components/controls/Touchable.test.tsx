@@ -46,6 +46,43 @@ describe.each(["android", "ios"] as const)("touchable on %s", (os) => {
   });
 });
 
+describe("the Android ripple", () => {
+  beforeEach(() => deviceInfo.set({ os: "android" }));
+
+  const PRESS_DELAY_MS = 60;
+  const ripple = () => screen.queryByTestId(/^ripple-/)?.getAttribute("data-testid");
+
+  it.each([
+    ["released within the press delay, before the control is measured", ["down", "up", "measured"]],
+    ["released after the press delay and the measurement", ["down", "held", "up"]],
+    ["tapped twice before the first measurement", ["down", "up", "down", "up", "measured"]],
+  ])("fades when %s", async (_name, steps) => {
+    render(
+      <Touchable onPress={() => {}} testID="area">
+        <Text>Go</Text>
+      </Touchable>,
+    );
+    const area = screen.getByTestId("area");
+    for (const step of steps) {
+      if (step === "down") fireEvent.mouseDown(area);
+      if (step === "up") fireEvent.mouseUp(area);
+      if (step === "measured") await act(() => vi.advanceTimersByTimeAsync(0));
+      if (step === "held") await act(() => vi.advanceTimersByTimeAsync(PRESS_DELAY_MS));
+    }
+    await nextFrame();
+    expect(ripple()).toBe("ripple-released");
+  });
+
+  it("stays while held", async () => {
+    render(<Touchable onPress={() => {}} testID="area" />);
+    fireEvent.mouseDown(screen.getByTestId("area"));
+    // The press shows once held past the press delay, as a press held by a finger does.
+    await act(() => vi.advanceTimersByTimeAsync(PRESS_DELAY_MS));
+    await nextFrame();
+    expect(ripple()).toBe("ripple-held");
+  });
+});
+
 describe("button", () => {
   it.each([
     ["android", "bold"],

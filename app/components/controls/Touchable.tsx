@@ -44,6 +44,8 @@ export interface TouchableProps {
   testID?: string;
   accessibilityLabel?: string;
   role?: Role;
+  /** For a tab: whether it is the one shown. */
+  selected?: boolean;
   reach?: boolean;
 }
 
@@ -74,6 +76,7 @@ export function Touchable({
   testID,
   accessibilityLabel,
   role = "button",
+  selected,
   reach = true,
 }: TouchableProps) {
   const android = byOs({ android: true, ios: false });
@@ -114,7 +117,7 @@ export function Touchable({
       onLongPress={onNextFrame(onLongPress)}
       ref={ripple.host}
       role={role}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [
@@ -156,28 +159,41 @@ interface RippleSpot {
 function useRipple(enabled: boolean, borderless: boolean, color: string) {
   const host = useRef<ComponentRef<typeof Pressable>>(null);
   const presses = useRef(0);
+  /** The press still held down, if any. */
+  const held = useRef<number | null>(null);
   const [spot, setSpot] = useState<RippleSpot | null>(null);
 
   const start = (event: GestureResponderEvent) => {
     if (!enabled) return;
     const { locationX, locationY } = event.nativeEvent;
+    presses.current += 1;
+    const press = presses.current;
+    held.current = press;
     // Measured when pressed rather than at every layout: controls in long lists then cost no
-    // measurement while they are drawn.
+    // measurement while they are drawn. The answer comes later, so a quick tap may have
+    // been released by then: its ripple is drawn and fades at once.
     host.current?.measure((_x, _y, width, height) => {
+      if (press !== presses.current) return;
       const spotFor = (): Pick<RippleSpot, "x" | "y" | "radius"> => {
         if (borderless) return { x: width / 2, y: height / 2, radius: Math.max(width, height) / 2 + 8 };
         const x = clamp(locationX ?? width / 2, 0, width);
         const y = clamp(locationY ?? height / 2, 0, height);
         return { x, y, radius: Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) };
       };
-      presses.current += 1;
-      setSpot({ ...spotFor(), press: presses.current, released: false });
+      setSpot({ ...spotFor(), press, released: false });
+      if (held.current !== press) requestAnimationFrame(() => fade(press));
     });
   };
 
+  const fade = (press: number) =>
+    setSpot((shown) =>
+      shown && shown.press === press && !shown.released ? { ...shown, released: true } : shown,
+    );
+
   const release = () => {
     if (!enabled) return;
-    setSpot((shown) => (shown ? { ...shown, released: true } : shown));
+    held.current = null;
+    fade(presses.current);
   };
 
   const element = (borderRadius?: number) =>
@@ -188,6 +204,7 @@ function useRipple(enabled: boolean, borderless: boolean, color: string) {
       >
         <TransitionView
           key={spot.press}
+          testID={spot.released ? "ripple-released" : "ripple-held"}
           durationMs={RIPPLE_FADE_MS}
           enter="grow"
           enterMs={RIPPLE_GROW_MS}

@@ -7,7 +7,7 @@ import { Icon, type IconName, IoniconCrossIcon } from "./Icon";
 function glyphOf(element: ReactElement): { text: string; family: string } {
   const { container } = render(element);
   const node = container.firstElementChild as HTMLElement;
-  return { text: node.textContent ?? "", family: getComputedStyle(node).fontFamily };
+  return { text: node.dataset.glyph ?? "", family: getComputedStyle(node).fontFamily };
 }
 
 describe("Icon", () => {
@@ -50,5 +50,16 @@ describe("IoniconCrossIcon", () => {
     const android = glyphOf(<IoniconCrossIcon name="settings" />).text;
     deviceInfo.set({ os: "ios" });
     expect(glyphOf(<IoniconCrossIcon name="settings" />).text).not.toBe(android);
+  });
+});
+
+describe("icons to assistive technology", () => {
+  it.each([
+    ["an app icon", <Icon key="app" name="stop" />],
+    ["a stock icon", <IoniconCrossIcon key="stock" name="menu" />],
+  ])("%s is hidden, and its glyph is no word of the control around it", (_name, element) => {
+    const { container } = render(element);
+    expect(container.firstElementChild?.getAttribute("aria-hidden")).toBe("true");
+    expect(container.textContent).toBe("");
   });
 });

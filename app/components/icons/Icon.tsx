@@ -32,15 +32,17 @@ function Glyph({
   // A name that reached us from outside the typed code draws nothing rather than failing the screen.
   if (codePoint === undefined) return null;
   return (
+    // The glyph is a letter of the icon font, not a word: hidden from assistive technology, the
+    // control around it says what it does instead.
     <Text
+      aria-hidden
       selectable={false}
       style={[
         { fontFamily: family, fontSize: size, lineHeight: size, color, fontWeight: "normal" },
         iconStyle,
       ]}
-    >
-      {String.fromCodePoint(codePoint)}
-    </Text>
+      {...iconFonts.glyphProps(String.fromCodePoint(codePoint))}
+    />
   );
 }
 

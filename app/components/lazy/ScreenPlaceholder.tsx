@@ -14,7 +14,7 @@ export function ScreenPlaceholder() {
   }, []);
   return (
     <View style={styles.screen} testID="screen-loading">
-      {slow ? <ActivityIndicator color={colors.blue} /> : null}
+      {slow ? <ActivityIndicator accessibilityLabel="Loading" color={colors.blue} /> : null}
     </View>
   );
 }

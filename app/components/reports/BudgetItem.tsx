@@ -29,6 +29,7 @@ export const BudgetItem = memo(function BudgetItem({
       <View
         style={styles.bar}
         accessible
+        role="img"
         accessibilityLabel={share === null ? "No budget set" : `${share}% of the budget used`}
       >
         <BudgetBar share={share} animated runKey={budget} height={10} testID="budget-bar" />

@@ -342,6 +342,7 @@ export function CreateProjectDialog(props: DialogProps) {
               onSubmitEditing={onPhaseSubmit}
               submitBehavior="submit"
               placeholder={form.phases.length === 0 ? TEXTS.phasePlaceholder : undefined}
+              accessibilityLabel={TEXTS.phasesLabel}
               placeholderTextColor={placeholderColor(form.marks.phases)}
               style={[inputStyle("phases", form.marks.phases), styles.pillInput]}
               testID="phase-input"

@@ -120,6 +120,8 @@ export function MembersSection({
           onSubmitEditing={onSubmit}
           submitBehavior="submit"
           placeholder={empty ? TEXTS.memberPlaceholder : undefined}
+          // Named also once the placeholder gives way to the pills.
+          accessibilityLabel={TEXTS.membersLabel}
           placeholderTextColor={placeholderColor}
           style={inputStyle}
           testID="member-input"

@@ -29,7 +29,13 @@ export function AndroidDateDialog({ initial, limits, onConfirm, onCancel }: Andr
   const weeks = monthWeeks(page.year, page.month, chosen, limits);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Choose a date"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="android-date-dialog">
           <View style={styles.header}>
@@ -118,7 +124,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.5)" },
   card: { width: DAY_SIZE * 7 + 32, backgroundColor: colors.white, borderRadius: 2, paddingBottom: 8 },
   header: { backgroundColor: colors.azure_dark, padding: 16 },
-  year: { color: colors.white_opacity, fontSize: 15 },
+  year: { color: colors.white, fontSize: 15 },
   day: { color: colors.white, fontSize: 30, fontWeight: "500" },
   monthBar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", padding: 8 },
   monthTitle: { fontSize: 15, fontWeight: "500" },

@@ -148,7 +148,13 @@ export function IosPanel({
   const time = (typeof value === "string" ? parseHoursMinutes(value) : undefined) ?? startTime;
   const date = value instanceof Date ? value : now();
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel={wheels === "date" ? "Choose a date" : "Choose a time"}
+    >
       <View style={styles.screen} pointerEvents={closing ? "none" : "auto"}>
         <Pressable style={styles.outside} onPress={onClose} testID="date-panel-outside" accessible={false} />
         <Animated.View

@@ -45,7 +45,15 @@ const MATCH = "#0094d4";
 const NAME = "#666";
 const CHOSEN_BACKGROUND = "#eeeff4";
 
-function PanelFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function PanelFrame({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const window = useWindowDimensions();
   const close = useRef(onClose);
   close.current = onClose;
@@ -58,7 +66,7 @@ function PanelFrame({ onClose, children }: { onClose: () => void; children: Reac
     [],
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}} accessibilityLabel={label}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}
@@ -87,7 +95,7 @@ export function TimeFramePanel({
   onClose: () => void;
 }) {
   return (
-    <PanelFrame onClose={onClose}>
+    <PanelFrame label="Timeframe" onClose={onClose}>
       <ScrollView>
         {TIME_FRAME_GROUPS.map((group, index) => (
           <View key={group[0].key} style={index > 0 ? styles.group : undefined}>
@@ -187,7 +195,7 @@ export function ChoiceListPanel({
   const filledTick = kind === "phases";
   const shown = groups.filter((group) => group.length > 0);
   return (
-    <PanelFrame onClose={onClose}>
+    <PanelFrame label="Choices" onClose={onClose}>
       <View style={styles.search}>
         <Icon name="search" size={18} color={colors.gray_blue} />
         <TextInput

@@ -79,7 +79,7 @@ const FilterRow = memo(function FilterRow({
   testID: string;
 }) {
   return (
-    <Touchable onPress={onPress} testID={testID} accessibilityLabel={label}>
+    <Touchable onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <Animated.Text style={[styles.label, labelOpacity ? { opacity: labelOpacity } : undefined]}>
           {label}
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
   },
   label: { width: 100, fontSize: 15, color: colors.black },
   value: { flex: 1, fontSize: 15, color: colors.black_3, textAlign: "right", marginRight: 6 },
-  faint: { color: colors.gray },
+  faint: { color: colors.gray_blue },
   range: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12 },
   date: { flex: 1, height: 40, borderBottomWidth: 1, borderBottomColor: colors.gray },
   dateContent: { flex: 1, justifyContent: "center", alignItems: "center" },

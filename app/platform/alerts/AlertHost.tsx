@@ -53,7 +53,7 @@ export function AlertQueueView({ queue }: { queue: AlertQueue }) {
   const shown = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!shown) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignore}>
+    <Modal transparent visible animationType="fade" onRequestClose={ignore} accessibilityLabel={shown.title}>
       <View style={styles.backdrop}>
         <AlertPanel key={shown.id} shown={shown} onPress={(index) => queue.press(shown.id, index)} />
       </View>
@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   buttonIos: { alignItems: "center", paddingVertical: 12, borderColor: "#c8c7cc" },
   buttonIosRow: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth },
   buttonTextAndroid: { fontSize: 14, fontWeight: "600", color: "#00796b" },
-  buttonTextIos: { fontSize: 17, color: "#007aff" },
+  // Darker than the system blue (#007aff), which reads at only 4:1 on the panel.
+  buttonTextIos: { fontSize: 17, color: "#0066d6" },
   buttonTextCancel: { fontWeight: "600" },
   buttonTextDestructive: { color: "#d32f2f" },
 });

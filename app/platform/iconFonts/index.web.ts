@@ -5,6 +5,9 @@ import type { IconFonts } from "./types";
 const APP_FAMILY = "dayglyph";
 const STOCK_FAMILY = "dayglyph-stock";
 
+/** Draws the glyph a text names in its `data-glyph`, outside the page's words. */
+const GLYPH_RULE = "[data-glyph]::before{content:attr(data-glyph);}";
+
 let loaded = false;
 
 function fontFace(family: string, url: string): string {
@@ -20,7 +23,8 @@ export const iconFonts = {
     loaded = true;
     const style = document.createElement("style");
     style.setAttribute("data-icon-fonts", "");
-    style.textContent = fontFace(APP_FAMILY, appFontUrl) + fontFace(STOCK_FAMILY, stockFontUrl);
+    style.textContent = `${fontFace(APP_FAMILY, appFontUrl)}${fontFace(STOCK_FAMILY, stockFontUrl)}${GLYPH_RULE}`;
     document.head.appendChild(style);
   },
+  glyphProps: (glyph) => ({ dataSet: { glyph } }),
 } satisfies IconFonts;

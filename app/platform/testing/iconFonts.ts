@@ -5,4 +5,5 @@ export const iconFonts = {
   appFamily: "dayglyph",
   stockFamily: "dayglyph-stock",
   ensureLoaded() {},
+  glyphProps: (glyph) => ({ dataSet: { glyph } }),
 } satisfies IconFonts;

@@ -3,10 +3,11 @@
 import { type ReactNode, useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
-import { HeaderBar } from "../../components/chrome/HeaderBar";
-import { Button } from "../../components/controls/Button";
+import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
 import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
 import type { UserDetails } from "../../model/records";
+import { byOs } from "../../platform/deviceInfo/byOs";
+import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { refreshActivity } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
 import { childNamed, type NavigatorNode } from "../../state/navigation/routeTree";
@@ -33,13 +34,13 @@ function createProjectDialog(): DialogDescriptor {
   };
 }
 
-function NewProjectButton({ pushDialog }: { pushDialog: PushDialog }) {
+/** An icon button, as header controls are, that says "New Project" to assistive technology. */
+function NewProjectButton({ pushDialog, os }: { pushDialog: PushDialog; os: PhoneOs }) {
   return (
-    <Button
-      raised
+    <HeaderIconButton
+      icon="add"
       label="New Project"
-      style={styles.newProject}
-      iosBackColor="rgba(0,0,0,0.2)"
+      raised={byOs({ android: true, ios: false }, os)}
       onPress={() => pushDialog(createProjectDialog())}
       testID="header-new-project"
     />
@@ -53,7 +54,7 @@ function rightButtonFor(
 ): (() => ReactNode) | undefined {
   if (kind === "newProject") {
     return environment.canCreateProjects
-      ? () => <NewProjectButton pushDialog={environment.pushDialog} />
+      ? () => <NewProjectButton pushDialog={environment.pushDialog} os={environment.os} />
       : undefined;
   }
   const published = kind ? paramsRoute.params?.[kind] : undefined;
@@ -123,6 +124,7 @@ export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRou
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={control.close}
+            role="button"
             accessibilityLabel="Close the menu"
           />
           <View style={styles.drawerPanel}>
@@ -171,5 +173,4 @@ const styles = StyleSheet.create({
   hidden: { display: "none" },
   backdrop: { backgroundColor: "rgba(0,0,0,0.5)" },
   drawerPanel: { position: "absolute", top: 0, bottom: 0, left: 0, width: "80%", maxWidth: 320 },
-  newProject: { marginRight: 8 },
 });

@@ -45,10 +45,16 @@ const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
 describe("iOS main tabs", () => {
   it("orders Dashboard, Timers, the plus button, Entries and Projects", () => {
     renderBar();
-    const ids = [...document.querySelectorAll("[data-testid^=tab-]")].map((node) =>
-      node.getAttribute("data-testid"),
-    );
-    expect(ids).toEqual(["tab-Dashboard", "tab-Timers", "tab-plus", "tab-Entries", "tab-ActiveProjects"]);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((tab) => tab.getAttribute("data-testid"))).toEqual([
+      "tab-Dashboard",
+      "tab-Timers",
+      "tab-Entries",
+      "tab-ActiveProjects",
+    ]);
+    // The plus button lies over the gap after the second tab, outside the list of tabs.
+    expect(screen.getByRole("tablist").contains(screen.getByTestId("tab-plus"))).toBe(false);
+    expect(screen.getByRole("tablist").children[2].querySelector("[data-testid]")).toBeNull();
   });
 
   it.each([

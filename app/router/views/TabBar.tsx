@@ -87,27 +87,31 @@ export const TabBar = memo(function TabBar({
         onPress={press}
       />
     ));
-    tabs.splice(
-      PLUS_AFTER_TAB,
-      0,
-      <View key="plus" style={styles.plusSlot}>
-        <Touchable
-          icon
-          iconSize={PLUS_WIDTH}
-          onPress={() => pushDialog(newTimeDialog())}
-          wrapperStyle={styles.plus}
-          accessibilityLabel="Register time"
-          testID="tab-plus"
-        >
-          <Icon name="add" size={30} color={colors.white} />
-        </Touchable>
-      </View>,
+    // A tab list holds tabs only: the plus button lies over a gap left among them.
+    tabs.splice(PLUS_AFTER_TAB, 0, <View key="plus" style={styles.plusSlot} />);
+    return (
+      <View style={[styles.bar, styles.mainBar, { paddingBottom: inset }]}>
+        <View role="tablist" testID="main-tabs" style={styles.mainTabs}>
+          {tabs}
+        </View>
+        <View style={[styles.plusOver, { left: PLUS_AFTER_TAB * tabWidth }]}>
+          <Touchable
+            icon
+            iconSize={PLUS_WIDTH}
+            onPress={() => pushDialog(newTimeDialog())}
+            wrapperStyle={styles.plus}
+            accessibilityLabel="Register time"
+            testID="tab-plus"
+          >
+            <Icon name="add" size={30} color={colors.white} />
+          </Touchable>
+        </View>
+      </View>
     );
-    return <View style={[styles.bar, styles.mainBar, { paddingBottom: inset }]}>{tabs}</View>;
   }
 
   return (
-    <View style={[styles.bar, ios ? undefined : styles.androidBar]}>
+    <View role="tablist" style={[styles.bar, ios ? undefined : styles.androidBar]}>
       {routes.map((route, index) => (
         <TextTab
           key={route.key}
@@ -140,10 +144,13 @@ function MainTab({
   return (
     <Touchable
       disabled={selected}
+      role="tab"
+      selected={selected}
       onPress={() => onPress(routeName)}
       wrapperStyle={[styles.mainTab, { width }]}
       childStyle={styles.centred}
-      accessibilityLabel={routeName}
+      // The badge's number is part of what the tab shows, so it is part of its name.
+      accessibilityLabel={badge > 0 ? `${routeName}, ${badge}` : routeName}
       testID={`tab-${routeName}`}
     >
       {glyph?.icon === "folder" ? (
@@ -168,6 +175,8 @@ function TextTab({ routeName, selected, look, onPress }: TabProps & { look: "and
   return (
     <Touchable
       disabled={selected}
+      role="tab"
+      selected={selected}
       onPress={() => onPress(routeName)}
       wrapperStyle={[styles.textTab, android && selected ? styles.underlined : undefined]}
       childStyle={styles.centred}
@@ -189,6 +198,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.gray,
   },
   mainBar: { alignItems: "center" },
+  mainTabs: { flexDirection: "row", alignItems: "center" },
+  plusOver: { position: "absolute", top: 0, width: PLUS_WIDTH, alignItems: "center" },
   androidBar: {
     borderTopWidth: 0,
     elevation: 2,

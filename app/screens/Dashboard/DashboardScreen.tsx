@@ -165,6 +165,7 @@ const DashboardContent = memo(function DashboardContent({ navigation }: { naviga
           icon={<Icon name="add" size={28} color={colors.white} />}
           style={styles.add}
           onPress={() => navigation.pushDialog(newTimeDialog())}
+          accessibilityLabel="Register time"
           testID="dashboard-add"
         />
       )}

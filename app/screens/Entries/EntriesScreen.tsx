@@ -37,7 +37,13 @@ function BlankFooter() {
 
 function PageFooter() {
   return (
-    <ActivityIndicator size="large" color={colors.azure_dark} style={styles.more} testID="entries-more" />
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      size="large"
+      color={colors.azure_dark}
+      style={styles.more}
+      testID="entries-more"
+    />
   );
 }
 

@@ -104,7 +104,10 @@ export function LoginScreen() {
       <View testID="login-column" style={ios ? { height: visibleHeight } : styles.fill}>
         <View style={ios ? undefined : styles.androidTop}>
           <SystemMessageBanner scene="Login" />
-          <OfflineBar scene="Login" />
+          {/* Laid over the room above the centred form, so that a toast coming in moves nothing. */}
+          <View style={styles.overForm}>
+            <OfflineBar scene="Login" />
+          </View>
         </View>
         <View style={styles.form}>
           <Image
@@ -190,6 +193,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.blue },
   fill: { flexGrow: 1 },
   androidTop: { marginTop: ANDROID_TOP_MARGIN },
+  overForm: { height: 0, zIndex: 1 },
   form: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
   logo: { width: 240, height: 80, marginBottom: 32 },
   field: {

@@ -138,7 +138,7 @@ export function OptionsScreen() {
               onValueChange={(value) => changeSetting({ notifyPausedTimer: value })}
             />
             <View style={styles.gap} />
-            <OptionRow label="Logout" color={colors.red} onPress={logOut} />
+            <OptionRow label="Logout" color={colors.red_deep} onPress={logOut} />
           </>
         ) : null}
       </ScrollView>

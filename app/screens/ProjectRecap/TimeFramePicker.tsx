@@ -64,7 +64,13 @@ function AndroidDropDown({ timeFrame, onChange }: TimeFramePickerProps) {
   return (
     <>
       <PickerBox label={timeFrameLabel(timeFrame) ?? ""} onPress={() => setOpen(true)} open={open} />
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={close}
+        accessibilityLabel="Time frame"
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dimmed]}
           onPress={close}
@@ -123,7 +129,13 @@ function IosSheet({ timeFrame, onChange }: TimeFramePickerProps) {
   return (
     <>
       <PickerBox label={timeFrameLabel(timeFrame) ?? ""} onPress={open} open={visible} />
-      <Modal transparent visible={visible} animationType="none" onRequestClose={hide}>
+      <Modal
+        transparent
+        visible={visible}
+        animationType="none"
+        onRequestClose={hide}
+        accessibilityLabel="Time frame"
+      >
         <Pressable
           style={styles.fill}
           onPress={hide}

@@ -6,6 +6,7 @@ import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { refreshActivity } from "../../state/actions";
 import { SYNC_DATA } from "../../state/actionTypes";
 import { advance, press } from "../../testing/fakeTimers";
+import { shownText } from "../../testing/shownText";
 import { createTestStore, listSlice } from "../../testing/testStore";
 import { testNavigation } from "../../timetracking/testing/timersStore";
 import { ProjectsScreen } from "./ProjectsScreen";
@@ -58,7 +59,7 @@ function mount(routeName: "Active" | "Archived") {
   return { session, navigation };
 }
 
-const rows = () => screen.queryAllByTestId("project-row").map((row) => row.textContent);
+const rows = () => screen.queryAllByTestId("project-row").map(shownText);
 
 describe.each(["android", "ios"] as const)("the projects tabs on %s", (os) => {
   beforeEach(() => deviceInfo.set({ os }));

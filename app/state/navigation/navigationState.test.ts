@@ -3,7 +3,13 @@ import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { Targets } from "../actionTypes";
 import type { AppAction, NavState } from "../stateShape";
 import { back, navigate, reset, setParams } from "./actions";
-import { activeRoutes, createNavReducer, getActiveScreenName, topRouteName } from "./navigationState";
+import {
+  activeRoutes,
+  createNavReducer,
+  getActiveScreenName,
+  shownRouteNames,
+  topRouteName,
+} from "./navigationState";
 import { routeTreeFor } from "./routeTree";
 
 const reducers = {
@@ -189,4 +195,31 @@ describe("set params", () => {
 
 it("names the top-level route", () => {
   expect(topRouteName(run("ios", asAction(reset("MissingPermissions"))))).toBe("MissingPermissions");
+});
+
+describe("the names of the page shown", () => {
+  const shown = (os: PhoneOs, ...actions: AppAction[]) =>
+    [...shownRouteNames(routeTreeFor(os), run(os, asAction(reset("Main")), ...actions))].sort();
+
+  it.each([
+    ["android", "Timers", ["Drawer", "Timers"]],
+    ["android", "Archived", ["Archived", "Drawer", "Projects"]],
+    ["android", "ProjectStatus", ["ProjectStatus"]],
+    ["ios", "Active", ["Active", "Drawer", "Projects"]],
+    ["ios", "Options", ["Options"]],
+    ["ios", "Entries", ["Drawer", "Entries"]],
+  ] as const)("on %s, %s is shown as %j", (os, route, names) => {
+    expect(shown(os, asAction(navigate(route)))).toEqual(names);
+  });
+
+  it("a screen pushed over the projects tabs hides their name", () => {
+    expect(shown("ios", asAction(navigate("Projects")), asAction(navigate("ProjectStatus")))).toEqual([
+      "ProjectStatus",
+    ]);
+  });
+
+  it("a stack's name is not on the page of the route pushed onto it", () => {
+    const state = run("android", asAction(navigate("Signup")));
+    expect([...shownRouteNames(routeTreeFor("android"), state)]).toEqual(["Signup"]);
+  });
 });

@@ -195,6 +195,24 @@ export function getActiveScreenName(state: NavState): string {
   return activeRoutes(state).at(-1)?.routeName ?? "";
 }
 
+/**
+ * The names the page the user sees goes by: the innermost active route's, and those of the drawers
+ * and tab bars drawn around it (a tab container such as `Projects` is part of the page). A stack
+ * shows only its top route, so its own name is not on the page.
+ */
+export function shownRouteNames(tree: NavigatorNode, state: NavState): Set<string> {
+  const names = new Set<string>();
+  let node: RouteNode | undefined = tree;
+  let route: NavRoute | undefined = state;
+  while (route) {
+    if (!isNavigator(node) || node.kind !== "stack") names.add(route.routeName);
+    const child: NavRoute | undefined = route.routes?.[route.index ?? 0];
+    node = isNavigator(node) && child ? childNamed(node, child.routeName) : undefined;
+    route = child;
+  }
+  return names;
+}
+
 /** The active top-level route: `Login`, `Main` or `MissingPermissions`. */
 export function topRouteName(state: NavState): string {
   return state.routes[state.index]?.routeName ?? "";

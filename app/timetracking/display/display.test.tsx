@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Entity, Entry } from "../../model/records";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { httpClients } from "../../platform/testing/http";
+import { shownText } from "../../testing/shownText";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { ActiveTimer } from "./ActiveTimer";
 import { EntityRow } from "./EntityRow";
@@ -72,7 +73,7 @@ describe("what the row shows", () => {
     const { container } = row(entry({ locked: "1" }));
     expect(screen.queryByTestId("running-marker")).toBeNull();
     // The lock glyph (filled) stands where the marker would.
-    expect(container.textContent).toContain(String.fromCodePoint(0x0052));
+    expect(shownText(container)).toContain(String.fromCodePoint(0x0052));
   });
 
   it.each([

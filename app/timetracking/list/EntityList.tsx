@@ -1,8 +1,19 @@
 // The sectioned list of the time screens: day headers, one swipe row per entity, and at most
 // one open row at a time. The header of the day at the top stays pinned while its rows scroll
 // under it.
-import { type ComponentType, type ReactElement, useCallback, useRef, useState } from "react";
 import {
+  type ComponentType,
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   SectionList,
@@ -13,11 +24,13 @@ import {
 import { colors } from "../../components/palette";
 import type { Entity } from "../../model/records";
 import { listLayout } from "../../platform/listLayout";
+import type { CellBoxProps } from "../../platform/listLayout/types";
 import { PullToRefresh } from "../../platform/pullToRefresh";
 import type { ConnectionSlice } from "../../state/stateShape";
 import type { RowHandle, RowNavigation } from "../rows/rowParts";
 import { DaySectionHeader } from "./DaySectionHeader";
 import type { DaySection } from "./daySections";
+import { headerCellIndexes, pinnedShift } from "./pinnedDay";
 
 /** What every row receives from the list, besides the screen's callbacks. */
 export interface ListRowProps<E extends Entity, D> {
@@ -60,11 +73,45 @@ const WINDOW_SCREENS = 7;
 const ROWS_PER_BATCH = 4;
 
 /**
- * The pinned header follows the first day any part of which is in view. The list's own sticky
- * headers are not used: on the web they wrap every drawn header in a sticky box, which makes
- * long lists stall for seconds whenever new rows are drawn.
+ * Where the list is scrolled to and where its cells lie in its content, as the cells report it;
+ * the pinned header listens, so that following the scroll redraws nothing else.
  */
-function useTopDay() {
+class ListGeometry {
+  scrollTop = 0;
+  readonly cellTops = new Map<number, number>();
+  private readonly listeners = new Set<() => void>();
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const GeometryContext = createContext<ListGeometry | null>(null);
+
+/** The box of each cell, which also tells the list's geometry where the cell lies. */
+function PlacedCell({ index, onLayout, ...box }: CellBoxProps & { index?: number }) {
+  const geometry = useContext(GeometryContext);
+  const report = (event: LayoutChangeEvent) => {
+    onLayout?.(event);
+    if (!geometry || index === undefined) return;
+    geometry.cellTops.set(index, event.nativeEvent.layout.y);
+    geometry.changed();
+  };
+  return <listLayout.CellRendererComponent {...box} onLayout={report} />;
+}
+
+/**
+ * The pinned header follows the first day any part of which is in view, and the next day's own
+ * header pushes it up as it arrives, so two headers never lie over one another. The list's own
+ * sticky headers are not used: on the web they wrap every drawn header in a sticky box, which
+ * makes long lists stall for seconds whenever new rows are drawn.
+ */
+function useTopDay(geometry: ListGeometry) {
   const [topDay, setTopDay] = useState<string | undefined>(undefined);
   const [scrolled, setScrolled] = useState(false);
   // The list refuses a new viewability handler once it is drawn: keep one for its life.
@@ -72,10 +119,52 @@ function useTopDay() {
     const section = viewableItems[0]?.section as { date?: unknown } | undefined;
     setTopDay(typeof section?.date === "string" ? section.date : undefined);
   }).current;
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setScrolled(event.nativeEvent.contentOffset.y > 0);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const top = event.nativeEvent.contentOffset.y;
+      setScrolled(top > 0);
+      geometry.scrollTop = top;
+      geometry.changed();
+    },
+    [geometry],
+  );
   return { topDay: scrolled ? topDay : undefined, onViewableItemsChanged, onScroll };
+}
+
+function PinnedDay<E extends Entity, D>({
+  section,
+  nextHeaderCell,
+  geometry,
+}: {
+  section: DaySection<E, D>;
+  nextHeaderCell: number | undefined;
+  geometry: ListGeometry;
+}) {
+  const [height, setHeight] = useState(0);
+  const [shift, setShift] = useState(0);
+  useEffect(() => {
+    const follow = () => {
+      const nextTop = nextHeaderCell === undefined ? undefined : geometry.cellTops.get(nextHeaderCell);
+      setShift(pinnedShift(nextTop, geometry.scrollTop, height));
+    };
+    follow();
+    return geometry.listen(follow);
+  }, [geometry, nextHeaderCell, height]);
+  return (
+    <View
+      style={[styles.pinned, { transform: [{ translateY: shift }] }]}
+      pointerEvents="none"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <DaySectionHeader
+        date={section.date}
+        type={section.type}
+        timeFormat={section.timeFormat}
+        time={section.time}
+        pinned
+      />
+    </View>
+  );
 }
 
 /**
@@ -106,8 +195,10 @@ export function EntityList<E extends Entity, D, C extends object>({
     opened.current = row;
   }, []);
 
-  const { topDay, onViewableItemsChanged, onScroll } = useTopDay();
-  const pinned = topDay === undefined ? undefined : data.find((section) => section.date === topDay);
+  const [geometry] = useState(() => new ListGeometry());
+  const { topDay, onViewableItemsChanged, onScroll } = useTopDay(geometry);
+  const pinnedIndex = topDay === undefined ? -1 : data.findIndex((section) => section.date === topDay);
+  const headerCells = useMemo(() => headerCellIndexes(data.map((section) => section.data.length)), [data]);
 
   const lastSection = data[data.length - 1];
   const renderItem = ({
@@ -133,58 +224,56 @@ export function EntityList<E extends Entity, D, C extends object>({
   };
 
   return (
-    <View style={styles.fill}>
-      <PullToRefresh
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        color={colors.azure_dark}
-        testID="list-refreshing"
-      >
-        {(refreshControl) => (
-          <SectionList<E, DaySection<E, D>>
-            sections={data}
-            renderItem={renderItem}
-            renderSectionHeader={({ section }) => (
-              <DaySectionHeader
-                date={section.date}
-                type={section.type}
-                timeFormat={section.timeFormat}
-                time={section.time}
-              />
-            )}
-            keyExtractor={keyExtractor}
-            stickySectionHeadersEnabled={false}
-            onViewableItemsChanged={onViewableItemsChanged}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={FIRST_ROWS}
-            windowSize={WINDOW_SCREENS}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            ListHeaderComponent={renderHeader}
-            ListFooterComponent={renderFooter}
-            ListEmptyComponent={
-              emptyListPlaceholder ? <EmptyPlace placeholder={emptyListPlaceholder} /> : undefined
-            }
-            onEndReached={onEndReached}
-            refreshControl={refreshControl}
-            style={styles.fill}
-            contentContainerStyle={listLayout.content}
-            CellRendererComponent={listLayout.CellRendererComponent}
+    <GeometryContext.Provider value={geometry}>
+      <View style={styles.fill}>
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          color={colors.azure_dark}
+          testID="list-refreshing"
+        >
+          {(refreshControl) => (
+            <SectionList<E, DaySection<E, D>>
+              sections={data}
+              renderItem={renderItem}
+              renderSectionHeader={({ section }) => (
+                <DaySectionHeader
+                  date={section.date}
+                  type={section.type}
+                  timeFormat={section.timeFormat}
+                  time={section.time}
+                />
+              )}
+              keyExtractor={keyExtractor}
+              stickySectionHeadersEnabled={false}
+              onViewableItemsChanged={onViewableItemsChanged}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              initialNumToRender={FIRST_ROWS}
+              windowSize={WINDOW_SCREENS}
+              maxToRenderPerBatch={ROWS_PER_BATCH}
+              ListHeaderComponent={renderHeader}
+              ListFooterComponent={renderFooter}
+              ListEmptyComponent={
+                emptyListPlaceholder ? <EmptyPlace placeholder={emptyListPlaceholder} /> : undefined
+              }
+              onEndReached={onEndReached}
+              refreshControl={refreshControl}
+              style={styles.fill}
+              contentContainerStyle={listLayout.content}
+              CellRendererComponent={PlacedCell}
+            />
+          )}
+        </PullToRefresh>
+        {pinnedIndex >= 0 ? (
+          <PinnedDay
+            section={data[pinnedIndex]}
+            nextHeaderCell={headerCells[pinnedIndex + 1]}
+            geometry={geometry}
           />
-        )}
-      </PullToRefresh>
-      {pinned ? (
-        <View style={styles.pinned} pointerEvents="none">
-          <DaySectionHeader
-            date={pinned.date}
-            type={pinned.type}
-            timeFormat={pinned.timeFormat}
-            time={pinned.time}
-            pinned
-          />
-        </View>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </GeometryContext.Provider>
   );
 }
 

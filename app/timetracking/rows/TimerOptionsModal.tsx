@@ -77,12 +77,19 @@ export function TimerOptionsModal({ visible, onOptionSelect, onCloseEnd }: Timer
     : undefined;
 
   return (
-    <Modal transparent visible={visible} animationType={ios ? "none" : "fade"} onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={ios ? "none" : "fade"}
+      onRequestClose={() => {}}
+      accessibilityLabel="Timer options"
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]}>
           <Pressable
             style={styles.fill}
             onPress={hide}
+            role="button"
             accessibilityLabel="Close the options"
             testID="timer-options-backdrop"
           />

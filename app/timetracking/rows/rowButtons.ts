@@ -27,7 +27,7 @@ export function buttonColors(kind: RowButtonKind): { background: string; text: s
     case "link":
       return { background: colors.gray_light, text: colors.black };
     default:
-      return { background: colors.red, text: colors.white };
+      return { background: colors.red_deep, text: colors.white };
   }
 }
 

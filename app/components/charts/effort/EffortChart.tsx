@@ -113,7 +113,8 @@ export const EffortChart = memo(function EffortChart({
           style={[styles.column, { left: column.x, width: column.width }]}
           accessibilityRole="button"
           accessibilityLabel={pointName(window[index].x, window[index].y, timeFormat)}
-          accessibilityState={{ selected: index === selected?.index }}
+          // A button is pressed, not selected: the chosen point is the pressed one.
+          aria-pressed={index === selected?.index}
           testID={`effort-point-${index}`}
         />
       ))}
