@@ -157,6 +157,21 @@ test("Projects: a pull on a row reloads the projects and opens no project", asyn
   await expect(app.header("Project Status")).toHaveCount(0);
 });
 
+test("Settings: a pull reloads the user's details and opens no page", async ({ app, page }) => {
+  const record = await signedIn(app);
+  await app.openSettings();
+  const privacy = page.getByText("Privacy Policy").filter({ visible: true });
+  await expect(privacy).toBeVisible();
+  await record.settled();
+  for (const by of ["touch", "mouse"] as const) {
+    record.clear();
+    await pullDown(page, privacy, FAR, by);
+    await record.settled();
+    expect(record.operations).toEqual(["getUserDetails"]);
+    await expect(app.header("Privacy Policy")).toHaveCount(0);
+  }
+});
+
 test("Project status: a failed load says so; Try again and a pull load it again", async ({
   app,
   page,

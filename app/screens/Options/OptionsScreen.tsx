@@ -1,6 +1,6 @@
 // The settings screen: who is signed in, the legal pages, support, and signing out.
 import { useEffect, useRef, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { signedInBody } from "../../api/signedInBody";
@@ -15,6 +15,7 @@ import { alerts } from "../../platform/alerts";
 import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
 import { linking } from "../../platform/linking";
+import { PullToRefresh } from "../../platform/pullToRefresh";
 import { setMobileSettings, syncData } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
 import { askNotificationPermission } from "../../state/session/notificationQuestion";
@@ -99,49 +100,55 @@ export function OptionsScreen() {
       <ActivityBar actionCounter={actionCounter} />
       <OfflineBar scene={SCREEN} />
       <SystemMessageBanner scene={SCREEN} />
-      <ScrollView
-        style={styles.column}
-        refreshControl={<RefreshControl refreshing={needSync} onRefresh={() => reloadUser(true)} />}
+      <PullToRefresh
+        refreshing={needSync}
+        onRefresh={() => reloadUser(true)}
+        color={colors.azure_dark}
+        testID="options-refreshing"
       >
-        {!loading && details ? (
-          <>
-            {ios ? (
-              <View style={styles.user} testID="user-block">
-                <View style={styles.ring}>
-                  <Avatar avatar={details.userAvatar} size={AVATAR_SIZE} />
-                </View>
-                <DecodedText value={details.userName} textStyle={styles.userName} />
-                <DecodedText value={`@ ${details.accountName ?? ""}`} textStyle={styles.accountName} />
-              </View>
+        {(refreshControl) => (
+          <ScrollView style={styles.column} refreshControl={refreshControl} testID="options-scroll">
+            {!loading && details ? (
+              <>
+                {ios ? (
+                  <View style={styles.user} testID="user-block">
+                    <View style={styles.ring}>
+                      <Avatar avatar={details.userAvatar} size={AVATAR_SIZE} />
+                    </View>
+                    <DecodedText value={details.userName} textStyle={styles.userName} />
+                    <DecodedText value={`@ ${details.accountName ?? ""}`} textStyle={styles.accountName} />
+                  </View>
+                ) : null}
+                <HeaderRow title="General" />
+                <OptionRow
+                  label="Privacy Policy"
+                  onPress={() => openPage(config.privacyPolicyUrl, "Privacy Policy")}
+                />
+                <OptionRow
+                  label="Terms & Conditions"
+                  onPress={() => openPage(config.termsUrl, "Terms & Conditions")}
+                />
+                <OptionRow label="Contact Us" onPress={contactUs} />
+                <HeaderRow title="Notifications" />
+                <SwitchRow
+                  label="Show the running timer"
+                  testID="setting-notifyActiveTimer"
+                  value={settings.notifyActiveTimer}
+                  onValueChange={(value) => changeSetting({ notifyActiveTimer: value })}
+                />
+                <SwitchRow
+                  label="Remind me when no timer runs"
+                  testID="setting-notifyPausedTimer"
+                  value={settings.notifyPausedTimer}
+                  onValueChange={(value) => changeSetting({ notifyPausedTimer: value })}
+                />
+                <View style={styles.gap} />
+                <OptionRow label="Logout" color={colors.red_deep} onPress={logOut} />
+              </>
             ) : null}
-            <HeaderRow title="General" />
-            <OptionRow
-              label="Privacy Policy"
-              onPress={() => openPage(config.privacyPolicyUrl, "Privacy Policy")}
-            />
-            <OptionRow
-              label="Terms & Conditions"
-              onPress={() => openPage(config.termsUrl, "Terms & Conditions")}
-            />
-            <OptionRow label="Contact Us" onPress={contactUs} />
-            <HeaderRow title="Notifications" />
-            <SwitchRow
-              label="Show the running timer"
-              testID="setting-notifyActiveTimer"
-              value={settings.notifyActiveTimer}
-              onValueChange={(value) => changeSetting({ notifyActiveTimer: value })}
-            />
-            <SwitchRow
-              label="Remind me when no timer runs"
-              testID="setting-notifyPausedTimer"
-              value={settings.notifyPausedTimer}
-              onValueChange={(value) => changeSetting({ notifyPausedTimer: value })}
-            />
-            <View style={styles.gap} />
-            <OptionRow label="Logout" color={colors.red_deep} onPress={logOut} />
-          </>
-        ) : null}
-      </ScrollView>
+          </ScrollView>
+        )}
+      </PullToRefresh>
     </View>
   );
 }
