@@ -45,6 +45,8 @@ export default defineConfig({
       "scripts/**/*.test.ts",
       "contract/**/*.test.ts",
     ],
+    // The native files run under React Native's renderer (npm run test:native).
+    exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.

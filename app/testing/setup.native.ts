@@ -1,0 +1,8 @@
+// The native tests run the native services against their libraries' own Jest mocks (Expo's
+// modules are mocked by jest-expo itself, Google's sign-in by its setup file in the config).
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest"),
+);
+jest.mock("@react-native-community/netinfo", () =>
+  jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
