@@ -2,7 +2,7 @@
 // callback page (public/auth/callback.html); that page posts its address back to this window,
 // same origin only. Where popups are blocked the whole page goes to the provider instead, and
 // the callback page brings it back with the answer kept for this tab (sessionStorage).
-import { base64UrlFromBytes } from "../oauth/base64url";
+import { requestParamsFrom } from "./requestParams";
 import { type BrowserAgent, type ResumedSignIn, type ResumeNote, SignInCancelled } from "./types";
 
 // The callback page uses the same three names.
@@ -14,15 +14,6 @@ const POPUP_NAME = "dayfinch-sign-in";
 const POPUP_FEATURES = "popup,width=480,height=680";
 /** How often a shown popup is looked at, to notice the user closing it. */
 const CLOSED_CHECK_MS = 300;
-
-function randomText(bytes = 32): string {
-  return base64UrlFromBytes(crypto.getRandomValues(new Uint8Array(bytes)));
-}
-
-async function challengeOf(verifier: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier));
-  return base64UrlFromBytes(new Uint8Array(digest));
-}
 
 interface PendingSignIn extends ResumeNote {
   returnTo: string;
@@ -75,13 +66,18 @@ function watchPopup(popup: Window): Promise<string> {
   });
 }
 
-export const browserAgent = {
-  async generateRequestParams() {
-    const verifier = randomText();
-    return { nonce: randomText(16), state: randomText(16), verifier, challenge: await challengeOf(verifier) };
-  },
+const callbackAddress = () => new URL("auth/callback.html", document.baseURI).href;
 
-  callbackAddress: () => new URL("auth/callback.html", document.baseURI).href,
+export const browserAgent = {
+  generateRequestParams: () =>
+    requestParamsFrom({
+      randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+      sha256: async (text) =>
+        new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))),
+    }),
+
+  callbackAddress,
+  bundleCallbackAddress: callbackAddress,
 
   // A browser window keeps no separate session to throw away, and the callback page closes
   // the window in any case, so neither flag changes anything here.
