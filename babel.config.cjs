@@ -1,6 +1,8 @@
-// Metro and Jest compile the native build with Expo's preset; the web build is Vite's and
-// never reads this file.
+// Metro and Jest compile the native build with Expo's preset and the app's build settings; the
+// web build is Vite's and never reads this file.
+const { buildSettings, buildSettingsPlugin } = require("./scripts/buildSettings.cjs");
+
 module.exports = (api) => {
-  api.cache(true);
-  return { presets: ["babel-preset-expo"] };
+  api.cache.using(() => JSON.stringify(buildSettings(process.env)));
+  return { presets: ["babel-preset-expo"], plugins: [buildSettingsPlugin] };
 };

@@ -27,7 +27,7 @@ function platform(name) {
     displayName: name,
     preset: `jest-expo/${name}`,
     rootDir: __dirname,
-    testMatch: ["<rootDir>/app/**/*.native.test.{ts,tsx}"],
+    testMatch: ["<rootDir>/app/**/*.native.spec.{ts,tsx}"],
     transformIgnorePatterns: [`/node_modules/(?!(${nativePackages}|${esmPackages.join("|")})/)`],
     // The sign-in library's mock is a setup file its package does not export by name.
     setupFiles: [

@@ -1,5 +1,7 @@
 // The native tests run the native services against their libraries' own Jest mocks (Expo's
 // modules are mocked by jest-expo itself, Google's sign-in by its setup file in the config).
+import { jest } from "@jest/globals";
+
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest"),
 );

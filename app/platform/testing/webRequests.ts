@@ -43,7 +43,7 @@ function answerOf(reply: WebReply): WebAnswer {
 }
 
 /** React Native's Blob also asks for a modification time, which the browser's takes no word of. */
-function blobOptions(type: string | undefined): { type?: string; lastModified: number } {
+function blobOptions(type = ""): { type: string; lastModified: number } {
   return { type, lastModified: 0 };
 }
 
