@@ -25,8 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // bundle id is the scheme of Microsoft's callback address (`<id>://<id>/<platform>/callback`).
   scheme: ["dayfinch", BUNDLE_ID],
   icon: "./app/public/icons/icon-512.png",
-  userInterfaceStyle: "light",
-  backgroundColor: "#2f3850",
   ios: {
     bundleIdentifier: BUNDLE_ID,
     buildNumber: version,
@@ -38,6 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: versionCode(version),
     adaptiveIcon: { foregroundImage: "./app/public/icons/icon-512.png", backgroundColor: "#2f3850" },
     permissions: ["android.permission.POST_NOTIFICATIONS"],
+    // Expo's defaults the app has no use for.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ],
   },
   plugins: [
     [
