@@ -4,31 +4,39 @@ import { describe, expect, jest, test } from "@jest/globals";
 import { applicationId } from "expo-application";
 import { openAuthSessionAsync } from "expo-web-browser";
 import { Platform } from "react-native";
+import type { PhoneOs } from "../deviceInfo/types";
+import { base64UrlFromBytes } from "../oauth/base64url";
+import type { NodeCrypto } from "../testing/nodeCrypto";
 import { nativeCallbackAddress } from "./callbackAddress";
 import { browserAgent } from "./index.native";
 import { SignInCancelled } from "./types";
 
 jest.mock("expo-crypto/build/ExpoCrypto", () => {
-  const { createHash, randomFillSync } = jest.requireActual<typeof import("node:crypto")>("node:crypto");
+  const { base64UrlFromBytes: urlSafe } =
+    jest.requireActual<typeof import("../oauth/base64url")>("../oauth/base64url");
+  const plainBase64 = (bytes: Uint8Array) => {
+    const text = urlSafe(bytes).replace(/-/g, "+").replace(/_/g, "/");
+    return text.padEnd(Math.ceil(text.length / 4) * 4, "=");
+  };
+  const { createHash, randomFillSync } = jest.requireActual<NodeCrypto>("node:crypto");
   return {
     __esModule: true,
     default: {
       getRandomValues: (bytes: Uint8Array) => randomFillSync(bytes),
-      digestAsync: async (_algorithm: string, data: Uint8Array) =>
-        new Uint8Array(createHash("sha256").update(data).digest()).buffer,
+      digestStringAsync: async (_algorithm: string, text: string, { encoding }: { encoding: string }) =>
+        encoding === "base64" ? plainBase64(createHash("sha256").update(text).digest()) : "",
     },
   };
 });
 jest.mock("expo-web-browser", () => ({ openAuthSessionAsync: jest.fn() }));
 
 const session = openAuthSessionAsync as jest.MockedFunction<typeof openAuthSessionAsync>;
-const base64Url = (bytes: Buffer) => bytes.toString("base64url");
 
 describe("the browser agent on a phone", () => {
-  test.each([
+  test.each<[string, PhoneOs, string]>([
     ["Test.Dayfinch.App", "ios", "test.dayfinch.app://test.dayfinch.app/ios/callback"],
     ["com.dayfinch.app", "android", "com.dayfinch.app://com.dayfinch.app/android/callback"],
-  ] as const)("makes the identity client's callback of %s on %s", (bundleId, os, address) => {
+  ])("makes the identity client's callback of %s on %s", (bundleId, os, address) => {
     expect(nativeCallbackAddress(bundleId, os)).toBe(address);
   });
 
@@ -39,12 +47,12 @@ describe("the browser agent on a phone", () => {
   });
 
   test("makes fresh random texts and the S256 challenge of the verifier", async () => {
-    const { createHash } = jest.requireActual<typeof import("node:crypto")>("node:crypto");
+    const { createHash } = jest.requireActual<NodeCrypto>("node:crypto");
     const first = await browserAgent.generateRequestParams();
     const second = await browserAgent.generateRequestParams();
     expect(first.verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(first.state).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    expect(first.challenge).toBe(base64Url(createHash("sha256").update(first.verifier).digest()));
+    expect(first.challenge).toBe(base64UrlFromBytes(createHash("sha256").update(first.verifier).digest()));
     expect(second.verifier).not.toBe(first.verifier);
     expect(second.state).not.toBe(first.state);
   });
@@ -61,11 +69,11 @@ describe("the browser agent on a phone", () => {
     expect(session.mock.lastCall?.[1]).toBe("dayfinch://auth/callback");
   });
 
-  test.each([
+  test.each<[string, new () => Error]>([
     ["cancel", SignInCancelled],
     ["dismiss", SignInCancelled],
     ["locked", Error],
-  ] as const)("a window that ends with %s rejects", async (type, kind) => {
+  ])("a window that ends with %s rejects", async (type, kind) => {
     session.mockResolvedValueOnce({ type } as never);
     await expect(browserAgent.openWeb("https://login.example/authorize")).rejects.toBeInstanceOf(kind);
   });

@@ -4,7 +4,7 @@
 // come from expo-crypto: Hermes has no crypto object of its own. A phone's window never takes the
 // app away, so there is never a sign-in to resume.
 import { applicationId } from "expo-application";
-import { CryptoDigestAlgorithm, digest, getRandomBytes } from "expo-crypto";
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomBytes } from "expo-crypto";
 import { openAuthSessionAsync } from "expo-web-browser";
 import { deviceInfo } from "../deviceInfo";
 import { nativeCallbackAddress } from "./callbackAddress";
@@ -15,6 +15,8 @@ const APP_SCHEME = "dayfinch";
 const APP_CALLBACK = `${APP_SCHEME}://auth/callback`;
 // A build whose application module gives no bundle id still gets an address the app opens for.
 const BUNDLE_CALLBACK = nativeCallbackAddress(applicationId ?? APP_SCHEME, deviceInfo.os);
+
+const base64UrlOf = (base64: string) => base64.replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
 
 function redirectOf(url: string): string {
   try {
@@ -29,7 +31,9 @@ export const browserAgent = {
     requestParamsFrom({
       randomBytes: getRandomBytes,
       sha256: async (text) =>
-        new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, new TextEncoder().encode(text))),
+        base64UrlOf(
+          await digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.BASE64 }),
+        ),
     }),
 
   callbackAddress: () => APP_CALLBACK,

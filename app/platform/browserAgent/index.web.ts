@@ -2,6 +2,7 @@
 // callback page (public/auth/callback.html); that page posts its address back to this window,
 // same origin only. Where popups are blocked the whole page goes to the provider instead, and
 // the callback page brings it back with the answer kept for this tab (sessionStorage).
+import { base64UrlFromBytes } from "../oauth/base64url";
 import { requestParamsFrom } from "./requestParams";
 import { type BrowserAgent, type ResumedSignIn, type ResumeNote, SignInCancelled } from "./types";
 
@@ -73,7 +74,9 @@ export const browserAgent = {
     requestParamsFrom({
       randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
       sha256: async (text) =>
-        new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))),
+        base64UrlFromBytes(
+          new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))),
+        ),
     }),
 
   callbackAddress,

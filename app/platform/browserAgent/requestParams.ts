@@ -5,7 +5,8 @@ import type { RequestParams } from "./types";
 
 export interface CryptoSource {
   randomBytes(count: number): Uint8Array;
-  sha256(text: string): Promise<Uint8Array>;
+  /** The SHA-256 digest of an ASCII text, in URL-safe Base64. */
+  sha256(text: string): Promise<string>;
 }
 
 export async function requestParamsFrom({ randomBytes, sha256 }: CryptoSource): Promise<RequestParams> {
@@ -15,6 +16,6 @@ export async function requestParamsFrom({ randomBytes, sha256 }: CryptoSource): 
     nonce: randomText(16),
     state: randomText(16),
     verifier,
-    challenge: base64UrlFromBytes(await sha256(verifier)),
+    challenge: await sha256(verifier),
   };
 }

@@ -9,7 +9,9 @@ const fetchState = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
 
 const state = (isConnected: boolean | null) => ({ isConnected }) as NetInfoState;
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe("the network state on a phone", () => {
   test("tells each change of the connected flag once, an unsettled state as connected", () => {

@@ -25,7 +25,7 @@ export const networkState = {
       return NetInfo.addEventListener((state) => tell(connectedIn(state)));
     } catch (error) {
       errorReporter.report(error, { where: "networkState.subscribe" });
-      queueMicrotask(() => tell(true));
+      Promise.resolve().then(() => tell(true));
       return () => {};
     }
   },

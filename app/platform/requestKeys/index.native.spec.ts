@@ -1,10 +1,11 @@
 // expo-crypto's own code on a stand-in of its native module, which makes UUIDs as the phone does.
 import { describe, expect, jest, test } from "@jest/globals";
+import type { NodeCrypto } from "../testing/nodeCrypto";
 import { requestKeys } from "./index.native";
 
 jest.mock("expo-crypto/build/ExpoCrypto", () => ({
   __esModule: true,
-  default: { randomUUID: jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID },
+  default: { randomUUID: jest.requireActual<NodeCrypto>("node:crypto").randomUUID },
 }));
 
 describe("request keys on a phone", () => {

@@ -6,7 +6,9 @@ import { Animated } from "react-native";
 import { Blink } from "../blink/index.native";
 import { TransitionView } from "./index.native";
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 function timings() {
   const timing = jest.spyOn(Animated, "timing");
