@@ -1,6 +1,7 @@
 // npm run bundle:native — the phone builds' release bundles, checked and weighed:
 // 1. `expo export` bundles the app for Android and iOS as Hermes bytecode (Metro stops on an
-//    import it cannot resolve for a platform) and their source maps must name no web-only module;
+//    import it cannot resolve for a platform) and their source maps must name no web-only module
+//    and every module of Expo's runtime that answers a web API Hermes lacks;
 // 2. `expo prebuild` into a scratch folder must produce projects with the app's scheme, the
 //    notification permission and the embedded fonts;
 // 3. each bundle's size, raw and gzipped, is printed against an Expo "hello" app bundled in the
@@ -10,7 +11,13 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } f
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { androidFaults, iosFaults, isHermesBytecode, webOnlyModules } from "./nativeChecks.ts";
+import {
+  androidFaults,
+  iosFaults,
+  isHermesBytecode,
+  missingRuntimeAnswers,
+  webOnlyModules,
+} from "./nativeChecks.ts";
 
 const repo = path.resolve(import.meta.dirname, "..");
 const PLATFORMS = ["android", "ios"] as const;
@@ -106,6 +113,7 @@ try {
   const faults = PLATFORMS.flatMap((platform) => [
     ...(app[platform].hermes ? [] : [`${platform}: the bundle is not Hermes bytecode`]),
     ...webOnlyModules(app[platform].sources).map((fault) => `${platform}: ${fault}`),
+    ...missingRuntimeAnswers(app[platform].sources).map((fault) => `${platform}: ${fault}`),
   ]);
   faults.push(...prebuildFaults());
 

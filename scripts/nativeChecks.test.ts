@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { androidFaults, iosFaults, isHermesBytecode, webOnlyModules } from "./nativeChecks";
+import {
+  androidFaults,
+  iosFaults,
+  isHermesBytecode,
+  missingRuntimeAnswers,
+  webOnlyModules,
+} from "./nativeChecks";
 
 const expected = { scheme: "dayfinch", fonts: ["a.ttf"] };
 const folders: string[] = [];
@@ -44,6 +50,25 @@ describe("web-only modules in a phone bundle", () => {
         "node_modules/some-library/server/index.js",
       ]),
     ).toEqual([]);
+  });
+});
+
+describe("the native answers for web APIs Hermes lacks", () => {
+  const runtime = [
+    "node_modules/expo/src/winter/TextDecoder.ts",
+    "node_modules/@ungap/structured-clone/cjs/index.js",
+    "node_modules/expo/src/winter/url.ts",
+  ];
+
+  it("are all in a bundle that carries Expo's runtime", () => {
+    expect(missingRuntimeAnswers(["app/index.ts", ...runtime])).toEqual([]);
+  });
+
+  it.each([
+    [runtime.slice(1), "no native answer for TextDecoder"],
+    [[runtime[0], runtime[2]], "no native answer for structuredClone"],
+  ])("names the one a bundle lacks", (sources, fault) => {
+    expect(missingRuntimeAnswers(sources as string[])).toEqual([fault]);
   });
 });
 

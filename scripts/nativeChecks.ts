@@ -22,6 +22,24 @@ export function webOnlyModules(sources: readonly string[]): string[] {
   });
 }
 
+/**
+ * Web APIs the shared code uses that Hermes lacks, and the module of Expo's runtime that installs
+ * each on a phone (Hermes has TextEncoder, atob and btoa of its own; crypto goes through the
+ * platform services). A bundle without one would fail only on a device.
+ */
+const RUNTIME_ANSWERS: readonly [string, RegExp][] = [
+  ["TextDecoder", /(^|\/)node_modules\/expo\/src\/winter\/TextDecoder\.ts$/],
+  ["structuredClone", /(^|\/)node_modules\/@ungap\/structured-clone\//],
+  ["URL and URLSearchParams", /(^|\/)node_modules\/expo\/src\/winter\/url\.ts$/],
+];
+
+/** The web APIs whose native answer a bundle's sources lack. */
+export function missingRuntimeAnswers(sources: readonly string[]): string[] {
+  return RUNTIME_ANSWERS.filter(([, pattern]) => !sources.some((source) => pattern.test(source))).map(
+    ([api]) => `no native answer for ${api}`,
+  );
+}
+
 /** Hermes bytecode files open with this magic number. */
 const HERMES_MAGIC = Buffer.from("c61fbc03c103191f", "hex");
 
