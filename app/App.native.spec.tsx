@@ -61,7 +61,8 @@ async function forward(url: string, init: RequestInit = {}): Promise<Response> {
   const answer = await new Promise<Answer>((resolve, reject) => {
     const request = http.request(
       url.replace("http://localhost:8080/", serviceUrl),
-      { method: init.method ?? "GET", headers },
+      // No kept-alive sockets: nothing of the exchange outlives the test.
+      { method: init.method ?? "GET", headers, agent: false },
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -93,9 +94,11 @@ beforeAll(async () => {
     online ? forward(input, init) : Promise.reject(new TypeError("Network request failed"))) as typeof fetch;
 });
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = appFetch;
+  const exited = new Promise((resolve) => service.once("exit", resolve));
   service.stdin.end();
+  await exited;
 });
 
 /** Tells the app's network listeners what NetInfo would on a phone. */
