@@ -82,6 +82,14 @@ async function forward(url: string, init: RequestInit = {}): Promise<Response> {
   } as unknown as Response;
 }
 
+// The app's screens update on the service's answers, outside act(), as on a phone; React's
+// reminder of that for every update says nothing about the app.
+const consoleError = console.error;
+jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].includes("not wrapped in act(")) return;
+  consoleError(...args);
+});
+
 beforeAll(async () => {
   const root = path.resolve(__dirname, "..");
   service = spawn(process.execPath, ["--import", "tsx", "scripts/nativeTestService.ts"], { cwd: root });
