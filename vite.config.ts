@@ -1,3 +1,4 @@
+import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { firstPaintPlugin } from "./scripts/firstPaintPlugin.ts";
 import { landingChunk } from "./scripts/landingChunk.ts";
@@ -8,7 +9,15 @@ import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin.ts";
 // react-native resolves to react-native-web; `.web.*` variants win over the native ones.
 const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
-export default defineConfig({
+const SETTINGS_PREFIX = "VITE_DAYFINCH_";
+
+/** The app's build settings (app/config.ts) from this build's VITE_DAYFINCH_* variables. */
+function buildSettings(mode: string): Record<string, string> {
+  const variables = Object.entries(loadEnv(mode, process.cwd(), SETTINGS_PREFIX));
+  return Object.fromEntries(variables.map(([name, value]) => [name.slice(SETTINGS_PREFIX.length), value]));
+}
+
+export default defineConfig(({ mode }) => ({
   root: ".",
   publicDir: "app/public",
   plugins: [
@@ -25,6 +34,7 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== "production"),
     // react-native-web's animation code reads the Node-style global object.
     global: "globalThis",
+    __DAYFINCH_BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)),
   },
   build: {
     outDir: "dist",
@@ -45,9 +55,11 @@ export default defineConfig({
       "scripts/**/*.test.ts",
       "contract/**/*.test.ts",
     ],
+    // The native files run under React Native's renderer (npm run test:native).
+    exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
   },
-});
+}));

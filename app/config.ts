@@ -1,12 +1,14 @@
-// Build settings. Fixed values are part of the product; the rest come from the
-// build environment (VITE_DAYFINCH_*), with defaults that point at the local service.
+// Build settings. Fixed values are part of the product; the rest come from the build
+// environment, with defaults that point at the local service. The bundler puts the build's
+// variables in as one record: Vite those named VITE_DAYFINCH_*, the native build (Metro's
+// Babel pass) those named EXPO_PUBLIC_DAYFINCH_*, each without its prefix.
 
-type BuildEnv = Record<string, string | undefined>;
+declare const __DAYFINCH_BUILD_SETTINGS__: Record<string, string | undefined> | undefined;
 
-const buildEnv: BuildEnv = (import.meta as { env?: BuildEnv }).env ?? {};
+const buildEnv = typeof __DAYFINCH_BUILD_SETTINGS__ === "undefined" ? {} : __DAYFINCH_BUILD_SETTINGS__;
 
 function setting(name: string, fallback: string): string {
-  const value = buildEnv[`VITE_DAYFINCH_${name}`];
+  const value = buildEnv[name];
   return value !== undefined && value !== "" ? value : fallback;
 }
 

@@ -1,20 +1,16 @@
-// Starts the app: registers the root under the app's name, settles the analytics consent
-// in the background and, in the browser, runs the root in the page.
-import { AppRegistry } from "react-native";
+// Starts the app: registers the root under the app's name and starts it the way the platform
+// wants it (./start), and settles the analytics consent in the background.
 import { App } from "./App";
 import { analytics } from "./platform/analytics";
 import { settleAnalyticsConsent } from "./platform/analytics/consent";
 import { deviceInfo } from "./platform/deviceInfo";
 import { errorReporter } from "./platform/errorReporter";
+import { startApp } from "./start";
 
 export const APP_NAME = "Dayfinch";
 
-AppRegistry.registerComponent(APP_NAME, () => App);
+startApp(APP_NAME, App);
 
 settleAnalyticsConsent(deviceInfo.os, analytics).catch((error: unknown) =>
   errorReporter.report(error, { operation: "analyticsConsent" }),
 );
-
-const rootTag = typeof document === "undefined" ? null : document.getElementById("root");
-// react-native-web mounts into a DOM element where a phone platform passes a number.
-if (rootTag) AppRegistry.runApplication(APP_NAME, { rootTag } as never);

@@ -39,7 +39,7 @@ export class MicrosoftAuthClient {
     };
     this.auth = new AuthApi({
       ...this.options,
-      redirectUri: options.redirectUri ?? browserAgent.callbackAddress(),
+      redirectUri: options.redirectUri ?? browserAgent.bundleCallbackAddress(),
     });
     this.webAuth = new WebAuth(this.auth, browserAgent);
   }

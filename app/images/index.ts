@@ -1,7 +1,6 @@
 // The app's logos as image sources. A bundled asset is a number on the phone and an
 // address on the web.
 import type { ImageSourcePropType } from "react-native";
-import appleLogo from "./apple-logo.svg";
 import googleLogo from "./google-logo.png";
 import microsoftLogo from "./microsoft-logo.png";
 import { productLogo } from "./productLogo";
@@ -11,7 +10,6 @@ function source(asset: string | number): ImageSourcePropType {
 }
 
 export const logos = {
-  apple: source(appleLogo),
   dayfinch: source(productLogo),
   google: source(googleLogo),
   microsoft: source(microsoftLogo),

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import svgpath from "svgpath";
 import { describe, expect, it } from "vitest";
+import { appleDrawing, dayfinchDrawing, type Shape } from "./drawings";
 
 const logo = readFileSync("app/images/dayfinch-logo.svg", "utf8");
 
@@ -34,5 +35,43 @@ describe("the product logo", () => {
     expect(Math.max(...xs)).toBeLessThan(width);
     expect(Math.min(...ys)).toBeGreaterThan(0);
     expect(Math.max(...ys)).toBeLessThan(height);
+  });
+});
+
+/** An SVG document's shapes in the form of a Svg-layer drawing, to compare the two. */
+function shapesOf(parent: Element): Shape[] {
+  const numbers = new Set(["cx", "cy", "r", "stroke-width"]);
+  return [...parent.children].flatMap((element): Shape[] => {
+    const attributes = Object.fromEntries(
+      [...element.attributes].map(({ name, value }) => [
+        name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()),
+        numbers.has(name) ? Number(value) : value,
+      ]),
+    );
+    if (element.tagName === "g") return [{ kind: "g", ...attributes, shapes: shapesOf(element) } as Shape];
+    if (element.tagName === "circle") return [{ kind: "circle", cx: 0, cy: 0, ...attributes } as Shape];
+    if (element.tagName === "path") return [{ kind: "path", ...attributes } as Shape];
+    return [];
+  });
+}
+
+describe("the sign-in screen's drawings", () => {
+  it.each([
+    ["dayfinch-logo.svg", dayfinchDrawing],
+    ["apple-logo.svg", appleDrawing],
+  ])("draw the shapes of %s", (file, drawing) => {
+    const document = new DOMParser().parseFromString(
+      readFileSync(`app/images/${file}`, "utf8"),
+      "image/svg+xml",
+    );
+    const [, , width, height] = (document.documentElement.getAttribute("viewBox") ?? "")
+      .split(" ")
+      .map(Number);
+    expect({ width, height, title: document.querySelector("title")?.textContent }).toEqual({
+      width: drawing.width,
+      height: drawing.height,
+      title: drawing.title,
+    });
+    expect(shapesOf(document.documentElement)).toEqual(drawing.shapes);
   });
 });

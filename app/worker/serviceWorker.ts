@@ -5,7 +5,8 @@
 // out here on the state kept on the device.
 
 import { errorReporter } from "../platform/errorReporter";
-import { ACTION_PRESS_MESSAGE, actionPress } from "../platform/notifications/display.web";
+import { ACTION_PRESS_MESSAGE } from "../platform/notifications/display.web";
+import { actionPress } from "../platform/notifications/presses";
 import { parseNotification } from "../router/notifications/parser";
 import { storeForTask } from "../router/notifications/taskStore";
 import { APP_PAGE, cacheName, isStaleCache, planFetch, SERVICE_PREFIXES } from "./shell";

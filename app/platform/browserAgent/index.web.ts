@@ -2,7 +2,7 @@
 // callback page (public/auth/callback.html); that page posts its address back to this window,
 // same origin only. Where popups are blocked the whole page goes to the provider instead, and
 // the callback page brings it back with the answer kept for this tab (sessionStorage).
-import { base64UrlFromBytes } from "../oauth/base64url";
+import { requestParamsFrom } from "./requestParams";
 import { type BrowserAgent, type ResumedSignIn, type ResumeNote, SignInCancelled } from "./types";
 
 // The callback page uses the same three names.
@@ -14,10 +14,6 @@ const POPUP_NAME = "dayfinch-sign-in";
 const POPUP_FEATURES = "popup,width=480,height=680";
 /** How often a shown popup is looked at, to notice the user closing it. */
 const CLOSED_CHECK_MS = 300;
-
-function randomText(bytes = 32): string {
-  return base64UrlFromBytes(crypto.getRandomValues(new Uint8Array(bytes)));
-}
 
 interface PendingSignIn extends ResumeNote {
   returnTo: string;
@@ -70,12 +66,14 @@ function watchPopup(popup: Window): Promise<string> {
   });
 }
 
-export const browserAgent = {
-  async generateRequestParams() {
-    return { nonce: randomText(16), state: randomText(16), verifier: randomText() };
-  },
+const callbackAddress = () => new URL("auth/callback.html", document.baseURI).href;
 
-  callbackAddress: () => new URL("auth/callback.html", document.baseURI).href,
+export const browserAgent = {
+  generateRequestParams: async () =>
+    requestParamsFrom((count) => crypto.getRandomValues(new Uint8Array(count))),
+
+  callbackAddress,
+  bundleCallbackAddress: callbackAddress,
 
   // A browser window keeps no separate session to throw away, and the callback page closes
   // the window in any case, so neither flag changes anything here.

@@ -28,6 +28,11 @@ export interface BrowserAgent {
   /** The app's own callback address, which providers are asked to send the answer to. */
   callbackAddress(): string;
   /**
+   * The identity client's default callback address: on a phone the one made of the app's bundle
+   * identifier (`<id>://<id>/<platform>/callback`), in a browser, which has none, the app's own.
+   */
+  bundleCallbackAddress(): string;
+  /**
    * Opens `url` and resolves with the address the browser was sent back to. `flag` is the
    * caller's `ephemeralSession` (sign-in) or `closeOnLoad` (sign-out). Rejects with a
    * `SignInCancelled` error when the user closes the window.

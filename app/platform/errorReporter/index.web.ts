@@ -1,33 +1,5 @@
-// On the web the reporter writes to the console; the reporter key only names the project.
-import { config } from "../../config";
-import { scrub } from "./scrub";
-import type { Breadcrumb, ErrorReporter, ReporterUser } from "./types";
-
-const MAX_BREADCRUMBS = 50;
-
-function createConsoleReporter(): ErrorReporter {
-  let user: ReporterUser | undefined;
-  const breadcrumbs: Breadcrumb[] = [];
-  return {
-    report(error, context) {
-      console.error("[dayfinch]", scrub(error), {
-        project: config.errorReporterKey ? "configured" : "unset",
-        user: user ? scrub({ id: user.id }) : undefined,
-        context: scrub(context),
-        breadcrumbs: scrub(breadcrumbs.slice()),
-      });
-    },
-    setUser(next) {
-      user = next;
-    },
-    clearUser() {
-      user = undefined;
-    },
-    breadcrumb(crumb) {
-      breadcrumbs.push(scrub(crumb) as Breadcrumb);
-      if (breadcrumbs.length > MAX_BREADCRUMBS) breadcrumbs.shift();
-    },
-  };
-}
+// On the web the reporter writes to the browser's console.
+import { createConsoleReporter } from "./consoleReporter";
+import type { ErrorReporter } from "./types";
 
 export const errorReporter = createConsoleReporter() satisfies ErrorReporter;

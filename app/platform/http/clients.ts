@@ -93,7 +93,8 @@ function client({ baseUrl, timeout, headers, isOnline }: ClientSettings): HttpCl
       const answer = { ok: response.ok, status: response.status, problem: statusProblem(response.status) };
       if (!readBody) {
         // The body's arrival waits behind whatever else the page is doing; a check has no use for it.
-        response.body?.cancel().catch(() => {});
+        // React Native's fetch gives no body stream to cancel.
+        (response as { body?: { cancel(): Promise<void> } | null }).body?.cancel().catch(() => {});
         return answer;
       }
       const raw = await response.text();

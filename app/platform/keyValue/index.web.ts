@@ -2,16 +2,7 @@
 // legacy localStorage one, which a full snapshot would soon overflow). Failed writes (quota,
 // IndexedDB unavailable) reject, so callers can report them and try again. Its batch calls run in
 // one IndexedDB transaction each, which makes a batch of writes all-or-nothing.
-import { createAsyncStorage } from "@react-native-async-storage/async-storage";
+import { keyValueStoreIn } from "./asyncStorage";
 import type { KeyValueStore } from "./types";
 
-const storage = createAsyncStorage("dayfinch");
-
-export const keyValueStore = {
-  getItem: (key) => storage.getItem(key),
-  setItem: (key, value) => storage.setItem(key, value),
-  removeItem: (key) => storage.removeItem(key),
-  getMany: (keys) => storage.getMany(keys),
-  setMany: (entries) => storage.setMany(entries),
-  removeMany: (keys) => storage.removeMany(keys),
-} satisfies KeyValueStore;
+export const keyValueStore = keyValueStoreIn("dayfinch") satisfies KeyValueStore;

@@ -1,3 +1,4 @@
+import { resetInput } from "./resetInput";
 import type { KeyboardInput } from "./types";
 import { createViewportKeyboard, type ViewportLike } from "./viewportKeyboard";
 
@@ -57,9 +58,6 @@ const keyboard = createViewportKeyboard({
   },
 });
 
-// A browser keeps the keyboard's composition (the underlined word and its suggestions) bound to
-// the focused field; taking focus away ends it, and focusing again starts a fresh input session,
-// so the next typed letters do not continue the word that was just turned into a pill.
 export const keyboardInput = {
   // A browser's e-mail input trims what is typed; a text input that asks for the e-mail keyboard
   // keeps leading and trailing spaces.
@@ -69,12 +67,6 @@ export const keyboardInput = {
       if (field instanceof HTMLElement) field.setAttribute("inputmode", "email");
     },
   },
-  resetInput(field) {
-    if (!field) return;
-    const focused = field.isFocused ? field.isFocused() : true;
-    if (!focused) return;
-    field.blur();
-    field.focus();
-  },
+  resetInput,
   subscribe: (listeners) => keyboard.subscribe(listeners),
 } satisfies KeyboardInput;

@@ -1,17 +1,9 @@
 // Showing and closing notifications through the service worker's registration, the same from
-// the page and from the worker itself. The web has no notification colour: it travels in the
-// notification's data with the timer it is about.
-import type { ActionPress, LocalNotification } from "./types";
+// the page and from the worker itself.
+import { dataOf } from "./presses";
+import type { LocalNotification } from "./types";
 
 const ICON = "/icons/icon-192.png";
-
-/** What a shown notification carries for the action handler. */
-export interface NotificationData {
-  id: string;
-  color: string;
-  timerId?: string;
-  timerOfflineId?: string | number | null;
-}
 
 interface WorkerGlobal {
   registration?: ServiceWorkerRegistration;
@@ -33,12 +25,7 @@ export async function show(notification: LocalNotification): Promise<void> {
   if (!notificationsPermitted()) return;
   const registration = await workerRegistration();
   if (!registration) return;
-  const data: NotificationData = {
-    id: notification.id,
-    color: notification.color,
-    timerId: notification.timerId,
-    timerOfflineId: notification.timerOfflineId ?? null,
-  };
+  const data = dataOf(notification);
   await registration.showNotification(notification.title, {
     body: notification.message,
     tag: notification.id,
@@ -55,17 +42,6 @@ export async function closeAll(): Promise<void> {
   const registration = await workerRegistration();
   if (!registration) return;
   for (const shown of await registration.getNotifications()) shown.close();
-}
-
-/** The press of an action of a shown notification, as the parser reads it. */
-export function actionPress(action: string, data: unknown): ActionPress {
-  const fields = (data && typeof data === "object" ? data : {}) as Partial<NotificationData>;
-  return {
-    userInteraction: true,
-    action,
-    timerId: typeof fields.timerId === "string" ? fields.timerId : undefined,
-    timerOfflineId: fields.timerOfflineId ?? null,
-  };
 }
 
 /** The message the worker sends an open page for a press, so the page's store handles it. */

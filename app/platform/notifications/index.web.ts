@@ -1,32 +1,18 @@
 // Notifications on the web: the browser's permission stands for the phone's alert, badge and
 // sound permissions; local notifications are shown by the service worker (so their actions work
-// with no page open); the device token for the push channel is made once and kept in the
-// key-value store. Presses the worker hands to an open page come back through `onNotification`.
+// with no page open); the device token for the push channel is this browser's install token.
+// Presses the worker hands to an open page come back through `onNotification`.
 import { errorReporter } from "../errorReporter";
-import { keyValueStore } from "../keyValue";
-import { ACTION_PRESS_MESSAGE, actionPress, closeAll, notificationsPermitted, show } from "./display.web";
+import { ACTION_PRESS_MESSAGE, closeAll, notificationsPermitted, show } from "./display.web";
+import { installToken } from "./installToken";
+import { actionPress } from "./presses";
 import type { NotificationConfiguration, NotificationPermissions, NotificationService } from "./types";
 
-const DEVICE_TOKEN_KEY = "dayfinch.pushToken";
 const PUSH_SYSTEM = "web";
 
 function permissions(): NotificationPermissions {
   const granted = notificationsPermitted();
   return { alert: granted, badge: granted, sound: granted };
-}
-
-function newToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-/** This browser's device token: made on first use, then kept. */
-async function deviceToken(): Promise<string> {
-  const kept = await keyValueStore.getItem(DEVICE_TOKEN_KEY);
-  if (kept) return kept;
-  const token = newToken();
-  await keyValueStore.setItem(DEVICE_TOKEN_KEY, token);
-  return token;
 }
 
 let current: NotificationConfiguration | undefined;
@@ -54,7 +40,7 @@ export const notifications = {
     const asked = configuration.requestPermissions ? askPermission() : Promise.resolve();
     asked
       .catch((error: unknown) => errorReporter.report(error, { where: "notifications.permission" }))
-      .then(() => deviceToken())
+      .then(() => installToken((count) => crypto.getRandomValues(new Uint8Array(count))))
       .then(
         (token) => {
           if (current === configuration) configuration.onRegister({ os: PUSH_SYSTEM, token });

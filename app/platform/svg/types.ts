@@ -10,6 +10,8 @@ interface Painted {
   stroke?: string;
   strokeWidth?: number;
   opacity?: number;
+  strokeDasharray?: string;
+  strokeLinecap?: "butt" | "round" | "square";
 }
 
 export interface SvgProps {
@@ -44,7 +46,6 @@ export interface LineProps extends Painted {
   y1: number;
   x2: number;
   y2: number;
-  strokeDasharray?: string;
 }
 
 export interface RectProps extends Painted {

@@ -37,6 +37,7 @@ export const browserAgent: FakeBrowserAgent = {
     return { ...FAKE_PARAMS };
   },
   callbackAddress: () => FAKE_CALLBACK,
+  bundleCallbackAddress: () => FAKE_CALLBACK,
   async openWeb(url, flag, resume) {
     browserAgent.opened.push({ url, flag, resume });
     const answer = await script(url);

@@ -38,8 +38,13 @@ function answerOf(reply: WebReply): WebAnswer {
     statusText: status < 300 ? "OK" : "Error",
     headers,
     text: async () => text,
-    blob: async () => new Blob([text], { type: headers["content-type"] }),
+    blob: async () => new Blob([text], blobOptions(headers["content-type"])),
   };
+}
+
+/** React Native's Blob also asks for a modification time, which the browser's takes no word of. */
+function blobOptions(type = ""): { type: string; lastModified: number } {
+  return { type, lastModified: 0 };
 }
 
 export const webRequests: FakeWebRequests = {

@@ -1,6 +1,7 @@
 // Web requests through fetch. Cookies never travel: every provider request carries what it
 // needs in its body or its bearer header.
 import { config } from "../../config";
+import { webAnswerOf } from "./answer";
 import type { WebAnswer, WebRequests } from "./types";
 
 /** Headers that browsers write themselves and refuse from a page. */
@@ -17,16 +18,6 @@ export const webRequests = {
       credentials: "omit",
       signal: AbortSignal.timeout(config.httpTimeout),
     });
-    const answerHeaders: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      answerHeaders[name.toLowerCase()] = value;
-    });
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      headers: answerHeaders,
-      text: () => response.text(),
-      blob: () => response.blob(),
-    };
+    return webAnswerOf(response);
   },
 } satisfies WebRequests;

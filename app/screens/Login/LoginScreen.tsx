@@ -11,10 +11,11 @@ import { Touchable } from "../../components/controls/Touchable";
 import { OfflineBar } from "../../components/OfflineBar";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
+import { VectorLogo } from "../../components/VectorLogo";
 import { config } from "../../config";
 import { useKeyboardEvents } from "../../dialogs/keyboard";
 import { logos } from "../../images";
-import logo from "../../images/dayfinch-logo.svg";
+import { appleDrawing, dayfinchDrawing } from "../../images/drawings";
 import { bodyWrapper } from "../../model/encoding";
 import { alerts } from "../../platform/alerts";
 import { byOs } from "../../platform/deviceInfo/byOs";
@@ -110,12 +111,7 @@ export function LoginScreen() {
           </View>
         </View>
         <View style={styles.form}>
-          <Image
-            source={{ uri: logo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Dayfinch"
-          />
+          <VectorLogo drawing={dayfinchDrawing} width={240} height={80} marginBottom={32} labelled />
           <TextInput
             style={styles.field}
             value={email}
@@ -165,9 +161,7 @@ export function LoginScreen() {
             <Button
               social
               label="Sign in with Apple"
-              socialIcon={
-                <Image source={logos.apple} style={styles.providerLogo} accessibilityElementsHidden />
-              }
+              socialIcon={<VectorLogo drawing={appleDrawing} width={18} height={18} />}
               onPress={() => withProviders((providers) => providers.appleSignIn(dispatch))}
               style={styles.button}
             />
@@ -195,7 +189,6 @@ const styles = StyleSheet.create({
   androidTop: { marginTop: ANDROID_TOP_MARGIN },
   overForm: { height: 0, zIndex: 1 },
   form: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
-  logo: { width: 240, height: 80, marginBottom: 32 },
   field: {
     alignSelf: "stretch",
     height: 44,
