@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { acceptedEncoding } from "./answerEncoding";
 import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
@@ -309,8 +310,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         dropConnection(request, reply);
         return reply;
       }
-      if (body instanceof JsonAnswer)
-        return reply.code(status).type("application/json; charset=utf-8").send(body.bytes);
+      if (body instanceof JsonAnswer) {
+        const sent = body.sent(acceptedEncoding(request.headers["accept-encoding"]));
+        reply.header("Vary", "Accept-Encoding");
+        if (sent.encoding) reply.header("Content-Encoding", sent.encoding);
+        return reply.code(status).type("application/json; charset=utf-8").send(sent.bytes);
+      }
       return reply.code(status).send(body);
     } catch (error) {
       const status = error instanceof ApiError ? error.status : 500;
