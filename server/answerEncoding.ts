@@ -6,8 +6,8 @@ import zlib from "node:zlib";
 
 export type ContentEncoding = "br" | "gzip";
 
-/** Below this an answer goes as it is: compressing saves less than a packet. */
-export const COMPRESS_FROM_BYTES = 1400;
+/** Below this an answer goes as it is: compressing it saves less than a packet. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 /** Preferred first: brotli is smaller at the same speed; phones' HTTP clients offer gzip only. */
 const PREFERRED: readonly ContentEncoding[] = ["br", "gzip"];

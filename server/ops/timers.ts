@@ -52,7 +52,7 @@ function recordsOf(db: Database, rows: TimerRow[], origin: string) {
 }
 
 /** The JSON of each of the user's timers (or of those of `ids`), for the kept lists. */
-const timerPieces: TimerPieces = (db, userId, origin, ids) => {
+export const timerPieces: TimerPieces = (db, userId, origin, ids) => {
   const rows = (
     ids
       ? db
