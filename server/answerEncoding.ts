@@ -12,8 +12,8 @@ export const COMPRESS_FROM_BYTES = 1024;
 /** Preferred first: brotli is smaller at the same speed; phones' HTTP clients offer gzip only. */
 const PREFERRED: readonly ContentEncoding[] = ["br", "gzip"];
 
-/** The encoding to answer a request's `Accept-Encoding` with; none when it accepts neither. */
-export function acceptedEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
+/** The encodings a request's `Accept-Encoding` offers, preferred first; none when it offers neither. */
+export function acceptedEncodings(header: string | string[] | undefined): ContentEncoding[] {
   const offered = new Map<string, number>();
   const text = Array.isArray(header) ? header.join(",") : (header ?? "");
   for (const part of text.split(",")) {
@@ -21,7 +21,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Content
     const weight = parameters.find((parameter) => parameter.startsWith("q="));
     offered.set(name, weight === undefined ? 1 : Number(weight.slice(2)));
   }
-  return PREFERRED.find((encoding) => (offered.get(encoding) ?? 0) > 0);
+  return PREFERRED.filter((encoding) => (offered.get(encoding) ?? 0) > 0);
 }
 
 export function compress(bytes: Buffer, encoding: ContentEncoding): Buffer {

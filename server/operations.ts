@@ -68,17 +68,27 @@ export type Operations = Record<string, Operation>;
  * JSON sees the record.
  */
 export class JsonAnswer {
-  private readonly encoded = new Map<ContentEncoding, Buffer>();
+  private readonly encoded: Map<ContentEncoding, Buffer>;
 
-  constructor(readonly bytes: Buffer) {}
+  /** `encoded`: compressed forms built already, from parts kept with the answer. */
+  constructor(
+    readonly bytes: Buffer,
+    encoded: Partial<Record<ContentEncoding, Buffer>> = {},
+  ) {
+    this.encoded = new Map(Object.entries(encoded) as [ContentEncoding, Buffer][]);
+  }
 
   static of(body: unknown): JsonAnswer {
     return new JsonAnswer(Buffer.from(JSON.stringify(body)));
   }
 
-  /** The bytes to send a client that accepts `encoding`; small answers go uncompressed. */
-  sent(encoding: ContentEncoding | undefined): { bytes: Buffer; encoding?: ContentEncoding } {
-    if (!encoding || this.bytes.length < COMPRESS_FROM_BYTES) return { bytes: this.bytes };
+  /**
+   * The bytes to send a client that accepts `accepted` (preferred first): a form held already
+   * costs least; small answers go uncompressed.
+   */
+  sent(accepted: readonly ContentEncoding[]): { bytes: Buffer; encoding?: ContentEncoding } {
+    if (accepted.length === 0 || this.bytes.length < COMPRESS_FROM_BYTES) return { bytes: this.bytes };
+    const encoding = accepted.find((candidate) => this.encoded.has(candidate)) ?? accepted[0];
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
       bytes = compress(this.bytes, encoding);

@@ -5,7 +5,7 @@ import path from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase, resetDatabase } from "../db/open";
-import { KEPT_LIST_LIMITS, type KeptListLimits, KeptTimerLists, type TimerPieces } from "./keptTimerLists";
+import { KEPT_LIST_LIMITS, type KeptListLimits, KeptTimerLists, type LoadPieces } from "./keptTimerLists";
 import { timerPieces, timersOf } from "./timers";
 
 const NOW = new Date("2026-03-11T10:00:00");
@@ -27,7 +27,7 @@ function seeded(dbPath = ":memory:"): Database {
 /** Kept lists over the service's own pieces, noting which timers each build asked for. */
 function keptLists(limits: KeptListLimits = KEPT_LIST_LIMITS) {
   const builds: ("all" | number[])[] = [];
-  const pieces: TimerPieces = (db, userId, origin, ids) => {
+  const pieces: LoadPieces = (db, userId, origin, ids) => {
     builds.push(ids ? [...ids] : "all");
     return timerPieces(db, userId, origin, ids);
   };
@@ -125,7 +125,7 @@ describe("kept timer lists", () => {
     const db = seeded();
     // One timer of 100 bytes per user: a list holds its piece and its answer, 213 bytes.
     const builds: number[] = [];
-    const pieces: TimerPieces = (_db, userId) => {
+    const pieces: LoadPieces = (_db, userId) => {
       builds.push(userId);
       return new Map([[1, Buffer.alloc(100, "1")]]);
     };

@@ -8,10 +8,11 @@
 // are told through the same two calls; a commit of another connection on the file is noticed
 // by SQLite's data version and forgets everything.
 import type { Database } from "better-sqlite3";
-import { JsonAnswer } from "../operations";
+import type { JsonAnswer } from "../operations";
+import { GroupedPieces } from "./groupedPieces";
 
 /** The JSON of a user's timers by id, all of them or only those of `ids` (a gone one is absent). */
-export type TimerPieces = (
+export type LoadPieces = (
   db: Database,
   userId: number,
   origin: string,
@@ -34,8 +35,7 @@ export const KEPT_LIST_LIMITS: KeptListLimits = {
 };
 
 interface KeptList {
-  pieces?: Map<number, Buffer>;
-  pieceBytes: number;
+  pieces?: GroupedPieces;
   changed: Set<number>;
   answer?: JsonAnswer;
   /** What the list counted in the total when last read. */
@@ -52,21 +52,7 @@ const JOINED_COLUMNS = {
 
 let connections = 0;
 
-const OPEN = Buffer.from('{"timers":[');
-const COMMA = Buffer.from(",");
-const CLOSE = Buffer.from("]}");
-
-function joined(pieces: Map<number, Buffer>): Buffer {
-  const parts: Buffer[] = [OPEN];
-  for (const id of [...pieces.keys()].sort((a, b) => b - a)) {
-    if (parts.length > 1) parts.push(COMMA);
-    parts.push(pieces.get(id) as Buffer);
-  }
-  parts.push(CLOSE);
-  return Buffer.concat(parts);
-}
-
-const sizeOf = (list: KeptList) => list.pieceBytes + (list.answer?.heldBytes ?? 0);
+const sizeOf = (list: KeptList) => (list.pieces?.heldBytes ?? 0) + (list.answer?.heldBytes ?? 0);
 
 /** The kept lists of one database connection. */
 class ListsOfDatabase {
@@ -77,7 +63,7 @@ class ListsOfDatabase {
 
   constructor(
     private readonly db: Database,
-    private readonly pieces: TimerPieces,
+    private readonly load: LoadPieces,
     private readonly limits: KeptListLimits,
   ) {
     // Names of this connection's own, so that lists of several owners may share a connection.
@@ -134,12 +120,10 @@ class ListsOfDatabase {
     const lists = this.users.get(userId) ?? new Map<string, KeptList>();
     this.users.delete(userId);
     this.users.set(userId, lists);
-    const list = lists.get(origin) ?? { pieceBytes: 0, changed: new Set<number>(), counted: 0 };
+    const list = lists.get(origin) ?? { changed: new Set<number>(), counted: 0 };
     lists.delete(origin);
     lists.set(origin, list);
-    this.update(list, userId, origin);
-    if (!list.answer) list.answer = new JsonAnswer(joined(list.pieces as Map<number, Buffer>));
-    const answer = list.answer;
+    const answer = this.update(list, userId, origin);
     this.count(list);
     while (lists.size > this.limits.originsPerUser) this.drop(userId, lists.keys().next().value as string);
     this.evict();
@@ -147,22 +131,21 @@ class ListsOfDatabase {
   }
 
   /** Builds the changed pieces again, or all of them for a new list or one changed in bulk. */
-  private update(list: KeptList, userId: number, origin: string): void {
+  private update(list: KeptList, userId: number, origin: string): JsonAnswer {
     if (!list.pieces || list.changed.size > this.limits.changedPieces) {
-      list.pieces = this.pieces(this.db, userId, origin);
+      list.pieces = new GroupedPieces(this.load(this.db, userId, origin));
+      list.answer = undefined;
     } else if (list.changed.size > 0) {
-      const fresh = this.pieces(this.db, userId, origin, [...list.changed]);
+      const fresh = this.load(this.db, userId, origin, [...list.changed]);
       for (const id of list.changed) {
         const piece = fresh.get(id);
         if (piece) list.pieces.set(id, piece);
         else list.pieces.delete(id);
       }
-    } else {
-      return;
     }
     list.changed.clear();
-    list.pieceBytes = 0;
-    for (const piece of list.pieces.values()) list.pieceBytes += piece.length;
+    list.answer ??= list.pieces.answer();
+    return list.answer;
   }
 
   /** Counts the list as it is now; its compressed answers are counted at the next read. */
@@ -195,14 +178,14 @@ export class KeptTimerLists {
   private readonly databases = new WeakMap<Database, ListsOfDatabase>();
 
   constructor(
-    private readonly pieces: TimerPieces,
+    private readonly load: LoadPieces,
     private readonly limits: KeptListLimits = KEPT_LIST_LIMITS,
   ) {}
 
   private of(db: Database): ListsOfDatabase {
     let lists = this.databases.get(db);
     if (!lists) {
-      lists = new ListsOfDatabase(db, this.pieces, this.limits);
+      lists = new ListsOfDatabase(db, this.load, this.limits);
       this.databases.set(db, lists);
     }
     return lists;

@@ -18,7 +18,7 @@ import {
   type TagsOf,
   tagsOfAll,
 } from "./common";
-import { KeptTimerLists, type TimerPieces } from "./keptTimerLists";
+import { KeptTimerLists, type LoadPieces } from "./keptTimerLists";
 
 interface TimerRow extends BookedRow {
   seconds: number;
@@ -52,7 +52,7 @@ function recordsOf(db: Database, rows: TimerRow[], origin: string) {
 }
 
 /** The JSON of each of the user's timers (or of those of `ids`), for the kept lists. */
-export const timerPieces: TimerPieces = (db, userId, origin, ids) => {
+export const timerPieces: LoadPieces = (db, userId, origin, ids) => {
   const rows = (
     ids
       ? db
