@@ -6,7 +6,7 @@
 // figures are the service's and not a megabyte of decoding in the client.
 import http from "node:http";
 import zlib from "node:zlib";
-import type { LoadShare, Request } from "./loadClients";
+import { type LoadShare, type Request, WARM_UP } from "./loadClients";
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -74,8 +74,6 @@ async function timed(share: LoadShare, count: number): Promise<{ time: number; b
   }
   return { time, bytes: answer.wire.length };
 }
-
-const WARM_UP = 3;
 
 async function run(share: LoadShare): Promise<void> {
   for (let count = 0; count < WARM_UP; count++) await timed(share, count);

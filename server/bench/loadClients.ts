@@ -37,6 +37,9 @@ export interface LoadFigures {
   wireBytes: number;
 }
 
+/** Untimed requests each client asks before the load. */
+export const WARM_UP = 3;
+
 const CLIENT = path.join(path.dirname(fileURLToPath(import.meta.url)), "loadClient.ts");
 
 type ClientResult = { times: number[]; bytes: number };

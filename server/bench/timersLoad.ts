@@ -11,7 +11,7 @@
 import path from "node:path";
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { type ChildService, checkOutService, startChildService } from "./childService";
-import { loadService, percentile, type Request } from "./loadClients";
+import { loadService, percentile, type Request, WARM_UP } from "./loadClients";
 
 const REQUESTS = 400;
 const CLIENTS = 16;
@@ -25,6 +25,8 @@ interface Figures {
   p50: number;
   p99: number;
   wireBytes: number;
+  /** The service's processor time per timed request, its change before it included. */
+  cpuMs: number;
 }
 
 async function seedTimers(service: ChildService, authToken: string, count: number): Promise<void> {
@@ -100,6 +102,7 @@ async function load(
   { timers, clients }: Case,
   change?: Request,
 ): Promise<Figures> {
+  const cpuBefore = await service.cpuMs();
   const { times, wireBytes } = await loadService({
     url: service.url,
     requests: REQUESTS,
@@ -108,7 +111,10 @@ async function load(
     before: change,
     timers,
   });
+  // The clients' warm-up requests run on the same clock.
+  const cpuMs = ((await service.cpuMs()) - cpuBefore) / (REQUESTS + clients * WARM_UP);
   return {
+    cpuMs,
     // Counted over the requests' own time, so that neither the changes in between nor the
     // clients' decoding and checking of each answer count.
     perSecond: (clients * 1000 * times.length) / times.reduce((sum, time) => sum + time, 0),
@@ -166,7 +172,7 @@ async function measure(
       figures.push(result);
       if (current.timers === USERS[0].timers) sizes = await wireSizes(service, authToken);
       console.log(
-        `${label.padEnd(8)} ${describeCase(current)} ${result.perSecond.toFixed(0).padStart(5)} requests/s, p50 ${result.p50.toFixed(1).padStart(6)} ms, p99 ${result.p99.toFixed(1).padStart(7)} ms, ${kilobytes(result.wireBytes).padStart(7)} on the wire`,
+        `${label.padEnd(8)} ${describeCase(current)} ${result.perSecond.toFixed(0).padStart(5)} requests/s, p50 ${result.p50.toFixed(1).padStart(6)} ms, p99 ${result.p99.toFixed(1).padStart(7)} ms, service ${result.cpuMs.toFixed(2).padStart(5)} ms CPU each, ${kilobytes(result.wireBytes).padStart(7)} on the wire`,
       );
     }
     console.log(
@@ -192,7 +198,7 @@ try {
     CASES.forEach((current, index) => {
       const [then, now] = [before.figures[index], after.figures[index]];
       console.log(
-        `${describeCase(current)} ${(now.perSecond / then.perSecond).toFixed(1)} times the requests/s, p99 ${(then.p99 / now.p99).toFixed(1)} times shorter, ${(now.wireBytes / then.wireBytes).toFixed(2)} times the bytes on the wire`,
+        `${describeCase(current)} ${(now.perSecond / then.perSecond).toFixed(1)} times the requests/s, p99 ${(then.p99 / now.p99).toFixed(1)} times shorter, ${(now.cpuMs / then.cpuMs).toFixed(2)} times the service's CPU, ${(now.wireBytes / then.wireBytes).toFixed(2)} times the bytes on the wire`,
       );
     });
   }

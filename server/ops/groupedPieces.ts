@@ -1,6 +1,6 @@
 // The JSON of a timer list's timers, newest first, in groups compressed apart: a change of
-// one timer builds its group's compressed part again and joins the others as they are, so
-// that the list's compressed answer costs a sixtieth of compressing it whole.
+// one timer compresses its group again and joins the others as they are, where compressing a
+// 2,000-timer list whole would cost more than building it.
 import { COMPRESS_FROM_BYTES } from "../answerEncoding";
 import { deflatedPart, joinedGzip } from "../gzipParts";
 import { JsonAnswer } from "../operations";
@@ -49,7 +49,7 @@ export class GroupedPieces {
       known.deflated = undefined;
       return;
     }
-    // Ids only grow, so a new timer goes first: the first group whose newest is older holds it.
+    // The first group holding an older timer takes it (ids grow, so that is mostly the first group).
     let at = this.groups.findIndex((group) => group.ids[group.ids.length - 1] < id);
     if (at < 0) at = this.groups.length - 1;
     if (at < 0) {

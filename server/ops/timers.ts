@@ -66,7 +66,8 @@ export const timerPieces: LoadPieces = (db, userId, origin, ids) => {
   return new Map(records.map((record, index) => [rows[index].id, Buffer.from(JSON.stringify(record))]));
 };
 
-const keptLists = new KeptTimerLists(timerPieces);
+/** The service's kept getTimers answers; writes it cannot see itself are told through its `timerChanged` and `forgetAll`. */
+export const keptTimerLists = new KeptTimerLists(timerPieces);
 
 function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
   const row = db.prepare(`${SELECT_TIMER} WHERE timers.id = ? AND timers.user_id = ?`).get(timerId, userId);
@@ -115,7 +116,7 @@ function readStatus(fields: FormFields): "running" | "paused" | undefined {
 
 export const timerOperations: Operations = {
   getTimers: {
-    run: ({ db, user, origin }) => keptLists.answer(db, user.id, origin),
+    run: ({ db, user, origin }) => keptTimerLists.answer(db, user.id, origin),
   },
 
   createTimer: {
