@@ -22,7 +22,7 @@ describe("compressed answers", () => {
   });
 
   it("sends small answers as they are", () => {
-    const small = JsonAnswer.of({ timers: [] });
+    const small = new JsonAnswer(Buffer.from('{"timers":[]}'));
     expect(small.sent(["gzip"])).toEqual({ bytes: small.bytes });
   });
 

@@ -78,10 +78,6 @@ export class JsonAnswer {
     this.encoded = new Map(Object.entries(encoded) as [ContentEncoding, Buffer][]);
   }
 
-  static of(body: unknown): JsonAnswer {
-    return new JsonAnswer(Buffer.from(JSON.stringify(body)));
-  }
-
   /**
    * The bytes to send a client that accepts `accepted` (preferred first): a form held already
    * costs least; small answers go uncompressed.
