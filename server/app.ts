@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { acceptedEncodings, COMPRESS_FROM_BYTES, compress } from "./answerEncoding";
 import { Sessions } from "./auth";
 import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
@@ -198,9 +199,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ description: status === 500 ? "The service failed." : error.message });
   });
 
-  // Answers hold tokens and the user's data: no cache along the way may keep them.
-  app.addHook("onSend", async (request, reply) => {
-    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+  // Answers hold tokens and the user's data: no cache along the way may keep them. Large
+  // ones go compressed to a client that accepts it; kept answers come compressed already.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!request.url.startsWith("/api/")) return payload;
+    reply.header("Cache-Control", "no-store");
+    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
+    reply.header("Vary", "Accept-Encoding");
+    if (reply.hasHeader("Content-Encoding")) return payload;
+    const [encoding] = acceptedEncodings(request.headers["accept-encoding"]);
+    if (!encoding || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
+    reply.header("Content-Encoding", encoding);
+    return compress(typeof payload === "string" ? Buffer.from(payload) : payload, encoding);
   });
 
   app.addHook("preClose", async () => {
@@ -309,8 +319,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         dropConnection(request, reply);
         return reply;
       }
-      if (body instanceof JsonAnswer)
-        return reply.code(status).type("application/json; charset=utf-8").send(body.bytes);
+      if (body instanceof JsonAnswer) {
+        const sent = body.sent(acceptedEncodings(request.headers["accept-encoding"]));
+        if (sent.encoding) reply.header("Content-Encoding", sent.encoding);
+        return reply.code(status).type("application/json; charset=utf-8").send(sent.bytes);
+      }
       return reply.code(status).send(body);
     } catch (error) {
       const status = error instanceof ApiError ? error.status : 500;

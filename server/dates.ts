@@ -104,11 +104,14 @@ export function timeFrameRange(frame: TimeFrame, today: string): DayRange {
   }
 }
 
-/** Start of the effort period (day, ISO week or month) that holds `date`. */
+/**
+ * Start of the effort period (day, ISO week or month) that holds `date`, a day written
+ * `YYYY-MM-DD`. Series call it for every day they add up: only weeks need a calendar.
+ */
 export function periodStart(date: string, period: "day" | "week" | "month"): string {
-  const day = dayjs(date, DATE);
-  if (period === "day") return day.format(DATE);
-  return (period === "week" ? day.startOf("isoWeek") : day.startOf("month")).format(DATE);
+  if (period === "day") return date;
+  if (period === "month") return `${date.slice(0, 8)}01`;
+  return dayjs(date, DATE).startOf("isoWeek").format(DATE);
 }
 
 export function nextPeriod(date: string, period: "day" | "week" | "month"): string {

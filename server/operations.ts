@@ -1,6 +1,7 @@
 // The shape every API operation shares: it reads its checked fields from the
 // context and returns the JSON answer, or throws an ApiError.
 import type { Database } from "better-sqlite3";
+import { COMPRESS_FROM_BYTES, type ContentEncoding, compress } from "./answerEncoding";
 import type { Sessions } from "./auth";
 import type { FormFields } from "./fields";
 import type { IdentityVerifier } from "./identity/verify";
@@ -63,13 +64,40 @@ export type Operations = Record<string, Operation>;
 
 /**
  * An answer written as JSON once and sent as these bytes: a large answer kept between
- * requests is not serialised again for each one. Anything that stores it as JSON sees the record.
+ * requests is not serialised, nor compressed, again for each one. Anything that stores it as
+ * JSON sees the record.
  */
 export class JsonAnswer {
-  readonly bytes: Buffer;
+  private readonly encoded: Map<ContentEncoding, Buffer>;
 
-  constructor(body: unknown) {
-    this.bytes = Buffer.from(JSON.stringify(body));
+  /** `encoded`: compressed forms built already, from parts kept with the answer. */
+  constructor(
+    readonly bytes: Buffer,
+    encoded: Partial<Record<ContentEncoding, Buffer>> = {},
+  ) {
+    this.encoded = new Map(Object.entries(encoded) as [ContentEncoding, Buffer][]);
+  }
+
+  /**
+   * The bytes to send a client that accepts `accepted` (preferred first): a form held already
+   * costs least; small answers go uncompressed.
+   */
+  sent(accepted: readonly ContentEncoding[]): { bytes: Buffer; encoding?: ContentEncoding } {
+    if (accepted.length === 0 || this.bytes.length < COMPRESS_FROM_BYTES) return { bytes: this.bytes };
+    const encoding = accepted.find((candidate) => this.encoded.has(candidate)) ?? accepted[0];
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compress(this.bytes, encoding);
+      this.encoded.set(encoding, bytes);
+    }
+    return { bytes, encoding };
+  }
+
+  /** Memory the answer holds, its compressed forms included. */
+  get heldBytes(): number {
+    let held = this.bytes.length;
+    for (const bytes of this.encoded.values()) held += bytes.length;
+    return held;
   }
 
   toJSON(): unknown {

@@ -1,6 +1,6 @@
 // The service in a process of its own for the benches, on a fresh database file, listening
 // on 127.0.0.1 only. It tells its parent the port and answers requests for its memory
-// figures and its longest event-loop delay over IPC.
+// figures, its longest event-loop delay and the processor time it has used over IPC.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -35,6 +35,10 @@ process.on("message", async (request: ChildRequest) => {
       (globalThis as { gc?: () => void }).gc?.();
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
+  }
+  if (request === "cpu") {
+    send({ cpu: process.cpuUsage() });
+    return;
   }
   if (request === "delay") {
     send({ delay: { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 } });

@@ -21,6 +21,8 @@ export interface ChildService {
   memory(settle?: boolean): Promise<NodeJS.MemoryUsage>;
   /** The longest and the 99th-percentile event-loop delay since the last call, in milliseconds. */
   delay(): Promise<{ maxMs: number; p99Ms: number }>;
+  /** Milliseconds of processor time the service has used since it started. */
+  cpuMs(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -94,6 +96,10 @@ export async function startChildService(
     memory: async (settle = false) =>
       (await ask<{ memory: NodeJS.MemoryUsage }>(settle ? "settle" : "memory", "memory")).memory,
     delay: async () => (await ask<{ delay: { maxMs: number; p99Ms: number } }>("delay", "delay")).delay,
+    async cpuMs() {
+      const { cpu } = await ask<{ cpu: NodeJS.CpuUsage }>("cpu", "cpu");
+      return (cpu.user + cpu.system) / 1000;
+    },
     stop: () =>
       new Promise((resolve) => {
         child.once("exit", () => resolve());

@@ -33,11 +33,17 @@ export interface LoadFigures {
   times: number[];
   /** From the start of all clients to the end of the last one. */
   elapsedMs: number;
+  /** The largest timed answer's bytes on the wire (compressed when the service compressed it). */
+  wireBytes: number;
 }
+
+/** Untimed requests each client asks before the load. */
+export const WARM_UP = 3;
 
 const CLIENT = path.join(path.dirname(fileURLToPath(import.meta.url)), "loadClient.ts");
 
-type ClientMessage = "warm" | { times: number[] } | { error: string };
+type ClientResult = { times: number[]; bytes: number };
+type ClientMessage = "warm" | ClientResult | { error: string };
 
 /** Starts a client on its share; it reports once warm and, after "go", the times of its requests. */
 function startClient(share: LoadShare) {
@@ -46,10 +52,10 @@ function startClient(share: LoadShare) {
   const warm = new Promise<void>((resolve) => {
     warmed = resolve;
   });
-  const done = new Promise<number[]>((resolve, reject) => {
+  const done = new Promise<ClientResult>((resolve, reject) => {
     child.on("message", (message: ClientMessage) => {
       if (message === "warm") warmed();
-      else if ("times" in message) resolve(message.times);
+      else if ("times" in message) resolve(message);
       else reject(new Error(message.error));
     });
     child.once("exit", (code) => reject(new Error(`A load client stopped with ${code}.`)));
@@ -78,8 +84,12 @@ export async function loadService(plan: LoadPlan): Promise<LoadFigures> {
     await Promise.all(started.map((client) => client.warm));
     const began = performance.now();
     for (const client of started) client.go();
-    const times = await Promise.all(started.map((client) => client.done));
-    return { times: times.flat().sort((a, b) => a - b), elapsedMs: performance.now() - began };
+    const results = await Promise.all(started.map((client) => client.done));
+    return {
+      times: results.flatMap((result) => result.times).sort((a, b) => a - b),
+      elapsedMs: performance.now() - began,
+      wireBytes: Math.max(...results.map((result) => result.bytes)),
+    };
   } finally {
     for (const client of started) client.stop();
   }

@@ -124,7 +124,7 @@ function mayCreateProjects(user: UserRow): boolean {
 
 type Period = "day" | "week" | "month";
 
-/** The minutes per day, week or month from the first booked day to today, with ISO date labels. */
+/** The minutes per day, week or month from the first booked day to today, with ISO date labels; `rows` in date order. */
 function effortSeries(rows: { entry_date: string; minutes: number }[], today: string) {
   if (rows.length === 0) return { data: [] as string[], labels: [] as string[], period: "day" as Period };
   // The series ends today and starts no earlier than the first bookable day, so it holds at
@@ -306,17 +306,18 @@ export const projectOperations: Operations = {
       if (!project.is_member && !user.is_admin) throw forbidden("You are not a member of this project.");
       // The whole team's figures are for the project's managers and administrators only.
       const personal = (fields.flag("isPersonal") ?? true) || !(project.is_manager || user.is_admin);
-      const entries = db
+      // Added up per day by the database: a year of a team's entries is a few hundred days.
+      const days = db
         .prepare(
-          `SELECT entry_date, minutes, billed FROM entries WHERE project_id = ? AND (user_id = ? OR ?) ORDER BY entry_date`,
+          `SELECT entry_date, SUM(minutes) AS minutes, SUM(CASE WHEN billed THEN minutes ELSE 0 END) AS billed_minutes
+             FROM entries WHERE project_id = ? AND (user_id = ? OR ?) GROUP BY entry_date ORDER BY entry_date`,
         )
         .all(project.id, user.id, personal ? 0 : 1) as {
         entry_date: string;
         minutes: number;
-        billed: number;
+        billed_minutes: number;
       }[];
-      const total = entries.reduce((sum, row) => sum + row.minutes, 0);
-      const days = new Set(entries.map((row) => row.entry_date)).size;
+      const total = days.reduce((sum, day) => sum + day.minutes, 0);
       const members = db
         .prepare(
           `SELECT users.id, users.enabled, members.is_manager, members.budget_minutes,
@@ -346,8 +347,8 @@ export const projectOperations: Operations = {
         userIsGM: flag(user.is_gm),
         totalMinutes: num(total),
         budgetMinutes: num(budget),
-        statsMinutesDailyAverage: num(days === 0 ? 0 : Math.round(total / days)),
-        totalBillables: num(entries.reduce((sum, row) => sum + (row.billed ? row.minutes : 0), 0)),
+        statsMinutesDailyAverage: num(days.length === 0 ? 0 : Math.round(total / days.length)),
+        totalBillables: num(days.reduce((sum, day) => sum + day.billed_minutes, 0)),
         tasks: phaseRecords(db, project.id),
         ...(personal
           ? {}
@@ -362,7 +363,7 @@ export const projectOperations: Operations = {
               })),
             }),
       };
-      return { status, effort: effortSeries(entries, localDate(now)) };
+      return { status, effort: effortSeries(days, localDate(now)) };
     },
   },
 };

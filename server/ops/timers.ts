@@ -2,9 +2,8 @@
 // the run began at `timer_start` (UTC). At most one timer of a user runs at a time.
 import type { Database } from "better-sqlite3";
 import { localDate, localDateTime, secondsBetween, utcDateTime } from "../dates";
-import { KeptReads } from "../db/changes";
 import { badRequest, type FormFields } from "../fields";
-import { JsonAnswer, num, type Operations } from "../operations";
+import { num, type Operations } from "../operations";
 import {
   assertDateOpen,
   assertDayHolds,
@@ -19,6 +18,7 @@ import {
   type TagsOf,
   tagsOfAll,
 } from "./common";
+import { KeptTimerLists, type LoadPieces } from "./keptTimerLists";
 
 interface TimerRow extends BookedRow {
   seconds: number;
@@ -36,20 +36,38 @@ export const MAX_TIMERS = 5_000;
 const SELECT_TIMER = `SELECT timers.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
   FROM timers JOIN projects ON projects.id = timers.project_id JOIN tasks ON tasks.id = timers.task_id`;
 
-// Phones reload the whole list often while it rarely changes: the answer is kept, written
-// as JSON, until the database changes, for the users who read theirs most recently.
-const keptAnswers = new KeptReads<string, JsonAnswer>(50);
-
 export function timersOf(db: Database, userId: number, origin: string) {
   const rows = db
     .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
     .all(userId) as TimerRow[];
+  return recordsOf(db, rows, origin);
+}
+
+function recordsOf(db: Database, rows: TimerRow[], origin: string) {
   const tagsOf = tagsOfAll(
     db,
     rows.map((row) => row.tag_ids),
   );
   return rows.map((row) => timerRecord(db, row, origin, tagsOf));
 }
+
+/** The JSON of each of the user's timers (or of those of `ids`), for the kept lists. */
+export const timerPieces: LoadPieces = (db, userId, origin, ids) => {
+  const rows = (
+    ids
+      ? db
+          .prepare(
+            `${SELECT_TIMER} WHERE timers.user_id = ? AND timers.id IN (${ids.map(() => "?").join(", ")})`,
+          )
+          .all(userId, ...ids)
+      : db.prepare(`${SELECT_TIMER} WHERE timers.user_id = ?`).all(userId)
+  ) as TimerRow[];
+  const records = recordsOf(db, rows, origin);
+  return new Map(records.map((record, index) => [rows[index].id, Buffer.from(JSON.stringify(record))]));
+};
+
+/** The service's kept getTimers answers; writes it cannot see itself are told through its `timerChanged` and `forgetAll`. */
+export const keptTimerLists = new KeptTimerLists(timerPieces);
 
 function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
   const row = db.prepare(`${SELECT_TIMER} WHERE timers.id = ? AND timers.user_id = ?`).get(timerId, userId);
@@ -98,12 +116,7 @@ function readStatus(fields: FormFields): "running" | "paused" | undefined {
 
 export const timerOperations: Operations = {
   getTimers: {
-    run: ({ db, user, origin }) =>
-      keptAnswers.read(
-        db,
-        `${user.id} ${origin}`,
-        () => new JsonAnswer({ timers: timersOf(db, user.id, origin) }),
-      ),
+    run: ({ db, user, origin }) => keptTimerLists.answer(db, user.id, origin),
   },
 
   createTimer: {
