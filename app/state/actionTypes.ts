@@ -18,6 +18,8 @@ export const ADD_OFFLINE_ACTION = "ADD_OFFLINE_ACTION";
 export const REMOVE_OFFLINE_ACTION = "REMOVE_OFFLINE_ACTION";
 export const ADD_RETRY_ACTION = "ADD_RETRY_ACTION";
 export const REMOVE_RETRY_ACTION = "REMOVE_RETRY_ACTION";
+export const RECORD_REPLAY_OUTCOME = "RECORD_REPLAY_OUTCOME";
+export const CLEAR_REPLAY_OUTCOMES = "CLEAR_REPLAY_OUTCOMES";
 
 /** The persistence layer's restore action (redux-persist's REHYDRATE). */
 export { REHYDRATE as RESTORE } from "redux-persist";

@@ -85,6 +85,32 @@ export interface QueueSlice {
   actions: NetworkRequest[];
 }
 
+/** What became of a queued change: decided by a replay, or discarded by the user. */
+export type OutcomeKind =
+  | "sent"
+  | "replaced"
+  | "timerGone"
+  | "pastDayDropped"
+  | "pastDaySuggestion"
+  | "unreadable"
+  | "notSent"
+  | "discarded";
+
+export interface ReplayOutcome {
+  /** When it was decided, in milliseconds since the epoch. */
+  at: number;
+  kind: OutcomeKind;
+  /** The queued operation ("" when the request had none). */
+  type: string;
+  caller: string;
+  /** The timer fields the change is described by. */
+  entity: Record<string, unknown>;
+}
+
+export interface ReplayOutcomesSlice {
+  list: ReplayOutcome[];
+}
+
 export interface RefreshSlice {
   target: string;
   value: boolean;
@@ -156,6 +182,7 @@ export interface RootState {
   isConnected: ConnectionSlice;
   actionQueue: QueueSlice;
   retryQueue: QueueSlice;
+  replayOutcomes: ReplayOutcomesSlice;
   actionCounter: number;
   refresh: RefreshSlice;
   toast: ToastSlice;

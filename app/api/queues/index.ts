@@ -1,3 +1,5 @@
 // Replays of the two queues of unsent timer changes.
+
+export { type DiscardResult, discardQueued, type QueueName } from "./discard";
 export { processOfflineQueue } from "./processOfflineQueue";
 export { processRetryQueue } from "./processRetryQueue";

@@ -1,13 +1,16 @@
 // Reading a queued request back, and the steps both replays share.
+
+import { nowMs } from "../../model/clock";
 import { bodyWrapper } from "../../model/encoding";
 import { isDateText } from "../../model/entities/stamps";
 import { makeSuggestion } from "../../model/entities/timer";
 import type { Timer } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";
 import type { FormBody } from "../../platform/http/types";
-import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import { RECORD_REPLAY_OUTCOME, SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import { outcomeOf } from "../../state/queues";
 import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
-import type { NetworkRequest, RequestInfo } from "../../state/stateShape";
+import type { NetworkRequest, OutcomeKind, RequestInfo } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
 
@@ -75,6 +78,11 @@ export function asQueued(change: QueuedChange): NetworkRequest {
   return requestFor(change, change.body, change.info);
 }
 
+/** Tells "What happened" what became of a queued request, where the replay decided it. */
+export function recordOutcome(dispatch: AppDispatch, request: unknown, kind: OutcomeKind): void {
+  dispatch({ type: RECORD_REPLAY_OUTCOME, data: outcomeOf(request, kind, nowMs()) });
+}
+
 /**
  * A change of a timer whose day has passed is never sent as a timer change: a timer created
  * offline becomes a suggestion, a suggestion goes as queued, and the timer leaves the list.
@@ -85,14 +93,20 @@ export function replayPastDay(
   token: string,
   send: (request: NetworkRequest) => void,
   dispatch: AppDispatch,
-): void {
+): OutcomeKind {
+  let outcome: OutcomeKind = "pastDayDropped";
   if (change.type === "createTimer") {
     const body = bodyWrapper(makeSuggestion(change.entity), "createSuggestion", token);
-    if (body) send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
+    if (body) {
+      send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
+      outcome = "pastDaySuggestion";
+    }
   } else if (change.type === "createSuggestion") {
     send(asQueued(change));
+    outcome = "sent";
   }
   dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...change.info, caller, target: Targets.DELETE_TIMER } });
+  return outcome;
 }
 
 /** Sends a replay's requests as it goes; `settled` resolves once every one has been answered. */
