@@ -3,3 +3,4 @@
 export { type DiscardResult, discardQueued, type QueueName } from "./discard";
 export { processOfflineQueue } from "./processOfflineQueue";
 export { processRetryQueue } from "./processRetryQueue";
+export { sendQueuedNow } from "./sendNow";

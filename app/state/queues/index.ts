@@ -8,3 +8,4 @@ export { offlineQueueMiddleware } from "./middleware";
 export { initialOutcomes, isRecent, outcomeOf } from "./outcomes";
 export { type AddOfflineAction, initialQueue } from "./queues";
 export { isSameChange } from "./sameChange";
+export { selectUnsentCount } from "./selectors";

@@ -1,0 +1,152 @@
+// What the unsent-changes screen lists: every queued change in words, newest first, and what
+// became of the changes already decided. Anything a queue holds is shown, however it reads.
+import { dayjs } from "../../model/clock";
+import { utcStampMs } from "../../model/entities/stamps";
+import type { Project } from "../../model/records";
+import { isRecent, outcomeOf } from "../../state/queues";
+import type { OutcomeKind, QueueSlice, ReplayOutcome } from "../../state/stateShape";
+import { phaseLine, projectLine } from "../../timetracking/display/entityLines";
+
+export const UNKNOWN_CHANGE = "Unknown change";
+
+export const STATE_TEXTS = {
+  actionQueue: "Waiting for a connection",
+  retryQueue: "Waiting to be sent again after failed attempts",
+} as const;
+
+export const OUTCOME_TEXTS: Record<OutcomeKind, string> = {
+  sent: "Sent",
+  replaced: "Replaced by a newer change on the service",
+  timerGone: "Dropped: the timer is gone",
+  pastDayDropped: "Dropped: its day had passed",
+  pastDaySuggestion: "Its day had passed: sent as a suggestion",
+  unreadable: "Dropped: it could not be read",
+  notSent: "Dropped: it could not be sent",
+  discarded: "Discarded",
+};
+
+type QueueName = keyof typeof STATE_TEXTS;
+
+/** A change as the screen describes it; `change` is "Unknown change" when it cannot be read. */
+export interface ChangeText {
+  change: string;
+  project: string;
+  phase: string;
+  notes: string;
+  /** Local time of the change; "" when the change carries none that can be read. */
+  madeAt: string;
+}
+
+export interface UnsentRow extends ChangeText {
+  key: string;
+  queue: QueueName;
+  /** The request exactly as queued: a discard names it so. */
+  request: unknown;
+  known: boolean;
+  state: string;
+}
+
+export interface OutcomeRow extends ChangeText {
+  key: string;
+  outcome: string;
+  decidedAt: string;
+}
+
+const SHOWN_TIME = "ddd D MMM, HH:mm";
+
+/** A status change's caller: the row's button and the running timer's bar. */
+const STATUS_CALLERS = new Set(["Timers.updateTimerStatus", "ActiveTimer/updateTimerStatus"]);
+
+function changeWord(type: string, caller: string, entity: Record<string, unknown>): string | undefined {
+  switch (type) {
+    case "updateTimer":
+      if (!STATUS_CALLERS.has(caller)) return "Edit";
+      return entity.timerStatus === "running" ? "Start" : "Pause";
+    case "createTimer":
+      return "New timer";
+    case "storeTimer":
+      return "Store";
+    case "deleteTimer":
+      return "Delete";
+    case "createSuggestion":
+      return "Suggestion";
+    default:
+      return undefined;
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function localTime(ms: number): string {
+  return Number.isFinite(ms) ? dayjs(ms).format(SHOWN_TIME) : "";
+}
+
+/** The project's name from the loaded projects when the change carries none. */
+function projectName(entity: Record<string, unknown>, projects: readonly Project[]): string {
+  const named = projectLine(entity);
+  if (named !== "") return named;
+  const project = projects.find((item) => String(item.projectId) === String(entity.projectId));
+  return text(project?.projectName);
+}
+
+function describe(outcome: ReplayOutcome, projects: readonly Project[]): ChangeText & { known: boolean } {
+  const word = changeWord(outcome.type, outcome.caller, outcome.entity);
+  if (!word) return { change: UNKNOWN_CHANGE, project: "", phase: "", notes: "", madeAt: "", known: false };
+  return {
+    change: word,
+    project: projectName(outcome.entity, projects),
+    phase: phaseLine(outcome.entity),
+    notes: text(outcome.entity.notes),
+    madeAt: localTime(utcStampMs(outcome.entity.updatedDatetime)),
+    known: true,
+  };
+}
+
+/** Both queues' changes, newest first; changes without a readable time go last, newest queued first. */
+export function unsentRows(queues: Record<QueueName, QueueSlice>, projects: readonly Project[]): UnsentRow[] {
+  const rows: (UnsentRow & { time: number; order: number })[] = [];
+  for (const queue of ["actionQueue", "retryQueue"] as const) {
+    const actions: unknown[] = Array.isArray(queues[queue]?.actions) ? queues[queue].actions : [];
+    actions.forEach((request, index) => {
+      // The fields a change is described by, read as safely as the record of its outcome reads them.
+      const read = outcomeOf(request, "sent", 0);
+      const described = describe(read, projects);
+      rows.push({
+        ...described,
+        key: `${queue}-${index}`,
+        queue,
+        request,
+        state: STATE_TEXTS[queue],
+        time: utcStampMs(read.entity.updatedDatetime),
+        order: rows.length,
+      });
+    });
+  }
+  const timeOf = (row: { time: number }) => (Number.isFinite(row.time) ? row.time : Number.NEGATIVE_INFINITY);
+  return rows
+    .sort((a, b) => timeOf(b) - timeOf(a) || b.order - a.order)
+    .map(({ time: _time, order: _order, ...row }) => row);
+}
+
+/** The outcomes of the last seven days, newest first. */
+export function outcomeRows(
+  outcomes: readonly ReplayOutcome[],
+  projects: readonly Project[],
+  nowMs: number,
+): OutcomeRow[] {
+  return outcomes
+    .map((outcome, index) => ({ outcome, index }))
+    .filter(({ outcome }) => isRecent(outcome, nowMs))
+    .reverse()
+    .map(({ outcome, index }) => {
+      const { known: _known, ...described } = describe(outcome, projects);
+      return {
+        ...described,
+        key: `outcome-${outcome.at}-${index}`,
+        outcome: OUTCOME_TEXTS[outcome.kind] ?? UNKNOWN_CHANGE,
+        decidedAt: localTime(outcome.at),
+      };
+    });
+}
