@@ -54,8 +54,11 @@ export interface OutcomeRow extends ChangeText {
 
 const SHOWN_TIME = "ddd D MMM, HH:mm";
 
-/** A status change's caller: the row's button and the running timer's bar. */
-const STATUS_CALLERS = new Set(["Timers.updateTimerStatus", "ActiveTimer/updateTimerStatus"]);
+/**
+ * A status change's callers: the row's button, the running timer's bar, and none for the pause
+ * a row queues when starting another timer paused its own offline.
+ */
+const STATUS_CALLERS = new Set(["Timers.updateTimerStatus", "ActiveTimer/updateTimerStatus", ""]);
 
 function changeWord(type: string, caller: string, entity: Record<string, unknown>): string | undefined {
   switch (type) {
