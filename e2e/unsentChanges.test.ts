@@ -3,15 +3,7 @@
 // the service had replaced with a newer one meanwhile.
 import type { Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./fixtures";
-import {
-  callApi,
-  editNotes,
-  memberToken,
-  openTimers,
-  serviceTimer,
-  startTimer,
-  timerRow,
-} from "./tracking";
+import { callApi, editNotes, memberToken, openTimers, serviceTimer, startTimer, timerRow } from "./tracking";
 
 const screen = (page: Page) => page.getByTestId("unsent-screen");
 const waiting = (page: Page) => screen(page).getByTestId("unsent-change");

@@ -73,8 +73,10 @@ const OutcomeItem = memo(function OutcomeItem({ item }: { item: OutcomeRow }) {
     <View style={styles.row} testID="replay-outcome">
       <View style={styles.lines}>
         <ChangeLines item={item} />
-        <AppText style={styles.outcome}>{item.outcome}</AppText>
-        <AppText style={styles.decided}>{item.decidedAt}</AppText>
+        <AppText style={styles.outcome}>
+          {item.outcome}
+          <AppText style={styles.decided}>{` · ${item.decidedAt}`}</AppText>
+        </AppText>
       </View>
     </View>
   );
@@ -94,7 +96,7 @@ export function UnsentChangesScreen() {
   const actionCounter = useSelector(selectActionCounter);
 
   const waiting = useMemo(
-    () => unsentRows({ actionQueue, retryQueue }, projects),
+    () => unsentRows({ actionQueue, retryQueue }, projects, nowMs()),
     [actionQueue, retryQueue, projects],
   );
   const happened = useMemo(() => outcomeRows(outcomes, projects, nowMs()), [outcomes, projects]);
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   state: { fontSize: 13, color: colors.gray_blue, marginTop: 4 },
   retried: { color: colors.orange },
   outcome: { fontSize: 14, color: colors.azure_blue, marginTop: 4 },
-  decided: { fontSize: 12, color: colors.gray_blue, marginTop: 2 },
+  decided: { fontSize: 13, color: colors.gray_blue },
   discard: { width: 96 },
   empty: { fontSize: 14, color: colors.black_3, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -3,7 +3,7 @@
 import { dayjs } from "../../model/clock";
 import { utcStampMs } from "../../model/entities/stamps";
 import type { Project } from "../../model/records";
-import { isRecent, outcomeOf } from "../../state/queues";
+import { entityOf, isRecent, outcomeOf } from "../../state/queues";
 import type { OutcomeKind, QueueSlice, ReplayOutcome } from "../../state/stateShape";
 import { phaseLine, projectLine } from "../../timetracking/display/entityLines";
 
@@ -53,6 +53,7 @@ export interface OutcomeRow extends ChangeText {
 }
 
 const SHOWN_TIME = "ddd D MMM, HH:mm";
+const TODAY_TIME = "[Today], HH:mm";
 
 /**
  * A status change's callers: the row's button, the running timer's bar, and none for the pause
@@ -82,8 +83,11 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-function localTime(ms: number): string {
-  return Number.isFinite(ms) ? dayjs(ms).format(SHOWN_TIME) : "";
+/** Local time of a moment; the day named only when it is not today. */
+function localTime(ms: number, nowMs: number): string {
+  if (!Number.isFinite(ms)) return "";
+  const time = dayjs(ms);
+  return time.format(time.isSame(dayjs(nowMs), "day") ? TODAY_TIME : SHOWN_TIME);
 }
 
 /** The project's name from the loaded projects when the change carries none. */
@@ -94,28 +98,38 @@ function projectName(entity: Record<string, unknown>, projects: readonly Project
   return text(project?.projectName);
 }
 
-function describe(outcome: ReplayOutcome, projects: readonly Project[]): ChangeText & { known: boolean } {
-  const word = changeWord(outcome.type, outcome.caller, outcome.entity);
+/** `readable`: whether the change carried a timer at all. */
+function describe(
+  outcome: ReplayOutcome,
+  readable: boolean,
+  projects: readonly Project[],
+  nowMs: number,
+): ChangeText & { known: boolean } {
+  const word = readable ? changeWord(outcome.type, outcome.caller, outcome.entity) : undefined;
   if (!word) return { change: UNKNOWN_CHANGE, project: "", phase: "", notes: "", madeAt: "", known: false };
   return {
     change: word,
     project: projectName(outcome.entity, projects),
     phase: phaseLine(outcome.entity),
     notes: text(outcome.entity.notes),
-    madeAt: localTime(utcStampMs(outcome.entity.updatedDatetime)),
+    madeAt: localTime(utcStampMs(outcome.entity.updatedDatetime), nowMs),
     known: true,
   };
 }
 
 /** Both queues' changes, newest first; changes without a readable time go last, newest queued first. */
-export function unsentRows(queues: Record<QueueName, QueueSlice>, projects: readonly Project[]): UnsentRow[] {
+export function unsentRows(
+  queues: Record<QueueName, QueueSlice>,
+  projects: readonly Project[],
+  nowMs: number,
+): UnsentRow[] {
   const rows: (UnsentRow & { time: number; order: number })[] = [];
   for (const queue of ["actionQueue", "retryQueue"] as const) {
     const actions: unknown[] = Array.isArray(queues[queue]?.actions) ? queues[queue].actions : [];
     actions.forEach((request, index) => {
       // The fields a change is described by, read as safely as the record of its outcome reads them.
       const read = outcomeOf(request, "sent", 0);
-      const described = describe(read, projects);
+      const described = describe(read, entityOf(request) !== undefined, projects, nowMs);
       rows.push({
         ...described,
         key: `${queue}-${index}`,
@@ -127,29 +141,39 @@ export function unsentRows(queues: Record<QueueName, QueueSlice>, projects: read
       });
     });
   }
-  const timeOf = (row: { time: number }) => (Number.isFinite(row.time) ? row.time : Number.NEGATIVE_INFINITY);
-  return rows
-    .sort((a, b) => timeOf(b) - timeOf(a) || b.order - a.order)
-    .map(({ time: _time, order: _order, ...row }) => row);
+  return rows.sort(newestFirst).map(({ time: _time, order: _order, ...row }) => row);
 }
 
-/** The outcomes of the last seven days, newest first. */
+function timeOf(row: { time: number }): number {
+  return Number.isFinite(row.time) ? row.time : Number.NEGATIVE_INFINITY;
+}
+
+/** Latest change time first; changes without one go last, the later queued (or decided) first. */
+function newestFirst(a: { time: number; order: number }, b: { time: number; order: number }): number {
+  return timeOf(b) - timeOf(a) || b.order - a.order;
+}
+
+/**
+ * The outcomes of the last seven days, the latest decided first; those decided together (one
+ * replay) are ordered as the waiting list was, latest change first.
+ */
 export function outcomeRows(
   outcomes: readonly ReplayOutcome[],
   projects: readonly Project[],
   nowMs: number,
 ): OutcomeRow[] {
   return outcomes
-    .map((outcome, index) => ({ outcome, index }))
+    .map((outcome, order) => ({ outcome, order, time: utcStampMs(outcome.entity.updatedDatetime) }))
     .filter(({ outcome }) => isRecent(outcome, nowMs))
-    .reverse()
-    .map(({ outcome, index }) => {
-      const { known: _known, ...described } = describe(outcome, projects);
+    .sort((a, b) => b.outcome.at - a.outcome.at || newestFirst(a, b))
+    .map(({ outcome, order }) => {
+      const readable = outcome.kind !== "unreadable";
+      const { known: _known, ...described } = describe(outcome, readable, projects, nowMs);
       return {
         ...described,
-        key: `outcome-${outcome.at}-${index}`,
+        key: `outcome-${outcome.at}-${order}`,
         outcome: OUTCOME_TEXTS[outcome.kind] ?? UNKNOWN_CHANGE,
-        decidedAt: localTime(outcome.at),
+        decidedAt: localTime(outcome.at, nowMs),
       };
     });
 }

@@ -7,5 +7,5 @@ export const queueReducers = { actionQueue, retryQueue, replayOutcomes };
 export { offlineQueueMiddleware } from "./middleware";
 export { initialOutcomes, isRecent, outcomeOf } from "./outcomes";
 export { type AddOfflineAction, initialQueue } from "./queues";
-export { isSameChange } from "./sameChange";
+export { entityOf, isSameChange } from "./sameChange";
 export { selectUnsentCount } from "./selectors";
