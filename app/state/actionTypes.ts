@@ -20,6 +20,8 @@ export const ADD_RETRY_ACTION = "ADD_RETRY_ACTION";
 export const REMOVE_RETRY_ACTION = "REMOVE_RETRY_ACTION";
 export const RECORD_REPLAY_OUTCOME = "RECORD_REPLAY_OUTCOME";
 export const CLEAR_REPLAY_OUTCOMES = "CLEAR_REPLAY_OUTCOMES";
+export const REFUSED_REPLAY_OUTCOME = "REFUSED_REPLAY_OUTCOME";
+export const DISMISS_REPLAY_OUTCOME = "DISMISS_REPLAY_OUTCOME";
 
 /** The persistence layer's restore action (redux-persist's REHYDRATE). */
 export { REHYDRATE as RESTORE } from "redux-persist";

@@ -94,9 +94,12 @@ export type OutcomeKind =
   | "pastDaySuggestion"
   | "unreadable"
   | "notSent"
-  | "discarded";
+  | "discarded"
+  /** Sent, and the service said no: listed with the unsent changes until the user discards it. */
+  | "refused";
 
 export interface ReplayOutcome {
+  id: string;
   /** When it was decided, in milliseconds since the epoch. */
   at: number;
   kind: OutcomeKind;
@@ -105,6 +108,8 @@ export interface ReplayOutcome {
   caller: string;
   /** The timer fields the change is described by. */
   entity: Record<string, unknown>;
+  /** A refusal's reason as the service gave it. */
+  description?: string;
 }
 
 export interface ReplayOutcomesSlice {

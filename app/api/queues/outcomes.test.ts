@@ -7,7 +7,8 @@ import { initialTimers } from "../../state/entities";
 import type { NetworkRequest, RootState } from "../../state/stateShape";
 import { clearStoreHolder } from "../../testing/testStore";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
-import { discardQueued, processOfflineQueue, processRetryQueue } from "./index";
+import { discardQueued } from "./discard";
+import { processOfflineQueue, processRetryQueue } from "./index";
 
 const TODAY = "2024-03-10";
 const YESTERDAY = "2024-03-09";

@@ -8,15 +8,7 @@ import { toInt } from "../../model/records";
 import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
 import type { NetworkRequest, OutcomeKind } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
-import {
-  isRemoval,
-  type QueuedChange,
-  readQueued,
-  recordOutcome,
-  replayPastDay,
-  replaySender,
-  requestFor,
-} from "./queued";
+import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender, requestFor } from "./queued";
 
 const CALLER = "actions/processOfflineQueue";
 
@@ -61,12 +53,13 @@ function replayToday(
 export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const list = getState().timers.list;
-    const { send, settled } = replaySender(dispatch);
+    const sender = replaySender(dispatch);
+    const { send, settled } = sender;
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "actionQueue");
       if (!change) {
         dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
-        recordOutcome(dispatch, request, "unreadable");
+        sender.record(request, "unreadable");
         continue;
       }
       const connected = getState().isConnected.value;
@@ -76,7 +69,7 @@ export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Prom
       // Handled while offline, the change waits for the next replay: nothing became of it yet.
       if (!connected) break;
       dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
-      recordOutcome(dispatch, request, outcome);
+      sender.record(request, outcome);
     }
     return settled();
   };

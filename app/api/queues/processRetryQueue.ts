@@ -6,15 +6,7 @@ import { toInt } from "../../model/records";
 import { ADD_OFFLINE_ACTION, REMOVE_RETRY_ACTION } from "../../state/actionTypes";
 import type { OutcomeKind } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
-import {
-  asQueued,
-  isRemoval,
-  type QueuedChange,
-  readQueued,
-  recordOutcome,
-  replayPastDay,
-  replaySender,
-} from "./queued";
+import { asQueued, isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender } from "./queued";
 
 const CALLER = "actions/processRetryQueue";
 
@@ -42,7 +34,8 @@ export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promis
     const { isConnected, timers, authToken } = getState();
     const connected = isConnected.value;
     const list = timers.list;
-    const { send, settled } = replaySender(dispatch);
+    const sender = replaySender(dispatch);
+    const { send, settled } = sender;
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "retryQueue");
       // Undefined while the change only moves to the offline queue: it still waits.
@@ -61,7 +54,7 @@ export function processRetryQueue(requests: readonly unknown[]): AppThunk<Promis
         else if (verdict === "newer") dispatch({ type: ADD_OFFLINE_ACTION, data: asQueued(change) });
       }
       dispatch({ type: REMOVE_RETRY_ACTION, data: request });
-      if (outcome) recordOutcome(dispatch, request, outcome);
+      if (outcome) sender.record(request, outcome);
     }
     return settled();
   };

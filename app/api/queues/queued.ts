@@ -7,12 +7,17 @@ import { makeSuggestion } from "../../model/entities/timer";
 import type { Timer } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";
 import type { FormBody } from "../../platform/http/types";
-import { RECORD_REPLAY_OUTCOME, SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import {
+  RECORD_REPLAY_OUTCOME,
+  REFUSED_REPLAY_OUTCOME,
+  SUCCESS_NETWORK_ACTION,
+  Targets,
+} from "../../state/actionTypes";
 import { outcomeOf } from "../../state/queues";
 import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
 import type { NetworkRequest, OutcomeKind, RequestInfo } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
+import { dispatchNetworkAction, QUEUEABLE_OPERATIONS, refusalOf } from "../requestActions";
 
 export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];
 
@@ -78,9 +83,15 @@ export function asQueued(change: QueuedChange): NetworkRequest {
   return requestFor(change, change.body, change.info);
 }
 
-/** Tells "What happened" what became of a queued request, where the replay decided it. */
-export function recordOutcome(dispatch: AppDispatch, request: unknown, kind: OutcomeKind): void {
-  dispatch({ type: RECORD_REPLAY_OUTCOME, data: outcomeOf(request, kind, nowMs()) });
+let recorded = 0;
+
+/** Tells "What happened" what became of a queued request, where the replay decided it; returns its id. */
+export function recordOutcome(dispatch: AppDispatch, request: unknown, kind: OutcomeKind): string {
+  const at = nowMs();
+  recorded += 1;
+  const id = `${at}.${recorded}`;
+  dispatch({ type: RECORD_REPLAY_OUTCOME, data: outcomeOf(request, kind, at, id) });
+  return id;
 }
 
 /**
@@ -109,13 +120,28 @@ export function replayPastDay(
   return outcome;
 }
 
-/** Sends a replay's requests as it goes; `settled` resolves once every one has been answered. */
+/**
+ * Sends a replay's requests as it goes, and records each queued change's outcome (`record`, after
+ * its send); a change the service then refuses is marked so, with the service's reason.
+ * `settled` resolves once every request sent has been answered.
+ */
 export function replaySender(dispatch: AppDispatch) {
   const pending: Promise<unknown>[] = [];
+  let unrecorded: Promise<unknown> | undefined;
   return {
     send(request: NetworkRequest): void {
       const result = dispatch(dispatchNetworkAction(request));
+      unrecorded = result ?? undefined;
       if (result) pending.push(result);
+    },
+    record(request: unknown, kind: OutcomeKind): void {
+      const id = recordOutcome(dispatch, request, kind);
+      const sent = unrecorded;
+      unrecorded = undefined;
+      void sent?.then((answer) => {
+        const refusal = refusalOf(answer);
+        if (refusal) dispatch({ type: REFUSED_REPLAY_OUTCOME, data: { id, ...refusal } });
+      });
     },
     settled: (): Promise<void> => Promise.allSettled(pending).then(() => undefined),
   };

@@ -3,7 +3,8 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { alerts } from "../../platform/testing/alerts";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
-import type { NetworkRequest } from "../../state/stateShape";
+import { outcomeOf } from "../../state/queues";
+import type { NetworkRequest, ReplayOutcome } from "../../state/stateShape";
 import { createTestStore } from "../../testing/testStore";
 import { UnsentChangesScreen } from "./UnsentChangesScreen";
 import { UNKNOWN_CHANGE } from "./unsentView";
@@ -24,12 +25,13 @@ const corrupted = [
   { type: "renameTimer", data: { body: { _parts: [] }, info: { entity: { id: 6 } } } },
 ];
 
-function mount(actions: unknown[]) {
+function mount(actions: unknown[], outcomes: ReplayOutcome[] = []) {
   const session = createTestStore({
     signedIn: true,
     screen: "UnsentChanges",
     slices: {
       actionQueue: { actions: actions as NetworkRequest[] },
+      replayOutcomes: { list: outcomes },
       isConnected: { value: false, reason: "" },
     },
   });
@@ -88,5 +90,16 @@ describe.each(["android", "ios"] as const)("the unsent changes on %s", (os) => {
     act(() => alerts.press("Continue"));
     expect(session.state().replayOutcomes.list).toEqual([]);
     expect(session.state().toast.message).toBe("Already handled: see What happened");
+  });
+
+  it("a change the service refused waits with its reason until discarded, then tells so", () => {
+    const refused = { ...outcomeOf(pause, "refused", Date.now(), "r1"), description: "The timer is locked" };
+    const session = mount([], [refused]);
+    expect(within(listed()[0]).getByText("Refused by the service: The timer is locked")).toBeTruthy();
+    discard(listed()[0]);
+    act(() => alerts.press("Continue"));
+    expect(listed()).toHaveLength(0);
+    expect(session.state().replayOutcomes.list.map((outcome) => outcome.kind)).toEqual(["discarded"]);
+    expect(within(screen.getByTestId("replay-outcome")).getByText(/^Discarded/)).toBeTruthy();
   });
 });

@@ -3,7 +3,8 @@
 import { memo, useCallback, useMemo } from "react";
 import { SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { discardQueued, type QueueName, sendQueuedNow } from "../../api/queues";
+import { discardQueued } from "../../api/queues/discard";
+import { sendQueuedNow } from "../../api/queues/sendNow";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Button } from "../../components/controls/Button";
 import { OfflineBar } from "../../components/OfflineBar";
@@ -12,10 +13,17 @@ import { AppText } from "../../components/text/AppText";
 import { nowMs } from "../../model/clock";
 import { alerts } from "../../platform/alerts";
 import { showToast } from "../../state/actions";
-import { CLEAR_REPLAY_OUTCOMES } from "../../state/actionTypes";
+import { CLEAR_REPLAY_OUTCOMES, DISMISS_REPLAY_OUTCOME } from "../../state/actionTypes";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { type ChangeText, type OutcomeRow, outcomeRows, type UnsentRow, unsentRows } from "./unsentView";
+import {
+  type ChangeText,
+  type OutcomeRow,
+  outcomeRows,
+  type UnsentRow,
+  unsentRows,
+  type WaitingIn,
+} from "./unsentView";
 
 export const SCREEN = "UnsentChanges";
 export const NOTHING_WAITS = "Every change has reached the service";
@@ -53,13 +61,13 @@ const UnsentItem = memo(function UnsentItem({
   onDiscard,
 }: {
   item: UnsentRow;
-  onDiscard: (queue: QueueName, request: unknown) => void;
+  onDiscard: (queue: WaitingIn, request: unknown) => void;
 }) {
   return (
     <View style={styles.row} testID="unsent-change">
       <View style={styles.lines}>
         <ChangeLines item={item} />
-        <AppText style={[styles.state, item.queue === "retryQueue" ? styles.retried : undefined]}>
+        <AppText style={[styles.state, item.queue !== "actionQueue" ? styles.retried : undefined]}>
           {item.state}
         </AppText>
       </View>
@@ -96,8 +104,8 @@ export function UnsentChangesScreen() {
   const actionCounter = useSelector(selectActionCounter);
 
   const waiting = useMemo(
-    () => unsentRows({ actionQueue, retryQueue }, projects, nowMs()),
-    [actionQueue, retryQueue, projects],
+    () => unsentRows({ actionQueue, retryQueue }, outcomes, projects, nowMs()),
+    [actionQueue, retryQueue, outcomes, projects],
   );
   const happened = useMemo(() => outcomeRows(outcomes, projects, nowMs()), [outcomes, projects]);
   const sections = useMemo<Section[]>(
@@ -109,8 +117,12 @@ export function UnsentChangesScreen() {
   );
 
   const onDiscard = useCallback(
-    (queue: QueueName, request: unknown) => {
+    (queue: WaitingIn, request: unknown) => {
       alerts.confirm("Discard", "This change will not be sent. Discard it?", () => {
+        if (queue === "refused") {
+          dispatch({ type: DISMISS_REPLAY_OUTCOME, data: { id: request, at: nowMs() } });
+          return;
+        }
         // The question may have been open while a replay decided the change: then it stands.
         const result = dispatch(discardQueued(queue, request));
         if (result === "alreadyDecided") {

@@ -29,6 +29,7 @@ const rows = (actionQueue: unknown[], retryQueue: unknown[] = [], projects = [])
       actionQueue: { actions: actionQueue as NetworkRequest[] },
       retryQueue: { actions: retryQueue as NetworkRequest[] },
     },
+    [],
     projects,
     NOW,
   );
@@ -126,5 +127,30 @@ describe("what happened", () => {
   it("an outcome stored with a kind this app does not know still reads", () => {
     const [row] = outcomeRows([{ ...decided("sent", NOW), kind: "lost" as OutcomeKind }], [], NOW);
     expect(row.outcome).toBe(UNKNOWN_CHANGE);
+  });
+});
+
+describe("a change the service refused", () => {
+  const refused = {
+    ...outcomeOf(
+      request("storeTimer", { updatedDatetime: AT_NINE }),
+      "refused",
+      NOW - 30 * 24 * 60 * 60 * 1000,
+      "r1",
+    ),
+    description: "The project is archived",
+  };
+
+  it("stays listed with the service's reason, however old, and not under what happened", () => {
+    const listed = unsentRows(
+      { actionQueue: { actions: [] }, retryQueue: { actions: [] } },
+      [refused],
+      [],
+      NOW,
+    );
+    expect(listed.map((row) => [row.change, row.queue, row.request, row.state])).toEqual([
+      ["Store", "refused", "r1", "Refused by the service: The project is archived"],
+    ]);
+    expect(outcomeRows([refused], [], NOW)).toEqual([]);
   });
 });

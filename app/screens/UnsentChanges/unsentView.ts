@@ -23,9 +23,12 @@ export const OUTCOME_TEXTS: Record<OutcomeKind, string> = {
   unreadable: "Dropped: it could not be read",
   notSent: "Dropped: it could not be sent",
   discarded: "Discarded",
+  refused: "Refused by the service",
 };
 
 type QueueName = keyof typeof STATE_TEXTS;
+/** Where a listed change waits: a queue, or among the refusals not yet discarded. */
+export type WaitingIn = QueueName | "refused";
 
 /** A change as the screen describes it; `change` is "Unknown change" when it cannot be read. */
 export interface ChangeText {
@@ -39,8 +42,8 @@ export interface ChangeText {
 
 export interface UnsentRow extends ChangeText {
   key: string;
-  queue: QueueName;
-  /** The request exactly as queued: a discard names it so. */
+  queue: WaitingIn;
+  /** The request exactly as queued, or a refusal's outcome id: a discard names it so. */
   request: unknown;
   known: boolean;
   state: string;
@@ -117,13 +120,33 @@ function describe(
   };
 }
 
-/** Both queues' changes, newest first; changes without a readable time go last, newest queued first. */
+function refusalText(outcome: ReplayOutcome): string {
+  return outcome.description ? `${OUTCOME_TEXTS.refused}: ${outcome.description}` : OUTCOME_TEXTS.refused;
+}
+
+/**
+ * Both queues' changes and the refused ones, newest first; changes without a readable time go
+ * last, newest queued first.
+ */
 export function unsentRows(
   queues: Record<QueueName, QueueSlice>,
+  outcomes: readonly ReplayOutcome[],
   projects: readonly Project[],
   nowMs: number,
 ): UnsentRow[] {
   const rows: (UnsentRow & { time: number; order: number })[] = [];
+  for (const outcome of outcomes) {
+    if (outcome.kind !== "refused") continue;
+    rows.push({
+      ...describe(outcome, true, projects, nowMs),
+      key: `refused-${outcome.id}`,
+      queue: "refused",
+      request: outcome.id,
+      state: refusalText(outcome),
+      time: utcStampMs(outcome.entity.updatedDatetime),
+      order: rows.length,
+    });
+  }
   for (const queue of ["actionQueue", "retryQueue"] as const) {
     const actions: unknown[] = Array.isArray(queues[queue]?.actions) ? queues[queue].actions : [];
     actions.forEach((request, index) => {
@@ -164,7 +187,7 @@ export function outcomeRows(
 ): OutcomeRow[] {
   return outcomes
     .map((outcome, order) => ({ outcome, order, time: utcStampMs(outcome.entity.updatedDatetime) }))
-    .filter(({ outcome }) => isRecent(outcome, nowMs))
+    .filter(({ outcome }) => outcome.kind !== "refused" && isRecent(outcome, nowMs))
     .sort((a, b) => b.outcome.at - a.outcome.at || newestFirst(a, b))
     .map(({ outcome, order }) => {
       const readable = outcome.kind !== "unreadable";

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CLEAR_REPLAY_OUTCOMES, RECORD_REPLAY_OUTCOME, Targets } from "../actionTypes";
+import {
+  CLEAR_REPLAY_OUTCOMES,
+  DISMISS_REPLAY_OUTCOME,
+  RECORD_REPLAY_OUTCOME,
+  REFUSED_REPLAY_OUTCOME,
+  Targets,
+} from "../actionTypes";
 import { migrateStoredState, PERSIST_VERSION } from "../persistence/migrate";
 import type { ReplayOutcomesSlice } from "../stateShape";
 import { actions } from "../testing/entityActions";
@@ -11,20 +17,22 @@ const request = {
   type: "updateTimer",
   data: { info: { caller: "c", entity: { id: 5, notes: "n", body: "x" } } },
 };
-const at = (time: number) => outcomeOf(request, "sent", time);
+const at = (time: number) => outcomeOf(request, "sent", time, `id-${time}`);
 const record = (state: ReplayOutcomesSlice, time: number) =>
   replayOutcomes(state, { type: RECORD_REPLAY_OUTCOME, data: at(time) });
 
 describe("the record of what happened", () => {
   it("keeps the fields a change is described by, not the whole request", () => {
     expect(at(NOW)).toEqual({
+      id: `id-${NOW}`,
       at: NOW,
       kind: "sent",
       type: "updateTimer",
       caller: "c",
       entity: { notes: "n" },
     });
-    expect(outcomeOf(42, "unreadable", NOW)).toEqual({
+    expect(outcomeOf(42, "unreadable", NOW, "7")).toEqual({
+      id: "7",
       at: NOW,
       kind: "unreadable",
       type: "",
@@ -43,6 +51,20 @@ describe("the record of what happened", () => {
     for (let index = 0; index <= MAX_OUTCOMES; index++) state = record(state, NOW + index);
     expect(state.list).toHaveLength(MAX_OUTCOMES);
     expect(state.list[0].at).toBe(NOW + 1);
+  });
+
+  it("keeps a refusal, however old, until it is discarded, and clearing leaves it", () => {
+    const held = record({ list: [] }, NOW - 8 * DAY);
+    const id = held.list[0].id;
+    const refused = replayOutcomes(held, { type: REFUSED_REPLAY_OUTCOME, data: { id, description: "No" } });
+    expect(refused.list[0]).toMatchObject({ kind: "refused", description: "No" });
+    expect(record(refused, NOW).list).toHaveLength(2);
+    expect(replayOutcomes(record(refused, NOW), { type: CLEAR_REPLAY_OUTCOMES }).list).toEqual(refused.list);
+    const discarded = replayOutcomes(refused, { type: DISMISS_REPLAY_OUTCOME, data: { id, at: NOW } });
+    expect(discarded.list[0]).toMatchObject({ kind: "discarded", at: NOW });
+    expect(replayOutcomes(discarded, { type: DISMISS_REPLAY_OUTCOME, data: { id, at: NOW + 1 } })).toBe(
+      discarded,
+    );
   });
 
   it("is cleared on demand and by a sign-out, and the user's snapshot brings it back", () => {

@@ -2,7 +2,9 @@
 // Kept per user for a week; a sign-out empties it and the user's snapshot brings it back.
 import {
   CLEAR_REPLAY_OUTCOMES,
+  DISMISS_REPLAY_OUTCOME,
   RECORD_REPLAY_OUTCOME,
+  REFUSED_REPLAY_OUTCOME,
   STORE_LOADED,
   SUCCESS_NETWORK_ACTION,
   Targets,
@@ -34,7 +36,7 @@ const KEPT_FIELDS = [
 ];
 
 /** An outcome of the queued request decided at `at` (milliseconds since the epoch). */
-export function outcomeOf(request: unknown, kind: OutcomeKind, at: number): ReplayOutcome {
+export function outcomeOf(request: unknown, kind: OutcomeKind, at: number, id = ""): ReplayOutcome {
   const entity = entityOf(request) ?? {};
   const kept = Object.fromEntries(
     KEPT_FIELDS.filter((name) => name in entity).map((name) => [name, entity[name]]),
@@ -43,6 +45,7 @@ export function outcomeOf(request: unknown, kind: OutcomeKind, at: number): Repl
     ? (request.data as Partial<NetworkRequest["data"]> | undefined)?.info?.caller
     : "";
   return {
+    id,
     at,
     kind,
     type: isRequest(request) ? request.type : "",
@@ -51,14 +54,29 @@ export function outcomeOf(request: unknown, kind: OutcomeKind, at: number): Repl
   };
 }
 
+/** A refusal stays until the user discards it; everything else for a week. */
 export function isRecent(outcome: ReplayOutcome, nowMs: number): boolean {
-  return nowMs - outcome.at < OUTCOME_KEPT_MS;
+  return outcome.kind === "refused" || nowMs - outcome.at < OUTCOME_KEPT_MS;
 }
 
 function isOutcome(value: unknown): value is ReplayOutcome {
   if (typeof value !== "object" || value === null) return false;
   const fields = value as Record<string, unknown>;
-  return typeof fields.at === "number" && typeof fields.kind === "string";
+  return typeof fields.id === "string" && typeof fields.at === "number" && typeof fields.kind === "string";
+}
+
+/** The entry of that id changed, when it passes `when`. */
+function changed(
+  state: ReplayOutcomesSlice,
+  data: unknown,
+  when: (outcome: ReplayOutcome) => boolean,
+  change: (outcome: ReplayOutcome, data: Record<string, unknown>) => ReplayOutcome,
+): ReplayOutcomesSlice {
+  if (typeof data !== "object" || data === null) return state;
+  const fields = data as Record<string, unknown>;
+  const index = state.list.findIndex((outcome) => outcome.id === fields.id && when(outcome));
+  if (index < 0) return state;
+  return { list: state.list.map((outcome, at) => (at === index ? change(outcome, fields) : outcome)) };
 }
 
 function recorded(state: ReplayOutcomesSlice, outcome: unknown): ReplayOutcomesSlice {
@@ -74,8 +92,33 @@ export function replayOutcomes(
   switch (action.type) {
     case RECORD_REPLAY_OUTCOME:
       return recorded(state, action.data);
-    case CLEAR_REPLAY_OUTCOMES:
-      return state.list.length === 0 ? state : initialOutcomes;
+    case REFUSED_REPLAY_OUTCOME:
+      return changed(
+        state,
+        action.data,
+        () => true,
+        (outcome, data) => ({
+          ...outcome,
+          kind: "refused",
+          description: typeof data.description === "string" ? data.description : "",
+        }),
+      );
+    case DISMISS_REPLAY_OUTCOME:
+      return changed(
+        state,
+        action.data,
+        (outcome) => outcome.kind === "refused",
+        (outcome, data) => ({
+          ...outcome,
+          kind: "discarded",
+          at: typeof data.at === "number" ? data.at : outcome.at,
+        }),
+      );
+    case CLEAR_REPLAY_OUTCOMES: {
+      // Clearing what happened leaves the refusals waiting for their discard.
+      const refused = state.list.filter((outcome) => outcome.kind === "refused");
+      return refused.length === state.list.length ? state : { list: refused };
+    }
     case SUCCESS_NETWORK_ACTION: {
       const info = action.info as { target?: unknown } | undefined;
       return info?.target === Targets.LOGOUT ? initialOutcomes : state;
