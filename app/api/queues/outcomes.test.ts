@@ -9,6 +9,7 @@ import { clearStoreHolder } from "../../testing/testStore";
 import { createReplayStore, type ReplayStore } from "../testing/replayStore";
 import { discardQueued } from "./discard";
 import { processOfflineQueue, processRetryQueue } from "./index";
+import { sendQueuedNow } from "./sendNow";
 
 const TODAY = "2024-03-10";
 const YESTERDAY = "2024-03-09";
@@ -46,12 +47,18 @@ function queued(type: string, entity: Timer): NetworkRequest {
 
 type QueueName = "actionQueue" | "retryQueue";
 
-function storeWith(list: Timer[], queue: QueueName, requests: unknown[], connected = true): ReplayStore {
+function storeWith(
+  list: Timer[],
+  queue: QueueName,
+  requests: unknown[],
+  connected = true,
+  needSync = false,
+): ReplayStore {
   const replay = createReplayStore({
     isLogged: 7,
     authToken: "token-now",
     isConnected: { value: connected, reason: connected ? "" : "OFFLINE" },
-    timers: { ...initialTimers, list, needSync: false, offlineId: 9 },
+    timers: { ...initialTimers, list, needSync, offlineId: 9 },
     actionQueue: { actions: [] },
     retryQueue: { actions: [] },
     [queue]: { actions: requests as NetworkRequest[] },
@@ -178,5 +185,23 @@ describe("discarding a queued change", () => {
     const store = storeWith([unconfirmed], "actionQueue", [broken, queued("updateTimer", timer(5))]);
     expect(store.store.dispatch(discardQueued("actionQueue", deepCopy(broken)))).toBe("discarded");
     expect(store.state().actionQueue.actions).toHaveLength(1);
+  });
+});
+
+describe("send now", () => {
+  it.each([
+    ["online, the timers loaded", true, false, 1],
+    ["while the timers are being loaded", true, true, 0],
+    ["offline", false, false, 0],
+  ])("%s", async (_case, connected, needSync, sent) => {
+    const store = storeWith(
+      [unconfirmed],
+      "retryQueue",
+      [queued("updateTimer", timer(5))],
+      connected,
+      needSync,
+    );
+    await store.store.dispatch(sendQueuedNow());
+    expect(httpClients.sent("updateTimer")).toHaveLength(sent);
   });
 });

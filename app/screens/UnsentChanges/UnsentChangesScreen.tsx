@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo } from "react";
 import { SectionList, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { discardQueued } from "../../api/queues/discard";
-import { sendQueuedNow } from "../../api/queues/sendNow";
+import { canSendNow, sendQueuedNow } from "../../api/queues/sendNow";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Button } from "../../components/controls/Button";
 import { OfflineBar } from "../../components/OfflineBar";
@@ -33,7 +33,7 @@ const selectActionQueue = (state: RootState) => state.actionQueue;
 const selectRetryQueue = (state: RootState) => state.retryQueue;
 const selectOutcomes = (state: RootState) => state.replayOutcomes.list;
 const selectProjects = (state: RootState) => state.projects.list;
-const selectConnected = (state: RootState) => state.isConnected.value;
+const selectCanSend = (state: RootState) => canSendNow(state);
 const selectActionCounter = (state: RootState) => state.actionCounter;
 
 function ChangeLines({ item }: { item: ChangeText }) {
@@ -100,7 +100,7 @@ export function UnsentChangesScreen() {
   const retryQueue = useSelector(selectRetryQueue);
   const outcomes = useSelector(selectOutcomes);
   const projects = useSelector(selectProjects);
-  const connected = useSelector(selectConnected);
+  const canSend = useSelector(selectCanSend);
   const actionCounter = useSelector(selectActionCounter);
 
   const waiting = useMemo(
@@ -154,7 +154,7 @@ export function UnsentChangesScreen() {
         <Button
           label="Send now"
           style={styles.headerButton}
-          disabled={!connected || waiting.length === 0}
+          disabled={!canSend || waiting.length === 0}
           onPress={() => void dispatch(sendQueuedNow())}
           testID="send-now"
         />
