@@ -1,4 +1,3 @@
 // Replays of the two queues of unsent timer changes.
-
 export { processOfflineQueue } from "./processOfflineQueue";
 export { processRetryQueue } from "./processRetryQueue";
