@@ -62,6 +62,21 @@ const RETRIED_PROBLEMS: ReadonlySet<Problem> = new Set<Problem>([
   "SERVER_ERROR",
 ]);
 
+/**
+ * The service's refusal in what a request action resolved to: an answer that is not network
+ * trouble (retried, and kept in the retry queue after the last attempt) nor a refused token
+ * (whose change is kept for the next sign-in). Its `description` when it gave one.
+ */
+export function refusalOf(result: unknown): { description: string } | undefined {
+  if (typeof result !== "object" || result === null) return undefined;
+  const answer = result as Partial<HttpAnswer>;
+  if (answer.ok !== false || typeof answer.problem !== "string" || RETRIED_PROBLEMS.has(answer.problem))
+    return undefined;
+  if (answer.status === 401) return undefined;
+  const description = isRecord(answer.data) ? answer.data.description : undefined;
+  return { description: typeof description === "string" ? description : "" };
+}
+
 /** What an operation does while the app knows it is offline. */
 type OfflineRule =
   /** Posted whatever the connection state. */

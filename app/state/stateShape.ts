@@ -85,6 +85,37 @@ export interface QueueSlice {
   actions: NetworkRequest[];
 }
 
+/** What became of a queued change: decided by a replay, or discarded by the user. */
+export type OutcomeKind =
+  | "sent"
+  | "replaced"
+  | "timerGone"
+  | "pastDayDropped"
+  | "pastDaySuggestion"
+  | "unreadable"
+  | "notSent"
+  | "discarded"
+  /** Sent, and the service said no: listed with the unsent changes until the user discards it. */
+  | "refused";
+
+export interface ReplayOutcome {
+  id: string;
+  /** When it was decided, in milliseconds since the epoch. */
+  at: number;
+  kind: OutcomeKind;
+  /** The queued operation ("" when the request had none). */
+  type: string;
+  caller: string;
+  /** The timer fields the change is described by. */
+  entity: Record<string, unknown>;
+  /** A refusal's reason as the service gave it. */
+  description?: string;
+}
+
+export interface ReplayOutcomesSlice {
+  list: ReplayOutcome[];
+}
+
 export interface RefreshSlice {
   target: string;
   value: boolean;
@@ -156,6 +187,7 @@ export interface RootState {
   isConnected: ConnectionSlice;
   actionQueue: QueueSlice;
   retryQueue: QueueSlice;
+  replayOutcomes: ReplayOutcomesSlice;
   actionCounter: number;
   refresh: RefreshSlice;
   toast: ToastSlice;

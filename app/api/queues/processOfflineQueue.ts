@@ -6,7 +6,7 @@ import { getCreationFormData, getFormData } from "../../model/entities/timer";
 import type { Timer } from "../../model/records";
 import { toInt } from "../../model/records";
 import { REMOVE_OFFLINE_ACTION } from "../../state/actionTypes";
-import type { NetworkRequest } from "../../state/stateShape";
+import type { NetworkRequest, OutcomeKind } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
 import { isRemoval, type QueuedChange, readQueued, replayPastDay, replaySender, requestFor } from "./queued";
 
@@ -26,22 +26,24 @@ function replayToday(
   list: readonly Timer[],
   token: string,
   send: (request: NetworkRequest) => void,
-): void {
-  const listed = listedVersion(list, change.entity);
-  if (!listed) return;
+): OutcomeKind {
+  const listed = list.length > 0 ? listedVersion(list, change.entity) : undefined;
+  if (!listed) return "timerGone";
   // A removal made on the phone leaves no version of its own in the list: the reload lists the
   // service's copy again, and the removal goes unless that copy was changed later.
   if (isRemoval(change.type) && !isEarlier(change.entity.updatedDatetime, listed.updatedDatetime)) {
     const body = bodyWrapper(getFormData(change.entity), change.type, token) ?? change.body;
     send(requestFor(change, body, { entity: change.entity, caller: CALLER }));
-    return;
+    return "sent";
   }
   // A listed version with an offline number is the phone's own, still unconfirmed: send it.
-  if (!(toInt(listed.offlineId) > -1)) return;
+  if (!(toInt(listed.offlineId) > -1)) return "replaced";
   const form = change.type === "createTimer" ? getCreationFormData(listed, true) : getFormData(listed, true);
   if (toInt(change.entity.seconds) === -1) form.seconds = -1;
   const body = bodyWrapper(form, change.type, token);
-  if (body) send(requestFor(change, body, { entity: listed, caller: CALLER }));
+  if (!body) return "notSent";
+  send(requestFor(change, body, { entity: listed, caller: CALLER }));
+  return "sent";
 }
 
 /**
@@ -51,19 +53,23 @@ function replayToday(
 export function processOfflineQueue(requests: readonly unknown[]): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const list = getState().timers.list;
-    const { send, settled } = replaySender(dispatch);
+    const sender = replaySender(dispatch);
+    const { send, settled } = sender;
     for (const request of Array.isArray(requests) ? requests : []) {
       const change = readQueued(request, "actionQueue");
       if (!change) {
         dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
+        sender.record(request, "unreadable");
         continue;
       }
       const connected = getState().isConnected.value;
-      if (!isToday(change.entity.timerDate))
-        replayPastDay(change, CALLER, getState().authToken, send, dispatch);
-      else if (list.length > 0) replayToday(change, list, getState().authToken, send);
+      const outcome = isToday(change.entity.timerDate)
+        ? replayToday(change, list, getState().authToken, send)
+        : replayPastDay(change, CALLER, getState().authToken, send, dispatch);
+      // Handled while offline, the change waits for the next replay: nothing became of it yet.
       if (!connected) break;
       dispatch({ type: REMOVE_OFFLINE_ACTION, data: request });
+      sender.record(request, outcome);
     }
     return settled();
   };

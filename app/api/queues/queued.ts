@@ -1,15 +1,23 @@
 // Reading a queued request back, and the steps both replays share.
+
+import { nowMs } from "../../model/clock";
 import { bodyWrapper } from "../../model/encoding";
 import { isDateText } from "../../model/entities/stamps";
 import { makeSuggestion } from "../../model/entities/timer";
 import type { Timer } from "../../model/records";
 import { errorReporter } from "../../platform/errorReporter";
 import type { FormBody } from "../../platform/http/types";
-import { SUCCESS_NETWORK_ACTION, Targets } from "../../state/actionTypes";
+import {
+  RECORD_REPLAY_OUTCOME,
+  REFUSED_REPLAY_OUTCOME,
+  SUCCESS_NETWORK_ACTION,
+  Targets,
+} from "../../state/actionTypes";
+import { outcomeOf } from "../../state/queues";
 import { entityOf, isFormBody, isRequest } from "../../state/queues/sameChange";
-import type { NetworkRequest, RequestInfo } from "../../state/stateShape";
+import type { NetworkRequest, OutcomeKind, RequestInfo } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { dispatchNetworkAction, QUEUEABLE_OPERATIONS } from "../requestActions";
+import { dispatchNetworkAction, QUEUEABLE_OPERATIONS, refusalOf } from "../requestActions";
 
 export type QueueableOperation = (typeof QUEUEABLE_OPERATIONS)[number];
 
@@ -75,6 +83,17 @@ export function asQueued(change: QueuedChange): NetworkRequest {
   return requestFor(change, change.body, change.info);
 }
 
+let recorded = 0;
+
+/** Tells "What happened" what became of a queued request, where the replay decided it; returns its id. */
+export function recordOutcome(dispatch: AppDispatch, request: unknown, kind: OutcomeKind): string {
+  const at = nowMs();
+  recorded += 1;
+  const id = `${at}.${recorded}`;
+  dispatch({ type: RECORD_REPLAY_OUTCOME, data: outcomeOf(request, kind, at, id) });
+  return id;
+}
+
 /**
  * A change of a timer whose day has passed is never sent as a timer change: a timer created
  * offline becomes a suggestion, a suggestion goes as queued, and the timer leaves the list.
@@ -85,23 +104,44 @@ export function replayPastDay(
   token: string,
   send: (request: NetworkRequest) => void,
   dispatch: AppDispatch,
-): void {
+): OutcomeKind {
+  let outcome: OutcomeKind = "pastDayDropped";
   if (change.type === "createTimer") {
     const body = bodyWrapper(makeSuggestion(change.entity), "createSuggestion", token);
-    if (body) send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
+    if (body) {
+      send({ type: "createSuggestion", data: { body, info: { entity: change.entity, caller } } });
+      outcome = "pastDaySuggestion";
+    }
   } else if (change.type === "createSuggestion") {
     send(asQueued(change));
+    outcome = "sent";
   }
   dispatch({ type: SUCCESS_NETWORK_ACTION, info: { ...change.info, caller, target: Targets.DELETE_TIMER } });
+  return outcome;
 }
 
-/** Sends a replay's requests as it goes; `settled` resolves once every one has been answered. */
+/**
+ * Sends a replay's requests as it goes, and records each queued change's outcome (`record`, after
+ * its send); a change the service then refuses is marked so, with the service's reason.
+ * `settled` resolves once every request sent has been answered.
+ */
 export function replaySender(dispatch: AppDispatch) {
   const pending: Promise<unknown>[] = [];
+  let unrecorded: Promise<unknown> | undefined;
   return {
     send(request: NetworkRequest): void {
       const result = dispatch(dispatchNetworkAction(request));
+      unrecorded = result ?? undefined;
       if (result) pending.push(result);
+    },
+    record(request: unknown, kind: OutcomeKind): void {
+      const id = recordOutcome(dispatch, request, kind);
+      const sent = unrecorded;
+      unrecorded = undefined;
+      void sent?.then((answer) => {
+        const refusal = refusalOf(answer);
+        if (refusal) dispatch({ type: REFUSED_REPLAY_OUTCOME, data: { id, ...refusal } });
+      });
     },
     settled: (): Promise<void> => Promise.allSettled(pending).then(() => undefined),
   };

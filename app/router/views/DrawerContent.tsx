@@ -7,8 +7,10 @@
  * - `navigationState`: the drawer's navigation state (`routes` and the `index` of the selected one).
  * - `navigate(routeName)`: navigates to an item's route; pressing the selected item does nothing.
  * - `topInset`: the top safe-area inset, kept clear above the header [0].
+ * - `unsentCount`: changes waiting to be sent, badged on the "Unsent changes" item [0].
  */
 import { StyleSheet, View } from "react-native";
+import { CountBadge } from "../../components/CountBadge";
 import { Avatar } from "../../components/chrome/Avatar";
 import { Touchable } from "../../components/controls/Touchable";
 import { Icon, type IconName, IoniconCrossIcon } from "../../components/icons/Icon";
@@ -22,6 +24,7 @@ export interface DrawerContentProps {
   navigationState: Pick<NavRoute, "routes" | "index">;
   navigate: (routeName: string) => void;
   topInset?: number;
+  unsentCount?: number;
 }
 
 const DRAWER_ITEMS: { routeName: string; label: string; icon: IconName | "settings" }[] = [
@@ -30,6 +33,7 @@ const DRAWER_ITEMS: { routeName: string; label: string; icon: IconName | "settin
   { routeName: "Entries", label: "Entries", icon: "entry" },
   { routeName: "Projects", label: "Projects", icon: "projects" },
   { routeName: "Options", label: "Settings", icon: "settings" },
+  { routeName: "UnsentChanges", label: "Unsent changes", icon: "alert" },
 ];
 const ITEM_ICON_SIZE = 20;
 
@@ -37,7 +41,13 @@ function shownText(value: unknown): string {
   return typeof value === "string" && value.trim() !== "" ? value : "Unknown";
 }
 
-export function DrawerContent({ details, navigationState, navigate, topInset = 0 }: DrawerContentProps) {
+export function DrawerContent({
+  details,
+  navigationState,
+  navigate,
+  topInset = 0,
+  unsentCount = 0,
+}: DrawerContentProps) {
   const routes = navigationState.routes ?? [];
   const selectedName = routes[navigationState.index ?? 0]?.routeName;
   const account = `@ ${shownText(details?.accountName)}`;
@@ -72,6 +82,11 @@ export function DrawerContent({ details, navigationState, navigate, topInset = 0
               <Icon name={item.icon} size={ITEM_ICON_SIZE} color={tint} />
             )}
             <AppText style={[styles.label, { color: tint }]}>{item.label}</AppText>
+            {item.routeName === "UnsentChanges" ? (
+              <View style={styles.badge}>
+                <CountBadge count={unsentCount} testID="drawer-unsent-badge" />
+              </View>
+            ) : null}
           </Touchable>
         );
       })}
@@ -88,4 +103,5 @@ const styles = StyleSheet.create({
   selectedItem: { backgroundColor: colors.white_opacity_2 },
   itemRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16 },
   label: { marginLeft: 32, fontSize: 14, fontWeight: "500" },
+  badge: { marginLeft: "auto" },
 });

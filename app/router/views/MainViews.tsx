@@ -11,6 +11,7 @@ import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { refreshActivity } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
 import { childNamed, type NavigatorNode } from "../../state/navigation/routeTree";
+import { selectUnsentCount } from "../../state/queues";
 import type { NavRoute, RootState } from "../../state/stateShape";
 import { DrawerContent } from "./DrawerContent";
 import { headerOptions, headerParamsRoute, type RightButtonKind } from "./headerOptions";
@@ -112,6 +113,7 @@ export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRou
     [],
   );
   const details = useSelector(selectDetails);
+  const unsentCount = useSelector(selectUnsentCount);
   const go = (routeName: string) => {
     setOpen(false);
     dispatch(navigate(routeName));
@@ -132,6 +134,7 @@ export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRou
               details={typeof details === "object" ? (details as UserDetails) : null}
               navigationState={route}
               navigate={go}
+              unsentCount={unsentCount}
             />
           </View>
         </View>

@@ -30,6 +30,8 @@ function pushedHeader(route: NavRoute): HeaderOptions | null {
       return { title: recapTitle(route.params?.type), ...back };
     case "ProjectStatus":
       return { title: "Project Status", ...back };
+    case "UnsentChanges":
+      return { title: "Unsent changes", ...back };
     case "MyWebView":
       return { title: typeof route.params?.title === "string" ? route.params.title : "", ...back };
     default:

@@ -53,6 +53,9 @@ const LAZY_SCREENS: Record<string, LazyComponent<ScreenProps>> = {
   ProjectStatus: lazyScreen(() =>
     import("../../screens/ProjectStatus/ProjectStatusScreen").then((module) => module.ProjectStatusScreen),
   ),
+  UnsentChanges: lazyScreen(() =>
+    import("../../screens/UnsentChanges/UnsentChangesScreen").then((module) => module.UnsentChangesScreen),
+  ),
   MissingPermissions: lazyScreen(() =>
     import("../../screens/MissingPermissions/MissingPermissionsScreen").then(
       (module) => module.MissingPermissionsScreen,

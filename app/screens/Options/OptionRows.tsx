@@ -17,10 +17,29 @@ export function HeaderRow({ title, icon }: { title: string; icon?: ReactNode }) 
   );
 }
 
-export function OptionRow({ label, color, onPress }: { label: string; color?: string; onPress: () => void }) {
+export function OptionRow({
+  label,
+  color,
+  onPress,
+  trailing,
+  testID,
+}: {
+  label: string;
+  color?: string;
+  onPress: () => void;
+  /** Shown at the row's right, such as a count. */
+  trailing?: ReactNode;
+  testID?: string;
+}) {
   return (
-    <Touchable onPress={onPress} wrapperStyle={styles.row}>
+    <Touchable
+      onPress={onPress}
+      wrapperStyle={styles.row}
+      childStyle={trailing ? styles.trailingRow : undefined}
+      testID={testID}
+    >
       <AppText style={[styles.rowText, color ? { color } : undefined]}>{label}</AppText>
+      {trailing}
     </Touchable>
   );
 }
@@ -72,6 +91,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray_light,
   },
   rowText: { fontSize: 16 },
+  trailingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   switchLabel: { flex: 1, marginRight: 12 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { signedInBody } from "../../api/signedInBody";
+import { CountBadge } from "../../components/CountBadge";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { Avatar } from "../../components/chrome/Avatar";
 import { OfflineBar } from "../../components/OfflineBar";
@@ -18,6 +19,7 @@ import { linking } from "../../platform/linking";
 import { PullToRefresh } from "../../platform/pullToRefresh";
 import { setMobileSettings, syncData } from "../../state/actions";
 import { navigate } from "../../state/navigation/actions";
+import { selectUnsentCount } from "../../state/queues";
 import { askNotificationPermission } from "../../state/session/notificationQuestion";
 import type { MobileSettingsSlice, RootState, UserDataSlice } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
@@ -43,6 +45,7 @@ export function OptionsScreen() {
   );
   const actionCounter = useSelector((state: RootState) => state.actionCounter);
   const settings = useSelector((state: RootState) => state.mobileSettings);
+  const unsentCount = useSelector(selectUnsentCount);
   // Nothing is built before the first frame, so opening the screen stays quick.
   const [loading, setLoading] = useState(true);
   const online = useRef(connected);
@@ -129,6 +132,14 @@ export function OptionsScreen() {
                   onPress={() => openPage(config.termsUrl, "Terms & Conditions")}
                 />
                 <OptionRow label="Contact Us" onPress={contactUs} />
+                {ios ? (
+                  <OptionRow
+                    label="Unsent changes"
+                    onPress={() => dispatch(navigate("UnsentChanges"))}
+                    trailing={<CountBadge count={unsentCount} testID="options-unsent-badge" />}
+                    testID="options-unsent"
+                  />
+                ) : null}
                 <HeaderRow title="Notifications" />
                 <SwitchRow
                   label="Show the running timer"

@@ -52,6 +52,7 @@ const pushedScreens = (): RouteNode[] => [
   screen("ProjectRecap"),
   screen("ProjectStatus", "project/:projectId"),
   screen("MyWebView"),
+  screen("UnsentChanges"),
 ];
 
 const signedOut = (): NavigatorNode => stack("Login", [screen("Login"), screen("Signup")]);

@@ -44,6 +44,7 @@ const SHAPES: Record<PersistedSlice, Check> = {
   notificationPermissions: recordOf({ configured: flag, permitted: flag }),
   actionQueue: queue,
   retryQueue: queue,
+  replayOutcomes: recordOf({ list: listOfRecords }, ["list"]),
   timers: listSlice({ offlineId: count }),
   entries: listSlice({ offset: count, filters: isRecord }),
   suggestions: listSlice(),
