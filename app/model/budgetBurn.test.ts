@@ -122,7 +122,9 @@ describe("crossing a mark", () => {
     const otherTimer = watchKey(timer({ id: "8" }));
     const otherProject = watchKey(timer({ projectId: "4" }));
     expect(new Set([key, otherTimer, otherProject]).size).toBe(3);
-    expect(budgetCrossing(seen("yellow"), seen("over", otherTimer))).toEqual({ watch: seen("over", otherTimer) });
+    expect(budgetCrossing(seen("yellow"), seen("over", otherTimer))).toEqual({
+      watch: seen("over", otherTimer),
+    });
   });
 
   it("a timer made offline is told apart by its offline number", () => {
