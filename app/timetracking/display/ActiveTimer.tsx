@@ -15,6 +15,7 @@ import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import { budgetOfTimer, liveShare } from "../../model/budgetBurn";
 import { Helper } from "../../model/entities/helper";
 import type { Budget, Timer } from "../../model/records";
+import { byOs } from "../../platform/deviceInfo/byOs";
 import { errorReporter } from "../../platform/errorReporter";
 import { selectTimeFormat } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
@@ -67,7 +68,8 @@ const BudgetBurn = memo(function BudgetBurn({
   if (share === null) return null;
   return (
     <View
-      style={styles.budget}
+      // On iOS the bar sits on the tab bar, whose plus button rises into its lowest 14 points.
+      style={[styles.budget, { paddingBottom: byOs({ android: 6, ios: 18 }) }]}
       accessible
       accessibilityLabel={`${share}% of the budget used`}
       testID="active-timer-budget"
@@ -123,7 +125,7 @@ export const ActiveTimer = memo(function ActiveTimer({ pushDialog }: { pushDialo
 
 const styles = StyleSheet.create({
   withBudget: { backgroundColor: colors.azure_ultra_light },
-  budget: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingBottom: 6 },
+  budget: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
   budgetBar: { flex: 1, marginRight: 8 },
   budgetShare: { fontSize: 12, fontWeight: "bold", color: colors.black, minWidth: 36, textAlign: "right" },
 });
