@@ -7,6 +7,8 @@ import { toInt } from "./records";
 /** The colour bands, then over the budget (drawn red as well), lowest first. */
 export const BUDGET_MARKS = ["green", "yellow", "red", "over"] as const;
 export type BudgetMark = (typeof BUDGET_MARKS)[number];
+/** A mark that can be crossed into: every one but the lowest. */
+export type CrossedMark = Exclude<BudgetMark, "green">;
 
 /** What was last seen of one timer on one project's budget: the highest mark reached. */
 export interface BudgetWatch {
@@ -54,7 +56,7 @@ export interface Crossing {
   /** The watch to keep from now on (the previous one itself when nothing changed). */
   watch: BudgetWatch;
   /** The mark just crossed into, to be told once. */
-  crossed?: BudgetMark;
+  crossed?: CrossedMark;
 }
 
 /**
@@ -66,5 +68,5 @@ export interface Crossing {
 export function budgetCrossing(previous: BudgetWatch | null, reading: BudgetWatch): Crossing {
   if (previous === null || previous.key !== reading.key) return { watch: reading };
   if (BUDGET_MARKS.indexOf(reading.mark) <= BUDGET_MARKS.indexOf(previous.mark)) return { watch: previous };
-  return { watch: reading, crossed: reading.mark };
+  return { watch: reading, crossed: reading.mark as CrossedMark };
 }

@@ -3,13 +3,14 @@
 
 import { colors } from "../../components/palette";
 import {
-  type BudgetMark,
   budgetCrossing,
   budgetOfTimer,
+  type CrossedMark,
   liveShare,
   markOf,
   watchKey,
 } from "../../model/budgetBurn";
+import { BAND_STARTS } from "../../model/budgetShare";
 import type { Timer } from "../../model/records";
 import { appState } from "../../platform/appState";
 import { errorReporter } from "../../platform/errorReporter";
@@ -21,16 +22,15 @@ import type { ToastSlice } from "../../state/stateShape";
 import type { AppThunk } from "../../state/store";
 
 /** One notification at a time: a later mark replaces the earlier one. */
-export const BUDGET_NOTIFICATION_ID = "budget";
+const BUDGET_NOTIFICATION_ID = "budget";
 
-/** What the user is told when the timer crosses into a mark (green is never crossed into). */
-export function crossingText(projectName: string, mark: BudgetMark): string {
+/** What the user is told when the timer crosses into a mark. */
+export function crossingText(projectName: string, mark: CrossedMark): string {
   if (mark === "over") return `${projectName} is over its budget`;
-  return `${projectName} has used ${mark === "red" ? 90 : 70}% of its budget`;
+  return `${projectName} has used ${mark === "red" ? BAND_STARTS.red : BAND_STARTS.yellow}% of its budget`;
 }
 
-const TOAST_TYPES: Record<BudgetMark, ToastSlice["type"]> = {
-  green: "info",
+const TOAST_TYPES: Record<CrossedMark, ToastSlice["type"]> = {
   yellow: "warning",
   red: "warning",
   over: "error",
