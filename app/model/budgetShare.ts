@@ -27,9 +27,12 @@ export function budgetShare(totalMinutes: unknown, budgetMinutes: unknown): numb
   return Math.floor((100 * (Number.isFinite(spent) ? Math.max(spent, 0) : 0)) / budget);
 }
 
+/** The whole per cent at which the yellow and the red band begin. */
+export const BAND_STARTS = { yellow: 70, red: 90 } as const;
+
 export function budgetBand(share: number): BudgetBand {
-  if (share < 70) return "green";
-  if (share < 90) return "yellow";
+  if (share < BAND_STARTS.yellow) return "green";
+  if (share < BAND_STARTS.red) return "yellow";
   return "red";
 }
 

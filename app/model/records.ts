@@ -124,6 +124,8 @@ export interface Group extends OpenRecord {
 }
 
 export interface Budget extends OpenRecord {
+  /** Sent by the service beside the name; a budget without one is matched by name. */
+  projectId?: Id;
   projectName: string;
   budgetMinutes: number | string;
   totalMinutes: number | string;

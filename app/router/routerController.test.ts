@@ -15,6 +15,7 @@ import { navigate } from "../state/navigation/actions";
 import { activeRoutes, getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import type { AppStore } from "../state/store";
 import { storeInstance } from "../state/storeInstance";
+import { actions } from "../state/testing/entityActions";
 import { restoredAppStore } from "../testing/appStore";
 import { LANDING_CODE_WAIT_MS, RouterController } from "./routerController";
 
@@ -309,6 +310,53 @@ describe("deep links", () => {
       expect(store.getState().nav).toBe(before);
     },
   );
+
+  describe("the home-screen shortcuts' links", () => {
+    const paused = (id: string, updatedDatetime: string) => ({
+      id,
+      timerId: id,
+      projectId: "3",
+      taskId: "4",
+      notes: "",
+      seconds: 60,
+      timerStatus: "paused",
+      timerStart: "2024-03-10 08:00:00",
+      updatedDatetime,
+      timerDate: "2024-03-10",
+    });
+
+    it("resume link: opens Timers and resumes the paused timer changed last", async () => {
+      const { store } = await onMain();
+      store.dispatch(
+        actions.success("GET_TIMERS", {
+          timers: [paused("1", "2024-03-10 08:30:00"), paused("2", "2024-03-10 09:15:00")],
+        }),
+      );
+      httpClients.respond("updateTimer", answers.ok({}));
+      linking.emit("dayfinch://timers/resume");
+      expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
+      await vi.waitFor(() => expect(httpClients.sent("updateTimer")).toHaveLength(1));
+      expect(httpClients.sent("updateTimer")[0].fields).toMatchObject({ timerId: "2", status: "running" });
+    });
+
+    it("resume link with no paused timer: opens Timers and sends nothing", async () => {
+      const { store } = await onMain();
+      linking.emit("dayfinch://timers/resume");
+      expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
+      expect(activeRoutes(store.getState().nav).at(-1)?.params).toBeUndefined();
+      expect(httpClients.sent("updateTimer")).toHaveLength(0);
+    });
+
+    it("new-entry link: opens Entries with the register-time dialog", async () => {
+      const { store, router } = await onMain();
+      linking.emit("dayfinch://entries/new");
+      expect(getActiveScreenName(store.getState().nav)).toBe("Entries");
+      expect(activeRoutes(store.getState().nav).at(-1)?.params).toBeUndefined();
+      expect(router.getSnapshot().dialogs).toMatchObject([
+        { type: "registerTime", props: { type: "void", title: "Register time" } },
+      ]);
+    });
+  });
 
   it("signs the user out on the phone for a login link, keeping the snapshot", async () => {
     const { store } = await onMain();

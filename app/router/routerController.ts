@@ -6,8 +6,10 @@ import { apiTest, dispatchNetworkAction } from "../api/requestActions";
 import type { DialogDescriptor, DialogList } from "../contracts/dialogs";
 import type { DialogHostHandle } from "../dialogs/DialogHost";
 import { popDialog, purgeDialog, pushDialog } from "../dialogs/dialogStack";
+import { newTimeDialog } from "../dialogs/registerTime/descriptors";
 import { nowLocalText } from "../model/clock";
 import { bodyWrapper } from "../model/encoding";
+import { lastPausedTimer } from "../model/entities/timer";
 import { alerts } from "../platform/alerts";
 import { appState } from "../platform/appState";
 import type { AppStateStatus } from "../platform/appState/types";
@@ -28,6 +30,7 @@ import { linkableRoutes, routeTreeFor } from "../state/navigation/routeTree";
 import { getFromStore } from "../state/snapshot";
 import type { LoggedValue, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
+import { _updateTimerStatus } from "../timetracking/timerCommands";
 import { ConnectionRecheck, wantsRecheck } from "./flow/connectionRecheck";
 import { type LoadFlags, loadFlags, loadRequests, needsSync, sameFlags } from "./flow/loads";
 import { type FlowInput, isSignedIn, loadingFlag, stateFlowStep } from "./flow/stateFlow";
@@ -471,5 +474,11 @@ export class RouterController {
       return;
     }
     this.dispatch(navigate(target.routeName, target.params));
+    if (target.action === "resumeTimer") {
+      const paused = lastPausedTimer(this.state().timers.list);
+      if (paused) _updateTimerStatus(paused, this.dispatch);
+    } else if (target.action === "newEntry") {
+      this.pushDialog(newTimeDialog());
+    }
   }
 }

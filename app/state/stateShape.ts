@@ -1,4 +1,5 @@
 // The shape of the state record and of the requests that travel through it.
+import type { BudgetWatch } from "../model/budgetBurn";
 import type {
   Budget,
   Client,
@@ -191,6 +192,8 @@ export interface RootState {
   actionCounter: number;
   refresh: RefreshSlice;
   toast: ToastSlice;
+  /** The highest budget mark the running timer has reached; null before its first reading. */
+  budgetWatch: BudgetWatch | null;
   nav: NavState;
   timers: TimersSlice;
   entries: EntriesSlice;
@@ -206,4 +209,11 @@ export interface RootState {
 }
 
 /** Slices that are not written to storage. */
-export const NON_PERSISTED_SLICES = ["isConnected", "actionCounter", "toast", "nav", "refresh"] as const;
+export const NON_PERSISTED_SLICES = [
+  "isConnected",
+  "actionCounter",
+  "toast",
+  "budgetWatch",
+  "nav",
+  "refresh",
+] as const;

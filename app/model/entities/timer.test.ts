@@ -8,6 +8,7 @@ import {
   getTime,
   getTimer,
   isSameTimer,
+  lastPausedTimer,
   makeSuggestion,
   updateStatus,
 } from "./timer";
@@ -127,6 +128,36 @@ describe("getActiveTimer", () => {
     const active = getActiveTimer(list);
     expect(active?.id).toBe("2");
     expect(active).not.toBe(list[1]);
+  });
+});
+
+describe("lastPausedTimer", () => {
+  const at = (id: string, updatedDatetime: string, timerStatus = "paused") =>
+    timer({ id, updatedDatetime, timerStatus });
+  it.each([
+    {
+      case: "the paused timer changed last, wherever it stands",
+      list: [at("1", "2024-03-10 08:00:00"), at("2", "2024-03-10 09:30:00"), at("3", "2024-03-09 23:00:00")],
+      found: "2",
+    },
+    {
+      case: "the first of two changed at the same time",
+      list: [at("1", "2024-03-10 09:00:00"), at("2", "2024-03-10 09:00:00")],
+      found: "1",
+    },
+    {
+      case: "a timer without a readable change time is passed over",
+      list: [at("1", "yesterday"), at("2", "2024-03-01 09:00:00")],
+      found: "2",
+    },
+    {
+      case: "none while a timer runs",
+      list: [at("1", "2024-03-10 08:00:00", "running"), at("2", "2024-03-10 09:30:00")],
+      found: undefined,
+    },
+    { case: "none in an empty list", list: [], found: undefined },
+  ])("$case", ({ list, found }) => {
+    expect(lastPausedTimer(list)?.id).toBe(found);
   });
 });
 

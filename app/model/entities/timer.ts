@@ -4,7 +4,7 @@ import type { Id, OpenRecord, SourceData, Timer } from "../records";
 import { toInt } from "../records";
 import { deepCopy } from "./copy";
 import { decodeNotes } from "./notes";
-import { secondsSince, utcStampMs } from "./stamps";
+import { isEarlier, secondsSince, utcStampMs } from "./stamps";
 
 /** A whole number read from a number or numeric text; 0 when it holds none. */
 export function wholeNumber(value: unknown): number {
@@ -69,6 +69,20 @@ export function getActiveTimer<T extends Timer>(list: readonly T[] | undefined):
     if (isRunning(list[index])) return deepCopy(list[index]);
   }
   return undefined;
+}
+
+/**
+ * The timer to resume: the paused one changed last (the first of equals in list order), or none
+ * while a timer runs, since that one is still the last timer.
+ */
+export function lastPausedTimer<T extends Timer>(list: readonly T[]): T | undefined {
+  if (list.some(isRunning)) return undefined;
+  let last: T | undefined;
+  for (const timer of list) {
+    if (Number.isNaN(utcStampMs(timer.updatedDatetime))) continue;
+    if (last === undefined || isEarlier(last.updatedDatetime, timer.updatedDatetime)) last = timer;
+  }
+  return last;
 }
 
 export interface TimerFormData extends OpenRecord {

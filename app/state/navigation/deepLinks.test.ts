@@ -13,6 +13,9 @@ describe("deep links", () => {
       "dayfinch://projectStatus/7",
       { kind: "navigate", routeName: "ProjectStatus", params: { entryId: "7" } },
     ],
+    ["dayfinch://timers/resume", { kind: "navigate", routeName: "Timers", action: "resumeTimer" }],
+    ["dayfinch://entries/new", { kind: "navigate", routeName: "Entries", action: "newEntry" }],
+    ["dayfinch://timers/new", { kind: "navigate", routeName: "Timers", params: { entryId: "new" } }],
     ["dayfinch://login", { kind: "logout" }],
     ["dayfinch://login/anything", { kind: "logout" }],
   ])("%s is followed", (url, target) => {

@@ -2,8 +2,18 @@
 
 export const LINK_SCHEME = "dayfinch";
 
+/** What a link asks for on the screen it opens: the home-screen shortcuts' links. */
+export type LinkAction = "resumeTimer" | "newEntry";
+
 export type DeepLinkTarget =
-  { kind: "logout" } | { kind: "navigate"; routeName: string; params?: { entryId: string } };
+  | { kind: "logout" }
+  | { kind: "navigate"; routeName: string; params?: { entryId: string }; action?: LinkAction };
+
+/** `dayfinch://timers/resume` resumes the last paused timer; `dayfinch://entries/new` starts an entry. */
+const LINK_ACTIONS: readonly { action: LinkAction; routeName: string; id: string }[] = [
+  { action: "resumeTimer", routeName: "Timers", id: "resume" },
+  { action: "newEntry", routeName: "Entries", id: "new" },
+];
 
 /**
  * Reads a link. Only the app's scheme with a route of the main screens and at most one id is
@@ -24,6 +34,8 @@ export function parseDeepLink(url: string, linkableRoutes: ReadonlySet<string>):
   if (first === "login") return { kind: "logout" };
   const routeName = first.charAt(0).toUpperCase() + first.slice(1);
   if (!linkableRoutes.has(routeName)) return null;
+  const action = LINK_ACTIONS.find((link) => link.routeName === routeName && link.id === id)?.action;
+  if (action) return { kind: "navigate", routeName, action };
   return id === undefined
     ? { kind: "navigate", routeName }
     : { kind: "navigate", routeName, params: { entryId: id } };

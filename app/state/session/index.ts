@@ -1,5 +1,6 @@
 // The reducers of the sign-in, settings, connection and screen-signal slices.
 
+import { budgetWatch } from "./budgetWatch";
 import { mobileSettings, notificationPermissions } from "./device";
 import { actionCounter, isConnected } from "./network";
 import { permissions } from "./permissions";
@@ -20,6 +21,7 @@ export const sessionReducers = {
   actionCounter,
   refresh,
   toast,
+  budgetWatch,
 };
 
 /**

@@ -10,6 +10,7 @@ import { Helper, kindOf } from "../../model/entities/helper";
 import type { Entity } from "../../model/records";
 import { informationLines, phaseLine, projectLine } from "./entityLines";
 import { LiveCounter } from "./LiveCounter";
+import type { LiveTick } from "./liveTick";
 import { MARKER_SIZE, RunningMarker } from "./RunningMarker";
 
 export interface EntityRowProps<E extends Entity = Entity> {
@@ -21,6 +22,8 @@ export interface EntityRowProps<E extends Entity = Entity> {
   onPress: (entity: E) => void;
   onLongPress?: () => void;
   statusToggle?: (entity: E) => void;
+  /** The holder's repeating update for the counter (the active timer bar's). */
+  tick?: LiveTick;
   testID?: string;
 }
 
@@ -32,6 +35,7 @@ function EntityRowView<E extends Entity>({
   onPress,
   onLongPress,
   statusToggle,
+  tick,
   testID,
 }: EntityRowProps<E>) {
   const animation = useMemo(() => Helper.isRunning({ entity }), [entity]);
@@ -85,7 +89,7 @@ function EntityRowView<E extends Entity>({
         </View>
         <View style={[styles.time, mark ? undefined : styles.unmarkedTime]}>
           {mark}
-          <LiveCounter entity={entity} timeFormat={timeFormat} style={styles.counter} />
+          <LiveCounter entity={entity} timeFormat={timeFormat} tick={tick} style={styles.counter} />
         </View>
       </View>
       {info ? (

@@ -1,10 +1,10 @@
 // The time an entity holds, kept current every 10 seconds while it runs.
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useMemo } from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import { TimeText } from "../../components/text/TimeText";
 import { Helper } from "../../model/entities/helper";
+import { type LiveTick, useLiveTick, useTickCount } from "./liveTick";
 
-export const COUNTER_UPDATE_MS = 10_000;
 /** Font size of the hours and minutes figures. */
 const FIGURE_SIZE = 24;
 
@@ -17,22 +17,17 @@ export function currentSeconds(entity: unknown): number {
 export interface LiveCounterProps {
   entity: unknown;
   timeFormat: string;
+  /** The holder's own update (the active timer bar's); the counter then keeps none. */
+  tick?: LiveTick;
   style?: StyleProp<TextStyle>;
 }
 
-export const LiveCounter = memo(function LiveCounter({ entity, timeFormat, style }: LiveCounterProps) {
-  const [tick, setTick] = useState(0);
-  const running = Helper.isRunning({ entity });
-
-  useEffect(() => {
-    if (!running) return;
-    const update = setInterval(() => setTick((count) => count + 1), COUNTER_UPDATE_MS);
-    return () => clearInterval(update);
-  }, [running]);
-
-  // Read again at every tick, from the entity held at that time.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for a new reading
-  const seconds = useMemo(() => currentSeconds(entity), [entity, tick]);
+export const LiveCounter = memo(function LiveCounter({ entity, timeFormat, tick, style }: LiveCounterProps) {
+  const own = useLiveTick(tick === undefined && Helper.isRunning({ entity }));
+  const count = useTickCount(tick ?? own);
+  // Read again at every update, from the entity held at that time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the update is what asks for a new reading
+  const seconds = useMemo(() => currentSeconds(entity), [entity, count]);
   return (
     <TimeText
       seconds={seconds}

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Entity, Entry } from "../../model/records";
+import type { Budget, Entity, Entry, Timer } from "../../model/records";
+import { appState } from "../../platform/testing/appState";
 import { errorReporter } from "../../platform/testing/errorReporter";
 import { httpClients } from "../../platform/testing/http";
+import { notifications } from "../../platform/testing/notifications";
 import { shownText } from "../../testing/shownText";
 import { createTimersStore, testNavigation, timer } from "../testing/timersStore";
 import { ActiveTimer } from "./ActiveTimer";
 import { EntityRow } from "./EntityRow";
-import { COUNTER_UPDATE_MS } from "./LiveCounter";
+import { COUNTER_UPDATE_MS } from "./liveTick";
 
 // Timer stamps are UTC; the fake clock starts at 09:00 UTC.
 const START = Date.UTC(2024, 2, 10, 9, 0, 0);
@@ -240,5 +242,101 @@ describe("the active timer bar", () => {
     expect(descriptor.props).toMatchObject({ type: "timer", entity: running, title: "Update timer" });
     expect(typeof descriptor.props.timerAction).toBe("function");
     expect(errorReporter.breadcrumbs).toContainEqual({ message: "Edit timer 7", category: "process" });
+  });
+});
+
+describe("the budget on the active timer bar", () => {
+  // 60 of 100 minutes spent; the timer has run 5 minutes: 65 %, 5 minutes short of the yellow band.
+  const budget = (fields: Partial<Budget> = {}): Budget => ({
+    projectId: "3",
+    projectName: "Website relaunch",
+    budgetMinutes: "100",
+    totalMinutes: "60",
+    ...fields,
+  });
+  const running = (): Timer =>
+    timer({ id: "7", seconds: 0, timerStatus: "running", timerStart: "2024-03-10 08:55:00" });
+
+  /** Two bars, as on a screen and the dashboard kept beneath it. */
+  function renderBars(budgets: Budget[], list: Timer[] = [running()]) {
+    const session = createTimersStore({
+      budgets: { list: budgets, lastSync: "2024-03-10 09:00:00", needSync: false },
+    });
+    session.setTimers(list);
+    const navigation = testNavigation(session.store);
+    render(
+      <Provider store={session.store}>
+        <ActiveTimer pushDialog={navigation.pushDialog} />
+        <ActiveTimer pushDialog={navigation.pushDialog} />
+      </Provider>,
+    );
+    return session;
+  }
+  const shares = () => screen.queryAllByTestId("active-timer-budget").map((bar) => bar.textContent);
+  const toasts = (session: ReturnType<typeof renderBars>) =>
+    session.actions.filter((action) => action.type === "SHOW_TOAST").map((action) => action.data);
+  const minutes = (count: number) => act(() => vi.advanceTimersByTime(count * 60_000));
+
+  it("shows the share as the timer runs, on the counter's own update", () => {
+    renderBars([budget()]);
+    expect(shares()).toEqual(["65%", "65%"]);
+    // Each bar keeps one repeating update for its counter and its share; its row keeps none.
+    expect(vi.getTimerCount()).toBe(2);
+    minutes(5);
+    expect(shares()).toEqual(["70%", "70%"]);
+    expect(screen.getAllByTestId("active-timer-budget-bar-filled")[0].style.backgroundColor).toBe(
+      "rgb(255, 130, 80)",
+    );
+  });
+
+  it("tells each band and the budget once, however many bars read it", () => {
+    const session = renderBars([budget()]);
+    minutes(5);
+    minutes(10);
+    expect(toasts(session)).toEqual([
+      { message: "Website relaunch has used 70% of its budget", type: "warning" },
+    ]);
+    minutes(10);
+    minutes(10);
+    minutes(2);
+    expect(toasts(session).map((toast) => (toast as { message: string }).message)).toEqual([
+      "Website relaunch has used 70% of its budget",
+      "Website relaunch has used 90% of its budget",
+      "Website relaunch is over its budget",
+    ]);
+    expect(shares()[0]).toBe("102%");
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it("notifies in the background where notifications are allowed", () => {
+    notifications.setPermitted(true);
+    renderBars([budget({ totalMinutes: "94" })]);
+    act(() => appState.set("background"));
+    minutes(1);
+    expect(notifications.shown).toMatchObject([
+      { id: "budget", title: "Website relaunch is over its budget", message: "100% of the budget used" },
+    ]);
+  });
+
+  it("shows nothing new for a project without a budget", () => {
+    renderBars([budget({ projectId: "9", projectName: "Mobile app" })]);
+    expect(shares()).toEqual([]);
+    expect(screen.getAllByTestId("active-timer")).toHaveLength(2);
+  });
+
+  it.each([
+    ["a budget of 0 minutes", budget({ budgetMinutes: "0" })],
+    ["a negative spent figure", budget({ totalMinutes: "-30" })],
+    ["a spent figure that is no number", budget({ totalMinutes: "n/a" })],
+    ["another project's budget", budget({ projectId: "9", totalMinutes: "99" })],
+  ])("%s: nothing drawn, nothing told", (_case, given) => {
+    notifications.setPermitted(true);
+    const session = renderBars([given]);
+    act(() => appState.set("background"));
+    minutes(60);
+    expect(shares()).toEqual([]);
+    expect(document.body.textContent).not.toContain("NaN");
+    expect(toasts(session)).toEqual([]);
+    expect(notifications.shown).toEqual([]);
   });
 });
