@@ -15,13 +15,7 @@ import { openDatabase, resetDatabase } from "./db/open";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields, SIGN_IN_AGAIN } from "./fields";
 import { FORM_LIMITS, type FormLimits, formTurns, readForm } from "./forms";
-import {
-  IDEMPOTENCY_HEADER,
-  IdempotencyStore,
-  type KeyedRequest,
-  readIdempotencyKey,
-  requestDigest,
-} from "./idempotency";
+import { IDEMPOTENCY_HEADER, IdempotencyStore, readIdempotencyKey } from "./idempotency";
 import { createStandIns, registerStandIns } from "./identity/providers";
 import { UsedIdTokens } from "./identity/usedIdTokens";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
@@ -114,10 +108,10 @@ async function answerOnce(
   store: IdempotencyStore,
   userId: number,
   key: string,
-  request: KeyedRequest,
+  operation: string,
   run: () => Promise<unknown>,
 ): Promise<{ status: number; body: unknown }> {
-  const first = store.claim(userId, key, request);
+  const first = store.claim(userId, key, operation);
   if (first) return first;
   let answer: { status: number; body: unknown };
   try {
@@ -127,10 +121,13 @@ async function answerOnce(
       store.release(userId, key);
       throw error;
     }
-    store.remember(userId, key, request, { status: error.status, body: { description: error.description } });
+    store.remember(userId, key, operation, {
+      status: error.status,
+      body: { description: error.description },
+    });
     throw error;
   }
-  store.remember(userId, key, request, answer);
+  store.remember(userId, key, operation, answer);
   return answer;
 }
 
@@ -306,13 +303,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const run = () => runOperation(operation, base, user, token, hub);
       const { status, body } =
         user && key
-          ? await answerOnce(
-              idempotency,
-              user.id,
-              key,
-              { operation: name, digest: requestDigest(values) },
-              run,
-            )
+          ? await answerOnce(idempotency, user.id, key, name, run)
           : { status: 200, body: await run() };
       record(status);
       if (rule?.mode === "applyThenDrop") {

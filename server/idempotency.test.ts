@@ -52,16 +52,14 @@ describe("Idempotency-Key", () => {
     expect(await member("createTimer", reordered, key("create-1"))).toEqual(first);
   });
 
-  it.each([
-    ["another value", { notes: "changed on the retry" }],
-    ["another field", { tagId: "1" }],
-  ])("refuses a key reused with %s in the form, applying nothing", async (_case, change) => {
+  it("answers a repeat carrying the change's latest state with the first answer, applying nothing", async () => {
+    // A queued create is replayed with the timer's state at the time of sending, under the key
+    // it was made with: the service may have applied the first attempt already.
     const { member, newTimer, timerIds } = await setUp();
-    await member("createTimer", newTimer, key("create-1"));
+    const first = await member("createTimer", newTimer, key("create-1"));
     const before = await timerIds(member);
-    const reused = await member("createTimer", { ...newTimer, ...change }, key("create-1"));
-    expect(reused.status).toBe(422);
-    expect(reused.body.description).toMatch(/Idempotency-Key was first used for another createTimer/);
+    const replayed = await member("createTimer", { ...newTimer, notes: "changed since" }, key("create-1"));
+    expect(replayed).toEqual(first);
     expect(await timerIds(member)).toEqual(before);
   });
 
@@ -168,7 +166,7 @@ describe("the store of first answers", () => {
     ).run();
     let now = 0;
     const store = new IdempotencyStore(db, () => new Date(now), 2);
-    const request = { operation: "createTimer", digest: "d" };
+    const request = "createTimer";
     const answer = (n: number) => ({ status: 200, body: { n } });
     for (const [userId, name] of [
       [1, "a"],
@@ -191,7 +189,7 @@ describe("the store of first answers", () => {
     const db = new BetterSqlite3(":memory:");
     db.exec(SCHEMA);
     const store = new IdempotencyStore(db, () => new Date(0));
-    const request = { operation: "createTimer", digest: "d" };
+    const request = "createTimer";
     expect(store.claim(1, "k", request)).toBeUndefined();
     expect(() => store.claim(1, "k", request)).toThrow(/still being answered/);
     store.release(1, "k");

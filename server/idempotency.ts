@@ -1,6 +1,5 @@
 // First answers kept per user and Idempotency-Key, so that a request retried after its
 // answer was lost (a create, a store) is answered again instead of applied twice.
-import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { ApiError } from "./fields";
 
@@ -12,25 +11,9 @@ export const ANSWERS_PER_USER = 1_000;
 
 const KEY = /^[\x21-\x7e]{1,255}$/;
 
-/** What a key names: the operation and a digest of its form. */
-export interface KeyedRequest {
-  operation: string;
-  digest: string;
-}
-
 export interface StoredAnswer {
   status: number;
   body: unknown;
-}
-
-/**
- * A digest of the form's fields, the token left out: a retry sent after signing in again
- * carries another token but is the same request, and so is a replay whose body was built
- * again from its stored fields in another order.
- */
-export function requestDigest(values: Map<string, string>): string {
-  const fields = [...values].filter(([name]) => name !== "authToken").sort(([a], [b]) => (a < b ? -1 : 1));
-  return createHash("sha256").update(JSON.stringify(fields)).digest("hex");
 }
 
 /** The request's key, or undefined when it has none; a malformed key is refused. */
@@ -54,29 +37,22 @@ export class IdempotencyStore {
 
   /**
    * The first answer to the key, or undefined when the key is new (it is then held
-   * until `remember` or `release`). A key of another operation or another form, or one
-   * still being answered, is refused: a key reused for a new request is the client's fault.
+   * until `remember` or `release`). A key of another operation or one still being
+   * answered is refused. Another form under the same key is answered as the first: a queued
+   * change is replayed with its latest state under the key it was made with.
    */
-  claim(userId: number, key: string, request: KeyedRequest): StoredAnswer | undefined {
-    const { operation } = request;
+  claim(userId: number, key: string, operation: string): StoredAnswer | undefined {
     const row = this.db
       .prepare(
-        "SELECT operation, request_digest, status, body FROM idempotent_answers WHERE user_id = ? AND request_key = ? AND created_ms > ?",
+        "SELECT operation, status, body FROM idempotent_answers WHERE user_id = ? AND request_key = ? AND created_ms > ?",
       )
       .get(userId, key, this.clock().getTime() - KEEP_ANSWERS_MS) as
-      | { operation: string; request_digest: string; status: number; body: string }
+      | { operation: string; status: number; body: string }
       | undefined;
     if (row && row.operation !== operation) {
       throw new ApiError(
         422,
         `The Idempotency-Key was first used for ${row.operation}; send a new key for ${operation}.`,
-      );
-    }
-    // Answers kept before digests were stored have none and are answered as before.
-    if (row?.request_digest && row.request_digest !== request.digest) {
-      throw new ApiError(
-        422,
-        `The Idempotency-Key was first used for another ${operation} request; send a new key for a new request.`,
       );
     }
     if (row) return { status: row.status, body: JSON.parse(row.body) };
@@ -89,7 +65,7 @@ export class IdempotencyStore {
   }
 
   /** Keeps the first answer to a claimed key, dropping expired answers and the user's oldest beyond the bound. */
-  remember(userId: number, key: string, request: KeyedRequest, answer: StoredAnswer): void {
+  remember(userId: number, key: string, operation: string, answer: StoredAnswer): void {
     this.pending.delete(`${userId} ${key}`);
     const now = this.clock().getTime();
     this.db.transaction(() => {
@@ -98,17 +74,9 @@ export class IdempotencyStore {
         .run(userId, key, now - KEEP_ANSWERS_MS);
       this.db
         .prepare(
-          "INSERT INTO idempotent_answers (user_id, request_key, operation, request_digest, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)",
+          "INSERT INTO idempotent_answers (user_id, request_key, operation, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)",
         )
-        .run(
-          userId,
-          key,
-          request.operation,
-          request.digest,
-          answer.status,
-          JSON.stringify(answer.body ?? {}),
-          now,
-        );
+        .run(userId, key, operation, answer.status, JSON.stringify(answer.body ?? {}), now);
       this.db
         .prepare(
           `DELETE FROM idempotent_answers WHERE user_id = ? AND rowid NOT IN (

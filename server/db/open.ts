@@ -89,9 +89,6 @@ function upgradeOlderFile(db: Database, now: Date): void {
     db.exec("ALTER TABLE tokens ADD COLUMN used_ms INTEGER NOT NULL DEFAULT 0");
     db.prepare("UPDATE tokens SET used_ms = ?").run(now.getTime());
   }
-  const answerColumns = columns("idempotent_answers");
-  if (answerColumns.length > 0 && !answerColumns.includes("request_digest"))
-    db.exec("ALTER TABLE idempotent_answers ADD COLUMN request_digest TEXT NOT NULL DEFAULT ''");
 }
 
 /** Empties every table and seeds the demo workspace again, ids starting from 1. */

@@ -150,7 +150,6 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   request_key TEXT NOT NULL,
   operation TEXT NOT NULL,
-  request_digest TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
   created_ms INTEGER NOT NULL,
