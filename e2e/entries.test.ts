@@ -374,7 +374,8 @@ test("where a scroll stops, the pinned day header never lies over another day's 
   for (const step of [-130, -60, -25, -10, -5, -40, -90, -15]) {
     await page.mouse.wheel(0, step);
     await headersAtRest();
-    expect(await overlaps()).toEqual([]);
+    // The pinned header follows the cells' measured places, which a busy page reports late.
+    await expect.poll(overlaps).toEqual([]);
   }
   await app.screenshot("entries-near-the-end");
 });
