@@ -62,6 +62,25 @@ export function checkOutService(revisionOrCheckout: string): { serverDir: string
   };
 }
 
+/**
+ * Runs a bench on the service of the revision or checkout named on the command line, when one
+ * is, then on this tree's, so the two figures come from one run.
+ */
+export async function measureBeforeAndAfter(
+  measure: (title: string, serverDir?: string) => Promise<void>,
+  base = process.argv[2],
+): Promise<void> {
+  if (base) {
+    const checkout = checkOutService(base);
+    try {
+      await measure(`before (${base})`, checkout.serverDir);
+    } finally {
+      checkout.remove();
+    }
+  }
+  await measure("this tree");
+}
+
 /** Starts the service of `serverDir` (by default this tree's) in a process of its own. */
 export async function startChildService(
   serverDir = path.join(ROOT_DIR, "server"),

@@ -8,7 +8,7 @@
 import { readdirSync } from "node:fs";
 import http from "node:http";
 import { DEMO_ACCOUNTS } from "../db/seed";
-import { type ChildService, checkOutService, startChildService } from "./childService";
+import { type ChildService, measureBeforeAndAfter, startChildService } from "./childService";
 
 interface Flood {
   statuses: Map<number | string, number>;
@@ -106,13 +106,4 @@ async function measure(label: string, serverDir?: string): Promise<void> {
   }
 }
 
-const base = process.argv[2];
-if (base) {
-  const checkout = checkOutService(base);
-  try {
-    await measure(`before (${base})`, checkout.serverDir);
-  } finally {
-    checkout.remove();
-  }
-}
-await measure("this tree");
+await measureBeforeAndAfter(measure);

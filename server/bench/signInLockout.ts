@@ -9,7 +9,7 @@
 //   node --import tsx server/bench/signInLockout.ts [revision | checkout]
 import http from "node:http";
 import { DEMO_ACCOUNTS } from "../db/seed";
-import { checkOutService, startChildService } from "./childService";
+import { measureBeforeAndAfter, startChildService } from "./childService";
 import { BENCH_PASSWORD } from "./protocol";
 
 const BOUNDARY = "dayfinchsignin";
@@ -93,13 +93,4 @@ async function measure(label: string, serverDir?: string): Promise<void> {
   }
 }
 
-const base = process.argv[2];
-if (base) {
-  const checkout = checkOutService(base);
-  try {
-    await measure(`before (${base})`, checkout.serverDir);
-  } finally {
-    checkout.remove();
-  }
-}
-await measure("this tree");
+await measureBeforeAndAfter(measure);

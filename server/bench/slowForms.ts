@@ -6,7 +6,7 @@
 //   node --import tsx server/bench/slowForms.ts [revision | checkout]
 import { connect, type Socket } from "node:net";
 import { DEMO_ACCOUNTS } from "../db/seed";
-import { type ChildService, checkOutService, startChildService } from "./childService";
+import { type ChildService, measureBeforeAndAfter, startChildService } from "./childService";
 import { percentile } from "./loadClients";
 
 const SLOW_CONNECTIONS = 64;
@@ -91,13 +91,4 @@ async function measure(label: string, serverDir?: string): Promise<void> {
   }
 }
 
-const base = process.argv[2];
-if (base) {
-  const checkout = checkOutService(base);
-  try {
-    await measure(`before (${base})`, checkout.serverDir);
-  } finally {
-    checkout.remove();
-  }
-}
-await measure("this tree");
+await measureBeforeAndAfter(measure);
