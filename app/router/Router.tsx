@@ -9,6 +9,7 @@ import { colors } from "../components/palette";
 import { DIALOG_PRELOADS } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
+import { afterFirstAction } from "../platform/firstAction";
 import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
@@ -73,10 +74,19 @@ export function Router() {
     return () => controller.stop();
   }, [controller]);
 
-  // Once the first screen is up, the code of the others arrives while nobody waits for it.
+  // The code of the other screens and dialogs is set up ahead of its first use, while nobody waits
+  // for it, but only once the user is there: until the first action a start runs only the code
+  // of what it shows (the service worker has every file at hand, fetched but not run).
   useEffect(
     () =>
-      prefetchWhenIdle([...NAVIGATION_PRELOADS, DIALOG_HOST_PRELOAD, ...SCREEN_PRELOADS, ...DIALOG_PRELOADS]),
+      afterFirstAction(() =>
+        prefetchWhenIdle([
+          ...NAVIGATION_PRELOADS,
+          DIALOG_HOST_PRELOAD,
+          ...SCREEN_PRELOADS,
+          ...DIALOG_PRELOADS,
+        ]),
+      ),
     [],
   );
 
