@@ -6,6 +6,7 @@ import { analytics } from "./platform/analytics";
 import { settleAnalyticsConsent } from "./platform/analytics/consent";
 import { deviceInfo } from "./platform/deviceInfo";
 import { errorReporter } from "./platform/errorReporter";
+import { afterFirstPaint } from "./platform/firstPaint";
 
 export const APP_NAME = "Dayfinch";
 
@@ -17,4 +18,5 @@ settleAnalyticsConsent(deviceInfo.os, analytics).catch((error: unknown) =>
 
 const rootTag = typeof document === "undefined" ? null : document.getElementById("root");
 // react-native-web mounts into a DOM element where a phone platform passes a number.
-if (rootTag) AppRegistry.runApplication(APP_NAME, { rootTag } as never);
+// It draws once the page has painted its own loading screen, which it then replaces.
+if (rootTag) afterFirstPaint(() => AppRegistry.runApplication(APP_NAME, { rootTag } as never));
