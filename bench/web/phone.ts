@@ -75,7 +75,13 @@ export class Phone {
   ) {}
 
   static async open(browser: Browser, baseURL: string, os: PhoneOs): Promise<Phone> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, baseURL });
+    // Notifications allowed, as on a phone set up for the app: a timer left running by the toggle
+    // would otherwise raise the iOS notice that they are off, over the buttons pressed next.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 780 },
+      baseURL,
+      permissions: ["notifications"],
+    });
     // The benchmark's own functions run in the page as tsx compiled them, with its name helper.
     await context.addInitScript({ content: "window.__name = (target) => target;" });
     await context.addInitScript(probes);
