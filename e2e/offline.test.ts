@@ -338,11 +338,7 @@ test("a service that answers again clears the bar by itself and gets what waited
   await expect(offlineBar(page, "OFFLINE MODE: SERVER UNREACHABLE")).toHaveCount(0);
   await expect
     .poll(() => serviceTimers(request))
-    .toEqual([
-      "Hero variants, after the outage: paused",
-      "Offline sync spike: paused",
-      "Stand-up: paused",
-    ]);
+    .toEqual(["Hero variants, after the outage: paused", "Offline sync spike: paused", "Stand-up: paused"]);
   await expect.poll(() => storedQueueLengths(page)).toEqual({ offline: 0, retry: 0 });
   await expectPhoneMatchesService(page, request);
   await app.screenshot("timers-server-back");
