@@ -16,9 +16,10 @@ import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
 import { DIALOG_HOST_PRELOAD, DialogLayer } from "./DialogLayer";
 import { isSignedIn } from "./flow/stateFlow";
+import { navigationAfterCode } from "./navigationAfterCode";
 import { RouterController } from "./routerController";
 import { NAVIGATION_PRELOADS, type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
-import { SCREEN_PRELOADS, screenPreload } from "./views/screens";
+import { SCREEN_PRELOADS, screenCodeWait, screenPreload } from "./views/screens";
 
 /** Administrators and group managers may create projects. */
 export function mayCreateProjects(details: RootState["userData"]["details"]): boolean {
@@ -58,10 +59,11 @@ function preloadLanding(routeName: string): Promise<void> {
 export function Router() {
   const store = useStore() as AppStore;
   // The platform shown is settled before the app starts and stays for its whole run.
-  const [{ os, tree, controller }] = useState(() => ({
+  const [{ os, tree, controller, dispatch }] = useState(() => ({
     os: deviceInfo.os,
     tree: routeTreeFor(deviceInfo.os),
     controller: new RouterController(store, deviceInfo.os, preloadLanding),
+    dispatch: navigationAfterCode(store.dispatch, screenCodeWait),
   }));
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
@@ -93,12 +95,12 @@ export function Router() {
   const environment = useMemo<NavigationEnvironment>(
     () => ({
       os,
-      dispatch: store.dispatch,
+      dispatch,
       pushDialog: controller.pushDialog,
       canCreateProjects,
       getActiveScreenName: () => getActiveScreenName(store.getState().nav),
     }),
-    [os, store, controller, canCreateProjects],
+    [os, store, controller, dispatch, canCreateProjects],
   );
 
   return (
