@@ -6,7 +6,8 @@ import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
 import { prefetchWhenIdle, preloadNow } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
-import { DIALOG_PRELOADS } from "../dialogs/registry";
+import type { DialogDescriptor } from "../contracts/dialogs";
+import { DIALOG_PRELOADS, dialogCodeWait } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
 import { afterFirstAction } from "../platform/firstAction";
@@ -14,9 +15,9 @@ import { getActiveScreenName, topRouteName } from "../state/navigation/navigatio
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
-import { DIALOG_HOST_PRELOAD, DialogLayer } from "./DialogLayer";
+import { dialogAfterCode, navigationAfterCode } from "./afterCode";
+import { DIALOG_HOST_PRELOAD, DialogLayer, dialogHostWait } from "./DialogLayer";
 import { isSignedIn } from "./flow/stateFlow";
-import { navigationAfterCode } from "./navigationAfterCode";
 import { RouterController } from "./routerController";
 import { NAVIGATION_PRELOADS, type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
 import { SCREEN_PRELOADS, screenCodeWait, screenPreload } from "./views/screens";
@@ -56,6 +57,12 @@ function preloadLanding(routeName: string): Promise<void> {
   return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
 }
 
+/** The host's and the dialog's code, whichever has not run yet. */
+function dialogCodeWaits(dialog: DialogDescriptor): Promise<unknown> | undefined {
+  const waits = [dialogHostWait(), dialogCodeWait(dialog.type)].filter((wait) => wait !== undefined);
+  return waits.length > 0 ? Promise.all(waits) : undefined;
+}
+
 export function Router() {
   const store = useStore() as AppStore;
   // The platform shown is settled before the app starts and stays for its whole run.
@@ -65,6 +72,7 @@ export function Router() {
     controller: new RouterController(store, deviceInfo.os, preloadLanding),
     dispatch: navigationAfterCode(store.dispatch, screenCodeWait),
   }));
+  const [pushDialog] = useState(() => dialogAfterCode(controller.pushDialog, dialogCodeWaits));
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
   const signIn = useSignInCovered(overlay);
@@ -96,11 +104,11 @@ export function Router() {
     () => ({
       os,
       dispatch,
-      pushDialog: controller.pushDialog,
+      pushDialog,
       canCreateProjects,
       getActiveScreenName: () => getActiveScreenName(store.getState().nav),
     }),
-    [os, store, controller, dispatch, canCreateProjects],
+    [os, store, dispatch, pushDialog, canCreateProjects],
   );
 
   return (
@@ -109,7 +117,7 @@ export function Router() {
       {signIn.covered ? null : <NavigationViews tree={tree} environment={environment} />}
       <DialogLayer
         dialogs={dialogs}
-        pushDialog={controller.pushDialog}
+        pushDialog={pushDialog}
         popDialog={controller.popDialog}
         purgeDialog={controller.purgeDialog}
         hostRef={controller.setDialogHost}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { back, navigate } from "../state/navigation/actions";
 import type { AppDispatch } from "../state/store";
-import { navigationAfterCode } from "./navigationAfterCode";
+import { dialogAfterCode, navigationAfterCode } from "./afterCode";
 
 function deferred() {
   let settle: { resolve: () => void; reject: (reason: unknown) => void } | undefined;
@@ -38,5 +38,19 @@ describe("a navigation to a screen whose code has not run", () => {
     wrapped(navigate("Timers"));
     wrapped(back());
     expect(dispatch.mock.calls).toEqual([[navigate("Timers")], [back()]]);
+  });
+});
+
+describe("a dialog whose code has not run", () => {
+  it("is pushed once its code arrives, and at once when it is ready", async () => {
+    const push = vi.fn();
+    const load = deferred();
+    const wrapped = dialogAfterCode(push, (dialog) => (dialog.type === "picker" ? load.promise : undefined));
+    wrapped({ type: "picker", props: {} }, 1);
+    wrapped({ type: "filter", props: {} });
+    expect(push.mock.calls).toEqual([[{ type: "filter", props: {} }, undefined]]);
+    load.resolve();
+    await load.promise;
+    expect(push.mock.calls.at(-1)).toEqual([{ type: "picker", props: {} }, 1]);
   });
 });
