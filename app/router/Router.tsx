@@ -86,15 +86,16 @@ export function Router() {
 
   // The code of the other screens and dialogs is set up ahead of its first use, while nobody waits
   // for it, but only once the user is there: until the first action a start runs only the code
-  // of what it shows (the service worker has every file at hand, fetched but not run).
+  // of what it shows (the service worker has every file at hand, fetched but not run). The
+  // dialogs come first: the register-time dialog is the likeliest next press.
   useEffect(
     () =>
       afterFirstAction(() =>
         prefetchWhenIdle([
           ...NAVIGATION_PRELOADS,
           DIALOG_HOST_PRELOAD,
-          ...SCREEN_PRELOADS,
           ...DIALOG_PRELOADS,
+          ...SCREEN_PRELOADS,
         ]),
       ),
     [],
