@@ -1,6 +1,7 @@
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { firstPaintPlugin } from "./scripts/firstPaintPlugin.ts";
+import { inlinesAsset } from "./scripts/inlineAssets.ts";
 import { landingChunk } from "./scripts/landingChunk.ts";
 import { listBatchesPlugin } from "./scripts/listBatchesPlugin.ts";
 import { precompressPlugin } from "./scripts/precompressPlugin.ts";
@@ -40,9 +41,7 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: false,
-    // Small vector images travel inside the code (the logo then draws at once, with no request);
-    // pictures stay files of their own rather than text the code has to carry and parse.
-    assetsInlineLimit: (file: string, content: Buffer) => file.endsWith(".svg") && content.length <= 4096,
+    assetsInlineLimit: inlinesAsset,
     // react-native-web marks its modules "use client", a marker for rendering on a server that a
     // bundle for the browser alone has no use for; the app itself has no such directives.
     rolldownOptions: { checks: { moduleLevelDirective: false }, output: { codeSplitting: landingChunk() } },

@@ -27,3 +27,9 @@ export const dialogRegistry = Object.fromEntries(
 export const DIALOG_PRELOADS: readonly (() => Promise<unknown>)[] = Object.values(DIALOGS).map(
   (dialog) => dialog.preload,
 );
+
+/** The load of a dialog type's code while it has not run yet; nothing for one ready to draw. */
+export function dialogCodeWait(type: DialogType): Promise<unknown> | undefined {
+  const dialog = DIALOGS[type];
+  return dialog.isLoaded() ? undefined : dialog.preload();
+}

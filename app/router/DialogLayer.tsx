@@ -22,6 +22,11 @@ export const DIALOG_HOST_PRELOAD = () =>
     return host;
   });
 
+/** The load of the host's code while it has not run yet; nothing once the host is ready to draw. */
+export function dialogHostWait(): Promise<unknown> | undefined {
+  return dialogHost.isLoaded() ? undefined : DIALOG_HOST_PRELOAD();
+}
+
 export interface DialogLayerProps {
   dialogs: DialogList;
   pushDialog: PushDialog;

@@ -6,18 +6,21 @@ import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
 import { prefetchWhenIdle, preloadNow } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
-import { DIALOG_PRELOADS } from "../dialogs/registry";
+import type { DialogDescriptor } from "../contracts/dialogs";
+import { DIALOG_PRELOADS, dialogCodeWait } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
+import { afterFirstAction } from "../platform/firstAction";
 import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
-import { DIALOG_HOST_PRELOAD, DialogLayer } from "./DialogLayer";
+import { dialogAfterCode, navigationAfterCode } from "./afterCode";
+import { DIALOG_HOST_PRELOAD, DialogLayer, dialogHostWait } from "./DialogLayer";
 import { isSignedIn } from "./flow/stateFlow";
 import { RouterController } from "./routerController";
 import { NAVIGATION_PRELOADS, type NavigationEnvironment, NavigationViews } from "./views/NavigationViews";
-import { SCREEN_PRELOADS, screenPreload } from "./views/screens";
+import { SCREEN_PRELOADS, screenCodeWait, screenPreload } from "./views/screens";
 
 /** Administrators and group managers may create projects. */
 export function mayCreateProjects(details: RootState["userData"]["details"]): boolean {
@@ -54,14 +57,22 @@ function preloadLanding(routeName: string): Promise<void> {
   return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
 }
 
+/** The host's and the dialog's code, whichever has not run yet. */
+function dialogCodeWaits(dialog: DialogDescriptor): Promise<unknown> | undefined {
+  const waits = [dialogHostWait(), dialogCodeWait(dialog.type)].filter((wait) => wait !== undefined);
+  return waits.length > 0 ? Promise.all(waits) : undefined;
+}
+
 export function Router() {
   const store = useStore() as AppStore;
   // The platform shown is settled before the app starts and stays for its whole run.
-  const [{ os, tree, controller }] = useState(() => ({
+  const [{ os, tree, controller, dispatch }] = useState(() => ({
     os: deviceInfo.os,
     tree: routeTreeFor(deviceInfo.os),
     controller: new RouterController(store, deviceInfo.os, preloadLanding),
+    dispatch: navigationAfterCode(store.dispatch, screenCodeWait),
   }));
+  const [pushDialog] = useState(() => dialogAfterCode(controller.pushDialog, dialogCodeWaits));
   const { overlay, dialogs } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const canCreateProjects = useSelector(selectMayCreateProjects);
   const signIn = useSignInCovered(overlay);
@@ -73,22 +84,32 @@ export function Router() {
     return () => controller.stop();
   }, [controller]);
 
-  // Once the first screen is up, the code of the others arrives while nobody waits for it.
+  // The code of the other screens and dialogs is set up ahead of its first use, while nobody waits
+  // for it, but only once the user is there: until the first action a start runs only the code
+  // of what it shows (the service worker has every file at hand, fetched but not run). The
+  // dialogs come first: the register-time dialog is the likeliest next press.
   useEffect(
     () =>
-      prefetchWhenIdle([...NAVIGATION_PRELOADS, DIALOG_HOST_PRELOAD, ...SCREEN_PRELOADS, ...DIALOG_PRELOADS]),
+      afterFirstAction(() =>
+        prefetchWhenIdle([
+          ...NAVIGATION_PRELOADS,
+          DIALOG_HOST_PRELOAD,
+          ...DIALOG_PRELOADS,
+          ...SCREEN_PRELOADS,
+        ]),
+      ),
     [],
   );
 
   const environment = useMemo<NavigationEnvironment>(
     () => ({
       os,
-      dispatch: store.dispatch,
-      pushDialog: controller.pushDialog,
+      dispatch,
+      pushDialog,
       canCreateProjects,
       getActiveScreenName: () => getActiveScreenName(store.getState().nav),
     }),
-    [os, store, controller, canCreateProjects],
+    [os, store, dispatch, pushDialog, canCreateProjects],
   );
 
   return (
@@ -97,7 +118,7 @@ export function Router() {
       {signIn.covered ? null : <NavigationViews tree={tree} environment={environment} />}
       <DialogLayer
         dialogs={dialogs}
-        pushDialog={controller.pushDialog}
+        pushDialog={pushDialog}
         popDialog={controller.popDialog}
         purgeDialog={controller.purgeDialog}
         hostRef={controller.setDialogHost}

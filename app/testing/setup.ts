@@ -10,6 +10,7 @@ import { backButton } from "../platform/testing/backButton";
 import { browserAgent } from "../platform/testing/browserAgent";
 import { deviceInfo } from "../platform/testing/deviceInfo";
 import { errorReporter } from "../platform/testing/errorReporter";
+import { firstAction } from "../platform/testing/firstAction";
 import { googleSignIn } from "../platform/testing/googleSignIn";
 import { httpClients } from "../platform/testing/http";
 import { keyboardInput } from "../platform/testing/keyboardInput";
@@ -32,6 +33,7 @@ vi.mock("../platform/backButton", () => import("../platform/testing/backButton")
 vi.mock("../platform/browserAgent", () => import("../platform/testing/browserAgent"));
 vi.mock("../platform/deviceInfo", () => import("../platform/testing/deviceInfo"));
 vi.mock("../platform/errorReporter", () => import("../platform/testing/errorReporter"));
+vi.mock("../platform/firstAction", () => import("../platform/testing/firstAction"));
 vi.mock("../platform/googleSignIn", () => import("../platform/testing/googleSignIn"));
 vi.mock("../platform/http", () => import("../platform/testing/http"));
 vi.mock("../platform/iconFonts", () => import("../platform/testing/iconFonts"));
@@ -57,6 +59,7 @@ afterEach(() => {
   browserAgent.reset();
   deviceInfo.reset();
   errorReporter.reset();
+  firstAction.reset();
   googleSignIn.reset();
   httpClients.reset();
   keyValueStore.reset();

@@ -34,6 +34,7 @@ export interface LighthouseFigures {
   lcpMs: number;
   fcpMs: number;
   tbtMs: number;
+  mainThreadMs: number;
 }
 
 export async function runLighthouse(
@@ -63,6 +64,7 @@ export async function runLighthouse(
       lcpMs: lhr.audits["largest-contentful-paint"].numericValue,
       fcpMs: lhr.audits["first-contentful-paint"].numericValue,
       tbtMs: lhr.audits["total-blocking-time"].numericValue,
+      mainThreadMs: lhr.audits["mainthread-work-breakdown"].numericValue,
     };
   } finally {
     await chrome.kill();

@@ -2,6 +2,7 @@
 // times while measuring, and probes installed before the app's own code runs.
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { MEMBER } from "./service";
+import { type StartCode, watchStartCode } from "./startCode";
 
 export type PhoneOs = "android" | "ios";
 
@@ -74,7 +75,13 @@ export class Phone {
   ) {}
 
   static async open(browser: Browser, baseURL: string, os: PhoneOs): Promise<Phone> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, baseURL });
+    // Notifications allowed, as on a phone set up for the app: a timer left running by the toggle
+    // would otherwise raise the iOS notice that they are off, over the buttons pressed next.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 780 },
+      baseURL,
+      permissions: ["notifications"],
+    });
     // The benchmark's own functions run in the page as tsx compiled them, with its name helper.
     await context.addInitScript({ content: "window.__name = (target) => target;" });
     await context.addInitScript(probes);
@@ -144,30 +151,48 @@ export class Phone {
 }
 
 export interface StartFigures {
-  firstRowMs: number;
   /** When the rows are first seen: the start-up overlay has left them. */
   uncoveredMs: number;
+  /** When the first row is drawn, under the overlay. */
+  firstRowMs: number;
   longestTaskMs: number;
   tasksOver100: number;
   totalBlockingMs: number;
+  /** Until the start has settled, before any action of the user. */
+  code: StartCode;
 }
 
 /** A signed-in start with the lists already stored, the CPU slowed four times. */
-export async function measureStart(phone: Phone): Promise<StartFigures> {
+export async function measureStart(phone: Phone, distDir: string): Promise<StartFigures> {
   await phone.throttle(4);
+  const weighCode = await watchStartCode(phone.page, distDir);
   await phone.openTimers();
   await phone.page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
   await phone.settle();
   const probe = await phone.probe();
+  const code = await weighCode();
   await phone.throttle(1);
   const durations = probe.longTasks.map((task) => task.duration);
   return {
-    firstRowMs: probe.firstRowAt,
     uncoveredMs: probe.uncoveredAt,
+    firstRowMs: probe.firstRowAt,
     longestTaskMs: Math.max(0, ...durations),
     tasksOver100: durations.filter((duration) => duration > 100).length,
     totalBlockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+    code,
   };
+}
+
+/** A first visit up to the sign-in screen, settled, the CPU slowed four times. */
+export async function measureColdVisit(phone: Phone, distDir: string): Promise<StartCode> {
+  await phone.throttle(4);
+  const weighCode = await watchStartCode(phone.page, distDir);
+  await phone.page.goto(`/?os=${phone.os}`);
+  await phone.page.getByPlaceholder("Email").waitFor({ timeout: 60_000 });
+  await phone.settle();
+  const code = await weighCode();
+  await phone.throttle(1);
+  return code;
 }
 
 export interface FlingFigures {

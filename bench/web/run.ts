@@ -15,6 +15,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { buildApp, buildHello, initialScripts } from "./build";
 import { runLighthouse } from "./lighthouse";
 import {
+  measureColdVisit,
   measureDialogOpen,
   measureFling,
   measureIdle,
@@ -46,6 +47,7 @@ type Figures = Record<string, number>;
 /** A checkout built and served, its browser open, with the figures that need no phone. */
 interface Target {
   dir: string;
+  dist: string;
   figures: Figures;
   small: Service;
   large: Service;
@@ -57,7 +59,7 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
   const dist = path.join(work, "dist");
   buildApp(checkout, dist);
   const scripts = initialScripts(dist);
-  figures["initial JS, KiB gzip"] = scripts.gzipBytes / 1024;
+  figures["initial JS (the entry), KiB gzip"] = scripts.gzipBytes / 1024;
   figures["initial JS, KiB minified"] = scripts.minifiedBytes / 1024;
 
   const small = await startService(checkout, dist);
@@ -66,7 +68,7 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
     executablePath: chromePath,
     args: ["--headless", "--disable-gpu"],
   });
-  const target = { dir: checkout, figures, small, large, browser };
+  const target = { dir: checkout, dist, figures, small, large, browser };
   try {
     await seedMember(small.baseURL, 200, 200);
     await seedMember(large.baseURL, 2_000, 2_000);
@@ -78,6 +80,7 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
       figures["Lighthouse performance score"] = median(results.map((result) => result.score));
       figures["Lighthouse LCP, ms"] = median(results.map((result) => result.lcpMs));
       figures["Lighthouse FCP, ms"] = median(results.map((result) => result.fcpMs));
+      figures["Lighthouse main-thread work, ms"] = median(results.map((result) => result.mainThreadMs));
     }
   } catch (error) {
     // Not yet handed to the caller, which closes only what it holds.
@@ -87,12 +90,16 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
   return target;
 }
 
-/** One run of the phone figures: a signed-in start, a fling, a toggle, a dialog, idle. */
+/** One run of the phone figures: a cold visit, a signed-in start, a fling, a toggle, a dialog, idle. */
 async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
+  const entryKiB = target.figures["initial JS (the entry), KiB gzip"];
+  const coldPhone = await Phone.open(target.browser, target.small.baseURL, os);
+  const cold = await measureColdVisit(coldPhone, target.dist);
+  await coldPhone.close();
   const phone = await Phone.open(target.browser, target.large.baseURL, os);
   await phone.signIn();
   await phone.settle();
-  const start = await measureStart(phone);
+  const start = await measureStart(phone, target.dist);
   const fling = await measureFling(phone);
   const toggle = await measureToggle(phone);
   const dialogOpenMs = await measureDialogOpen(phone);
@@ -102,8 +109,14 @@ async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
   const idle = await measureIdle(idlePhone);
   await idlePhone.close();
   return {
-    "start 2,000: first row, ms": start.firstRowMs,
+    "cold sign-in: JS fetched, KiB gzip": cold.fetchedKiB,
+    "cold sign-in: JS run, KiB gzip": cold.runKiB,
+    "cold sign-in: JS run / entry": cold.runKiB / entryKiB,
     "start 2,000: rows uncovered, ms": start.uncoveredMs,
+    "start 2,000: first row (under the overlay), ms": start.firstRowMs,
+    "start 2,000: JS fetched, KiB gzip": start.code.fetchedKiB,
+    "start 2,000: JS run, KiB gzip": start.code.runKiB,
+    "start 2,000: JS run / entry": start.code.runKiB / entryKiB,
     "start 2,000: longest task, ms": start.longestTaskMs,
     "start 2,000: tasks over 100 ms": start.tasksOver100,
     "start 2,000: total blocking, ms": start.totalBlockingMs,
@@ -174,7 +187,7 @@ try {
   const results = prepared.map(
     (target): Figures => ({
       ...target.figures,
-      "initial JS / hello floor": target.figures["initial JS, KiB gzip"] / hello,
+      "initial JS / hello floor": target.figures["initial JS (the entry), KiB gzip"] / hello,
     }),
   );
   const format = (value: number | undefined) =>

@@ -16,6 +16,8 @@ export interface LazyComponent<P> {
   Component: ComponentType<P>;
   /** Starts loading the code unless it is loaded or loading; settles when that load does. */
   preload(): Promise<ComponentType<P>>;
+  /** The code has run: the component draws without suspending. */
+  isLoaded(): boolean;
 }
 
 /** Fresh loaders for the components whose load failed, made when the user asks to try again. */
@@ -58,5 +60,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     const Loaded = loaded ?? loading;
     return <Loaded {...props} />;
   }
-  return { Component: Lazy, preload };
+  return { Component: Lazy, preload, isLoaded: () => loaded !== undefined };
 }

@@ -1,8 +1,10 @@
 // Alerts on the web. react-native-web's Alert does nothing, so the app draws its own: `alerts`
 // queues them and `AlertHost`, rendered once at the root, shows them. The host's code loads when
-// the app is first idle, or at once for an alert raised before; the alert waits in the queue.
+// the app is first idle after the user's first action, or at once for an alert raised before;
+// the alert waits in the queue.
 import { type ComponentType, createElement, useEffect, useState, useSyncExternalStore } from "react";
 import { backButton } from "../backButton";
+import { afterFirstAction } from "../firstAction";
 import { whenIdle } from "../idle/whenIdle";
 import { type AlertQueue, createAlertService } from "./queue";
 import type { Alerts } from "./types";
@@ -47,7 +49,7 @@ export function AlertHost() {
         () => {},
       );
     if (needed) take();
-    else whenIdle(take);
+    else afterFirstAction(() => whenIdle(take));
     return () => {
       live = false;
     };

@@ -70,6 +70,12 @@ export const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   MyWebView: WebPageScreen,
 };
 
+/** The load of a route's screen code while it has not run yet; nothing for a screen ready to draw. */
+export function screenCodeWait(routeName: string): Promise<unknown> | undefined {
+  const screen = LAZY_SCREENS[routeName];
+  return screen && !screen.isLoaded() ? screen.preload() : undefined;
+}
+
 /** The preload of a route's screen, when its code loads on first use. */
 export function screenPreload(routeName: string): (() => Promise<unknown>) | undefined {
   return LAZY_SCREENS[routeName]?.preload;
