@@ -2,7 +2,7 @@
 // band and the budget are told once in a toast, and with the app in the background in a
 // notification. The page's clock moves the timer on; the budget is laid close to a band.
 import type { Page, Route } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, setVisible, test } from "./fixtures";
 import { activeTimerBar, openTimers } from "./tracking";
 
 // The demo member's running timer ("Stand-up") started 12 minutes before the service was reset.
@@ -18,16 +18,6 @@ async function budgetNearBand(page: Page): Promise<void> {
     );
     await route.fulfill({ response: answer, json: near });
   });
-}
-
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (shown ? "visible" : "hidden"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, visible);
 }
 
 /**

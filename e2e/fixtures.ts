@@ -10,6 +10,17 @@ export type PhoneOs = "android" | "ios";
 export const DEMO = { email: "member@dayfinch.test", password: "dayfinch-demo" };
 export const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
+/** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (shown ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
 export class AppDriver {
   constructor(
     readonly page: Page,

@@ -2,7 +2,7 @@
 // the running timer's notification offers Pause and Store, which work with the app closed, and the
 // app's own idle notification follows the foreground and background rules.
 import type { Browser, BrowserContext, Page, Worker } from "@playwright/test";
-import { AppDriver, expect, type PhoneOs, test } from "./fixtures";
+import { AppDriver, expect, type PhoneOs, setVisible, test } from "./fixtures";
 import { callApi, memberToken, openTimers, serviceState, startTimer, timerRow } from "./tracking";
 
 interface ShownNotification {
@@ -81,17 +81,6 @@ async function showLeftOver(worker: Worker, timerId: string, body: string): Prom
     },
     { id: timerId, text: body },
   );
-}
-
-/** The page is hidden (another app on top) or shown again, as a phone's app leaves or comes back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (shown ? "visible" : "hidden"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, visible);
 }
 
 /** The notes of the timers the phone keeps on disk (their first chunk, which holds them all here). */
