@@ -1,5 +1,7 @@
 // On a phone the native project starts the root itself, by the name Expo's generated projects
-// give it (`main`), so the root is registered under that name as well as the app's.
+// give it (`main`), so the root is registered under that name as well as the app's. The
+// notification task is defined first: Android may have loaded the app's code only to run it.
+import "./notificationTask";
 import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
 
