@@ -18,7 +18,7 @@ const manifest = JSON.parse(readFileSync(path.join(__dirname, "public/manifest.w
 
 test("the app sets the manifest's shortcuts as the icon's quick actions when it starts", async () => {
   startApp("Dayfinch", () => null);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const onIcon = phoneShortcuts.items.map(({ title, params }) => [title, params?.link]);
   const inManifest = manifest.shortcuts.map(({ name, url }) => [
     name,

@@ -56,7 +56,7 @@ async function configure(overrides: Partial<NotificationConfiguration> = {}) {
     onNotification: (press) => presses.push(press),
     ...overrides,
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   return { registrations, presses };
 }
 
