@@ -42,8 +42,10 @@ describe("quick actions on a phone", () => {
     ],
     ["nothing for an action without a link", { id: "old", title: "Old" }, null],
     ["nothing for a start without an action", undefined, null],
-  ])("a start from an action gives %s", (_label, initial, link) => {
-    expect(startedWith(initial).initialLink()).toBe(link);
+  ])("a start from an action gives %s, once", (_label, initial, link) => {
+    const actions = startedWith(initial);
+    expect(actions.initialLink()).toBe(link);
+    expect(actions.initialLink()).toBeNull();
   });
 
   test("tells listeners the links of the actions pressed, until they leave", () => {

@@ -11,7 +11,7 @@ export interface QuickAction {
 export interface QuickActions {
   /** Puts `actions` on the app's icon, in place of those there. */
   setActions(actions: readonly QuickAction[]): Promise<void>;
-  /** The link of the action the app was started with, or null. */
+  /** The link of the action the app was started with, or null; handed over once (later calls give null). */
   initialLink(): string | null;
   /** Tells `listener` the link of each action pressed while the app runs. */
   subscribe(listener: (link: string) => void): () => void;
