@@ -129,7 +129,7 @@ async function sendToBackground(): Promise<() => void> {
   };
   await act(async () => {
     tell("background");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
   return () => tell("active");
 }

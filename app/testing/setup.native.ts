@@ -2,6 +2,7 @@
 // modules are mocked by jest-expo itself, Google's sign-in by its setup file in the config).
 import { jest } from "@jest/globals";
 import "../platform/testing/notificationModules.native";
+import "../platform/testing/quickActions.native";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest"),

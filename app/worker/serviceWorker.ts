@@ -7,8 +7,7 @@
 import { errorReporter } from "../platform/errorReporter";
 import { ACTION_PRESS_MESSAGE } from "../platform/notifications/display.web";
 import { actionPress } from "../platform/notifications/presses";
-import { parseNotification } from "../router/notifications/parser";
-import { storeForTask } from "../router/notifications/taskStore";
+import { carryOutPressWithoutScreens } from "../router/notifications/pressTask";
 import { APP_PAGE, cacheName, isStaleCache, planFetch, SERVICE_PREFIXES } from "./shell";
 import type { InstallEvent, WorkerScope } from "./workerScope";
 
@@ -66,16 +65,6 @@ scope.addEventListener("fetch", (event) => {
   else if (plan.kind === "cached") event.respondWith(fromCache(plan.path, event.request));
 });
 
-/** Carries out a press with no page open, on the stored state, and writes the state back. */
-async function pressWithoutPage(action: string, data: unknown): Promise<void> {
-  const task = await storeForTask();
-  try {
-    await parseNotification(task.store, actionPress(action, data));
-  } finally {
-    await task.finish();
-  }
-}
-
 async function notificationClicked(notification: Notification, action: string): Promise<void> {
   // Closed first: the idle notification the press may show takes the same tag.
   notification.close();
@@ -88,7 +77,7 @@ async function notificationClicked(notification: Notification, action: string): 
   }
   // The page's store is the one that counts while it runs: a second store here would overwrite it.
   if (pages[0]) pages[0].postMessage({ type: ACTION_PRESS_MESSAGE, action, data: notification.data });
-  else await pressWithoutPage(action, notification.data);
+  else await carryOutPressWithoutScreens(actionPress(action, notification.data));
 }
 
 scope.addEventListener("notificationclick", (event) => {

@@ -1,5 +1,6 @@
 import { describe, expect, jest, test } from "@jest/globals";
 import { Linking as NativeLinking } from "react-native";
+import { phoneShortcuts } from "../testing/quickActions.native";
 import { linking } from "./index.native";
 
 describe("links on a phone", () => {
@@ -36,8 +37,24 @@ describe("links on a phone", () => {
     const unsubscribe = linking.subscribe((url) => heard.push(url));
     arrive({ url: "dayfinch://timers" });
     arrive({ url: "https://elsewhere.example/" });
-    expect(heard).toEqual(["dayfinch://timers"]);
+    phoneShortcuts.press({ id: "entries", title: "Entries", params: { link: "dayfinch://entries" } });
+    expect(heard).toEqual(["dayfinch://timers", "dayfinch://entries"]);
     unsubscribe();
     expect(remove).toHaveBeenCalled();
+    phoneShortcuts.press({ id: "entries", title: "Entries", params: { link: "dayfinch://entries" } });
+    expect(heard).toHaveLength(2);
+  });
+
+  test("a start from a quick action opens the action's link, before any link the system holds", async () => {
+    phoneShortcuts.startWith({
+      id: "new-entry",
+      title: "New entry",
+      params: { link: "dayfinch://entries/new" },
+    });
+    jest.resetModules();
+    const started: typeof linking = require("./index.native").linking;
+    jest.spyOn(require("react-native").Linking, "getInitialURL").mockResolvedValueOnce("dayfinch://timers");
+    expect(await started.initialURL()).toBe("dayfinch://entries/new");
+    phoneShortcuts.startWith(undefined);
   });
 });

@@ -56,7 +56,7 @@ async function configure(overrides: Partial<NotificationConfiguration> = {}) {
     onNotification: (press) => presses.push(press),
     ...overrides,
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   return { registrations, presses };
 }
 
@@ -77,6 +77,8 @@ describe("setting notifications up on a phone", () => {
     const [category, actions] = Notifications.setNotificationCategoryAsync.mock.calls[0];
     expect(category).toBe("timer");
     expect(actions.map((action) => action.identifier)).toEqual(["Pause", "Store"]);
+    // iOS runs nothing for an action without opening the app; Android leaves it where it is.
+    expect(actions.map((action) => action.options?.opensAppToForeground)).toEqual([ios, ios]);
   });
 
   test("asks with the wanted permissions when asked to", async () => {
@@ -139,13 +141,13 @@ describe("notification presses on a phone", () => {
     expect(presses).toEqual([]);
   });
 
-  test("the press that started the app is handed over once", async () => {
+  test("on iOS the press that opened the app is handed over once; on Android, where a press opens nothing, the background task had it", async () => {
     Notifications.getLastNotificationResponseAsync.mockResolvedValue(response("Store", { timerId: "t-2" }));
     const first = await configure();
     const second = await configure();
-    expect(first.presses).toEqual([
-      { userInteraction: true, action: "Store", timerId: "t-2", timerOfflineId: null },
-    ]);
+    expect(first.presses).toEqual(
+      ios ? [{ userInteraction: true, action: "Store", timerId: "t-2", timerOfflineId: null }] : [],
+    );
     expect(second.presses).toEqual([]);
   });
 });

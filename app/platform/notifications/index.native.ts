@@ -1,6 +1,9 @@
 // Notifications on a phone: expo-notifications. Local notifications go to the "timers" channel
-// (Android) and carry the actions Pause and Store as the category "timer"; pressing one opens the
-// app, which carries it out (a press that started the app is handed over once it is configured).
+// (Android) and carry the actions Pause and Store as the category "timer". On Android a press
+// leaves the app where it is: the app's screens carry it out when they run, Android's background
+// task (background.native.ts) when they do not. iOS runs no code for a notification's action
+// without opening the app: there the press opens it, and the app carries it out (a press that
+// started the app is handed over once it is configured).
 // The registration reports the phone's push token, FCM's on Android and APNs' on iOS; a phone that
 // cannot have one (no push registration in the build, a simulator) reports a token of the app's
 // own, which names it to the service's push channel only.
@@ -80,7 +83,7 @@ function prepare(): Promise<void> {
       NOTIFICATION_ACTIONS.map((action) => ({
         identifier: action,
         buttonTitle: action,
-        options: { opensAppToForeground: true },
+        options: { opensAppToForeground: byOs({ android: false, ios: true }) },
       })),
     );
   })();
@@ -120,8 +123,14 @@ async function registration(): Promise<PushRegistration> {
   }
 }
 
+/** Whether the app's screens hear the presses in this run of the app's code. */
+export function screensHearPresses(): boolean {
+  return current !== undefined;
+}
+
 async function handOverOpeningPress(): Promise<void> {
-  if (openingPressChecked) return;
+  // An action never opens the app on Android: a press found here was the background task's.
+  if (openingPressChecked || byOs({ android: true, ios: false })) return;
   openingPressChecked = true;
   const response = await Notifications.getLastNotificationResponseAsync();
   if (response) onResponse(response);

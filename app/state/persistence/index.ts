@@ -67,15 +67,29 @@ export function createPersistedStore<S extends object>(
   );
   const persistor: Persistor = persistStore(store, null, onRestored);
 
+  let flushing = false;
+
   /** Writes every change made so far now. */
   function flush(): Promise<void> {
-    void persistor.flush();
+    // The persistor announces its flush with an action of its own, which is no change to write.
+    flushing = true;
+    try {
+      void persistor.flush();
+    } finally {
+      flushing = false;
+    }
     return writer.flush();
   }
 
   // A page being hidden or closed may not come back: nothing the user has seen saved may be lost.
   appState.subscribe((state) => {
     if (state === "background") void flush();
+  });
+  // A change made in the background (a notification's Pause, a push message) is written at once:
+  // the phone may end the app at any moment, and Android runs no timers there, so the throttled
+  // write would wait for the next time the app comes up.
+  store.subscribe(() => {
+    if (!flushing && appState.current() === "background") void flush();
   });
 
   return { store, persistor, flush };

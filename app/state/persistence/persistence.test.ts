@@ -265,6 +265,17 @@ describe("writing the persisted state", () => {
     expect(secureStorage.snapshot()).toEqual({ authToken: "tok" });
   });
 
+  it("writes a change made in the background at once, with no timer to run it", async () => {
+    const { store } = await startStoreWith(queuesReducer);
+    await settle();
+    appState.set("background");
+    await Promise.resolve();
+    const request = { type: "storeTimer", data: { body: { _parts: [] }, info: { entity: { id: 9 } } } };
+    store.dispatch({ type: ADD_OFFLINE_ACTION, data: request });
+    await Promise.resolve();
+    expect(stored().actionQueue.actions).toEqual([request]);
+  });
+
   it("reports a failed write, keeps the state and writes it with the next write", async () => {
     const { store, flush } = await startStore();
     await settle();
