@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     // The native files run under React Native's renderer (npm run test:native).
     exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
+    // One PostgreSQL cluster for the run; the service's tests make their databases on it.
+    globalSetup: ["server/testing/postgresGlobalSetup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
