@@ -4,18 +4,17 @@
 // whichever process gets there first). DAYFINCH_CLUSTER_PROCESSES (or the first argument) says
 // how many processes (2); PORT and HOST where the proxy listens (8080, localhost). A process
 // that stops is started again, so one can be killed to see the others carry on.
-import { type ChildProcess, spawn } from "node:child_process";
-import net from "node:net";
+import type { ChildProcess } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureAppBuilt } from "../appBuild";
 import { standInAddresses, standInBase } from "../settings";
 import { freePort, startTemporaryCluster, type TemporaryCluster } from "../testing/postgres";
 import { ClusterProxy } from "./proxy";
+import { spawnServiceProcess, stopProcess, waitListening } from "./serviceProcess";
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const RESTART_AFTER_MS = 1_000;
-const READY_WITHIN_MS = 60_000;
 
 function processCount(): number {
   const wanted = Number(process.argv[2] ?? process.env.DAYFINCH_CLUSTER_PROCESSES ?? 2);
@@ -31,7 +30,6 @@ function sharedSettings(databaseUrl: string, firstPort: number, publicPort: numb
   const standIns = standInAddresses(standInBase(firstPort));
   return {
     DAYFINCH_DATABASE_URL: databaseUrl,
-    HOST: "127.0.0.1",
     DAYFINCH_TRUST_PROXY: "127.0.0.1",
     DAYFINCH_APP_ORIGINS:
       process.env.DAYFINCH_APP_ORIGINS || `http://localhost:${publicPort},http://127.0.0.1:${publicPort}`,
@@ -44,26 +42,6 @@ function sharedSettings(databaseUrl: string, firstPort: number, publicPort: numb
     DAYFINCH_APPLE_ISSUER: process.env.DAYFINCH_APPLE_ISSUER || standIns.apple.issuer,
     DAYFINCH_APPLE_JWKS_URL: process.env.DAYFINCH_APPLE_JWKS_URL || standIns.apple.jwksUrl,
   };
-}
-
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, "127.0.0.1");
-    socket.once("connect", () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once("error", () => resolve(false));
-  });
-}
-
-async function waitListening(port: number): Promise<void> {
-  const deadline = Date.now() + READY_WITHIN_MS;
-  while (!(await accepts(port))) {
-    if (Date.now() > deadline)
-      throw new Error(`a service process did not listen within ${READY_WITHIN_MS} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const count = processCount();
@@ -93,15 +71,9 @@ let stopping = false;
 let ready = false;
 
 function startProcess(index: number): void {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(rootDir, "server/main.ts")], {
-    cwd: rootDir,
-    stdio: "inherit",
-    env: {
-      ...process.env,
-      ...shared,
-      PORT: String(ports[index]),
-      ...(index > 0 ? { DAYFINCH_STAND_IN_PROVIDERS: "0" } : {}),
-    },
+  const child = spawnServiceProcess(ports[index], {
+    ...shared,
+    ...(index > 0 ? { DAYFINCH_STAND_IN_PROVIDERS: "0" } : {}),
   });
   children[index] = child;
   child.once("exit", (code, signal) => {
@@ -126,16 +98,7 @@ const proxy = new ClusterProxy({
 async function stop(): Promise<void> {
   stopping = true;
   await proxy.close().catch(() => {});
-  await Promise.all(
-    children.map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
-          child.once("exit", () => resolve());
-          child.kill("SIGTERM");
-        }),
-    ),
-  );
+  await Promise.all(children.map((child) => child && stopProcess(child)));
   await cluster?.stop();
 }
 
@@ -144,7 +107,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const)
 
 try {
   for (let index = 0; index < count; index++) startProcess(index);
-  await Promise.all(ports.map(waitListening));
+  await Promise.all(ports.map((port, index) => waitListening(port, children[index] as ChildProcess)));
   await proxy.listen(publicPort, publicHost);
   ready = true;
 } catch (error) {
