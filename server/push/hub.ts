@@ -4,8 +4,8 @@
 // per user and in all (each holds a descriptor), and end with the sign-in token they were
 // opened with.
 import type { ServerResponse } from "node:http";
-import type { Database } from "better-sqlite3";
 import { digest, type Sessions } from "../auth";
+import type { Db } from "../db/store";
 import type { PushLimits } from "../settings";
 import { type Device, otherDevices, type Registration } from "./devices";
 
@@ -69,11 +69,11 @@ export class PushHub {
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly sessions: Pick<Sessions, "isLive">,
     private readonly limits: PushLimits,
   ) {
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.heartbeat = setInterval(() => void this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
@@ -107,8 +107,13 @@ export class PushHub {
   }
 
   /** Sends the change made with `authToken` to the user's other devices. */
-  timerChanged(userId: number, authToken: string, action: TimerAction, timer: TimerRecord): void {
-    const devices = otherDevices(this.db, userId, authToken);
+  async timerChanged(
+    userId: number,
+    authToken: string,
+    action: TimerAction,
+    timer: TimerRecord,
+  ): Promise<void> {
+    const devices = await otherDevices(this.db, userId, authToken);
     if (devices.length === 0) return;
     const messages = [event("timer", { message: JSON.stringify({ action, param: timer }) })];
     if ((action === "create" || action === "update") && timer.timerStatus === "running")
@@ -144,10 +149,15 @@ export class PushHub {
   }
 
   /** Keeps the streams' connections open, and ends those whose sign-in token has expired. */
-  private beat(): void {
+  private async beat(): Promise<void> {
     const live = new Map<string, boolean>();
-    for (const stream of this.open) {
-      if (!live.has(stream.tokenHash)) live.set(stream.tokenHash, this.sessions.isLive(stream.tokenHash));
+    for (const stream of [...this.open]) {
+      if (!live.has(stream.tokenHash)) {
+        // A database out of reach ends no stream: the tokens are asked again at the next beat.
+        const known = await this.sessions.isLive(stream.tokenHash).catch(() => true);
+        live.set(stream.tokenHash, known);
+      }
+      if (!this.open.has(stream)) continue;
       if (live.get(stream.tokenHash)) stream.response.write(": beat\n\n");
       else this.end(stream);
     }
