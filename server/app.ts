@@ -39,7 +39,8 @@ import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
 import { keptTimerLists, timerOperations, timersOf } from "./ops/timers";
 import { registerPages } from "./pages";
-import { PushHub, type TimerAction, type TimerRecord } from "./push/hub";
+import { type Bus, inProcessBus } from "./push/bus";
+import { PushHub, type ServiceMessage, type TimerAction, type TimerRecord } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import {
   DEFAULT_MIN_VERSION,
@@ -85,6 +86,8 @@ export interface ServerOptions {
   formLimits?: FormLimits;
   /** Called with every statement the database runs (tests check their query plans). */
   onStatement?: (sql: string) => void;
+  /** How this process tells the service's other processes of its changes (on PostgreSQL); none by default. */
+  bus?: Bus<ServiceMessage>;
 }
 
 const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -161,7 +164,7 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
     }
     throw error;
   }
-  for (const [userId, timerId] of timers) keptTimerLists.changed(store, { userId, timerId });
+  for (const [userId, timerId] of timers) await keptTimerLists.changed(store, { userId, timerId });
   for (const [action, timer] of pushes) await hub.timerChanged(user.id, token, action, timer);
   return answer;
 }
@@ -198,11 +201,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
   const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
+  const bus = options.bus ?? inProcessBus<ServiceMessage>(new Set());
+  // The kept lists hear of other processes' changes, and of a cut when some may be lost.
+  const stopChanges = keptTimerLists.onChange(store, (change) => bus.publish({ kind: "timerList", change }));
+  const stopHearing = bus.listen(
+    (message) => {
+      if (message.kind === "timerList") keptTimerLists.applyRemote(store, message.change);
+    },
+    () => keptTimerLists.applyRemote(store, { all: true }),
+  );
   const descriptors = descriptorLimit();
-  const hub = new PushHub(db, sessions, {
-    ...pushLimits,
-    streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
-  });
+  const hub = new PushHub(
+    db,
+    sessions,
+    {
+      ...pushLimits,
+      streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
+    },
+    bus,
+  );
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, {
@@ -249,7 +266,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.raw.socket?.destroy();
     }
   });
-  app.addHook("onClose", async () => store.close());
+  app.addHook("onClose", async () => {
+    stopChanges();
+    stopHearing();
+    await bus.close();
+    await store.close();
+  });
 
   /** Applies a fault that replaces the answer; true when the request is taken care of. */
   function injectBefore(rule: FaultRule | undefined, request: FastifyRequest, reply: FastifyReply): boolean {
@@ -371,7 +393,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       store,
       async () => {
         await resetDatabase(db, seedOptions());
-        keptTimerLists.changed(store, { all: true });
+        await keptTimerLists.changed(store, { all: true });
         signIns.clear();
         service.minVersion = initialMinVersion;
       },

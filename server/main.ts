@@ -3,6 +3,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
+import { postgresBus } from "./push/bus";
+import type { ServiceMessage } from "./push/hub";
 import { readSettings, type ServiceSettings, startupWarnings } from "./settings";
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -22,9 +24,12 @@ try {
 
 let app: FastifyInstance;
 try {
+  // On PostgreSQL the service's processes tell each other of their changes through it.
+  const url = settings.databaseUrl;
   app = await buildServer({
     dbPath: settings.dbPath,
-    databaseUrl: settings.databaseUrl,
+    databaseUrl: url,
+    bus: url ? await postgresBus<ServiceMessage>({ url }) : undefined,
     faults: settings.faults,
     minVersion: settings.minVersion,
     demoPassword: settings.demoPassword,

@@ -67,7 +67,7 @@ class ListsOfStore {
   private dataVersion: unknown;
   /** Counts `forgetAll`: a list built while everything was forgotten is not kept. */
   private generation = 0;
-  readonly listeners = new Set<(change: TimerListChange) => void>();
+  readonly listeners = new Set<(change: TimerListChange) => void | Promise<void>>();
 
   constructor(
     private readonly sqlite: Database | undefined,
@@ -236,14 +236,14 @@ export class KeptTimerLists {
    * Changes this process committed. SQLite's triggers have applied them already; on PostgreSQL
    * they are applied here. Either way the listeners hear of them.
    */
-  changed(store: Store, change: TimerListChange): void {
+  async changed(store: Store, change: TimerListChange): Promise<void> {
     const lists = this.of(store);
     if (!store.sqlite) lists.apply(change);
-    for (const listener of lists.listeners) listener(change);
+    await Promise.all([...lists.listeners].map((listener) => listener(change)));
   }
 
   /** Hears of every change this process commits (to tell the service's other processes). */
-  onChange(store: Store, listener: (change: TimerListChange) => void): () => void {
+  onChange(store: Store, listener: (change: TimerListChange) => void | Promise<void>): () => void {
     const { listeners } = this.of(store);
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -63,12 +63,12 @@ export interface Registration {
   tokenHash: string;
 }
 
-/** The user's devices except those registered under `authToken`. */
-export async function otherDevices(db: Db, userId: number, authToken: string): Promise<Registration[]> {
+/** The user's devices except those registered under the sign-in token of the digest `tokenHash`. */
+export async function otherDevices(db: Db, userId: number, tokenHash: string): Promise<Registration[]> {
   const rows = await all(
     db,
     sql<{ push_token: string; token_hash: string }>`SELECT push_token, token_hash FROM push_devices
-      WHERE user_id = ${userId} AND token_hash <> ${digest(authToken)}`,
+      WHERE user_id = ${userId} AND token_hash <> ${tokenHash}`,
   );
   return rows.map((row) => ({ pushToken: row.push_token, tokenHash: row.token_hash }));
 }

@@ -9,6 +9,7 @@ import { all } from "../db/query";
 import { DEFAULT_PUSH_LIMITS, DEFAULT_TOKEN_POLICY, type PushLimits } from "../settings";
 import { newTestDatabase } from "../testing/engine";
 import { DEMO_ACCOUNTS, startService, type TestService } from "../testing/service";
+import { inProcessBus } from "./bus";
 import { registerDevice } from "./devices";
 import { PushHub } from "./hub";
 import { PUSH_STREAM_PATH } from "./routes";
@@ -258,7 +259,7 @@ describe("the push hub", () => {
       DEFAULT_TOKEN_POLICY,
       (hashes) => hub?.endTokens(hashes),
     );
-    hub = new PushHub(db, sessions, limits);
+    hub = new PushHub(db, sessions, limits, inProcessBus(new Set()));
     const opened = hub;
     /** Signs in as a new device of the user, registers it and opens a stream for it. */
     const listen = async (email: string, pushToken: string, token?: string) => {
