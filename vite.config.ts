@@ -62,5 +62,21 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
+    // Everything on SQLite, and the service's tests once more on PostgreSQL.
+    projects: [
+      { extends: true, test: { name: "sqlite" } },
+      {
+        extends: true,
+        test: {
+          name: "postgres",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          setupFiles: ["server/testing/postgresProject.ts"],
+          // Each service of a test makes and seeds a database of its own on the run's cluster.
+          testTimeout: 15_000,
+          env: { DAYFINCH_TEST_ENGINE: "postgres" },
+        },
+      },
+    ],
   },
 }));
