@@ -199,7 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
     hub.endTokens(hashes),
   );
-  const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
+  const signIns = new SignInThrottle(db, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
   const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
   const bus = options.bus ?? inProcessBus<ServiceMessage>(new Set());
   // The kept lists hear of other processes' changes, and of a cut when some may be lost.
@@ -394,7 +394,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       async () => {
         await resetDatabase(db, seedOptions());
         await keptTimerLists.changed(store, { all: true });
-        signIns.clear();
         service.minVersion = initialMinVersion;
       },
       service,

@@ -53,7 +53,7 @@ export async function columnsOf(db: Db, table: string): Promise<string[]> {
 }
 
 /** Keys of PostgreSQL's transaction locks, by what they guard. */
-const LOCKS = { setUp: 1, user: 2, account: 3 } as const;
+const LOCKS = { setUp: 1, user: 2, account: 3, signIn: 4 } as const;
 
 /**
  * Takes the transaction's lock on `what`, held until it ends. SQLite needs none: its one

@@ -8,7 +8,16 @@ import { connect, type DatabaseLocation, type Db, type Store, type StoreOptions 
 /** Tables whose ids the database hands out. */
 const ID_TABLES = TABLES.filter(
   (table) =>
-    !["idempotent_answers", "push_devices", "tokens", "used_id_tokens", "members", "account"].includes(table),
+    ![
+      "idempotent_answers",
+      "push_devices",
+      "tokens",
+      "used_id_tokens",
+      "sign_in_turns",
+      "sign_in_networks",
+      "members",
+      "account",
+    ].includes(table),
 );
 
 export async function openDatabase(
