@@ -11,7 +11,7 @@ import Fastify, {
 import { sql } from "kysely";
 import { acceptedEncodings, COMPRESS_FROM_BYTES, compress } from "./answerEncoding";
 import { Sessions } from "./auth";
-import { lock, sameCaseless } from "./db/dialect";
+import { inTransaction, lock, sameCaseless } from "./db/dialect";
 import { openDatabase, resetDatabase } from "./db/open";
 import { first } from "./db/query";
 import type { DatabaseLocation, Db, Store } from "./db/store";
@@ -136,7 +136,7 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
   const timers: [number, number][] = [];
   let answer: { status: number; body: unknown };
   try {
-    answer = await store.db.transaction().execute(async (db) => {
+    answer = await inTransaction(store.db, async (db) => {
       await lock(db, "user", user.id);
       const first = key ? await idempotency.claim(db, user.id, key, name) : undefined;
       if (first) return first;
@@ -158,7 +158,7 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
     const error = asAnswer(caught);
     if (key && error instanceof ApiError && error.status < 500) {
       const refusal = { status: error.status, body: { description: error.description } };
-      await store.db.transaction().execute((db) => idempotency.remember(db, user.id, key, name, refusal));
+      await inTransaction(store.db, (db) => idempotency.remember(db, user.id, key, name, refusal));
     } else if (key) {
       idempotency.release(user.id, key);
     }

@@ -4,7 +4,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "no
 import { promisify } from "node:util";
 import { sql } from "kysely";
 import { localDateTime } from "./dates";
-import { lock } from "./db/dialect";
+import { inTransaction, lock } from "./db/dialect";
 import { all, first } from "./db/query";
 import type { Db } from "./db/store";
 import type { TokenPolicy } from "./settings";
@@ -59,7 +59,7 @@ export class Sessions {
   async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString("hex");
     const now = this.clock();
-    const revoked = await this.db.transaction().execute(async (db) => {
+    const revoked = await inTransaction(this.db, async (db) => {
       // Sign-ins of one user through several processes at once take turns over the bound.
       await lock(db, "user", userId);
       const dropped = await all(

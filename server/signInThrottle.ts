@@ -11,7 +11,7 @@
 // process of the service; each attempt is counted under the locks of its network and account.
 import { createHash } from "node:crypto";
 import { sql } from "kysely";
-import { lock } from "./db/dialect";
+import { inTransaction, lock } from "./db/dialect";
 import { all, first, run } from "./db/query";
 import type { Db } from "./db/store";
 import { ApiError } from "./fields";
@@ -94,7 +94,7 @@ export class SignInThrottle {
   async begin(email: string, network: string): Promise<(succeeded: boolean) => Promise<void>> {
     const account = email.toLowerCase();
     const keys = [`network ${network}`, `account ${account}`] as const;
-    const { waitMs, attempts } = await this.db.transaction().execute(async (db) => {
+    const { waitMs, attempts } = await inTransaction(this.db, async (db) => {
       // Network before account, in every attempt, so that two attempts never wait on each other.
       for (const key of keys) await lock(db, "signIn", lockKey(key));
       const now = this.clock().getTime();
@@ -140,7 +140,7 @@ export class SignInThrottle {
     attempts: number[],
     succeeded: boolean,
   ): Promise<void> {
-    await this.db.transaction().execute(async (db) => {
+    await inTransaction(this.db, async (db) => {
       for (const key of keys) await lock(db, "signIn", lockKey(key));
       const at = this.clock().getTime();
       await db.deleteFrom("sign_in_events").where("id", "in", attempts).execute();

@@ -74,6 +74,26 @@ export async function beginSetUp(db: Db): Promise<void> {
 }
 
 /**
+ * Runs `work` in one transaction. SQLite's is immediate: a request reads before it writes, and
+ * a deferred transaction could not write once another process on the file had written since
+ * its read (the immediate one waits its turn instead, up to the busy time-out).
+ */
+export async function inTransaction<T>(root: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (engineOf(root) === "postgres") return root.transaction().execute(work);
+  return root.connection().execute(async (db) => {
+    await sql`BEGIN IMMEDIATE`.execute(db);
+    try {
+      const done = await work(db);
+      await sql`COMMIT`.execute(db);
+      return done;
+    } catch (error) {
+      await sql`ROLLBACK`.execute(db);
+      throw error;
+    }
+  });
+}
+
+/**
  * After rows were written with their ids (a seed), new rows continue after the highest; an
  * emptied table (a reset) starts again from 1.
  */
