@@ -57,8 +57,6 @@ export default defineConfig(({ mode }) => ({
     // The native files run under React Native's renderer (npm run test:native).
     exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
-    // One PostgreSQL cluster for the run; the service's tests make their databases on it.
-    globalSetup: ["server/testing/postgresGlobalSetup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
@@ -72,6 +70,8 @@ export default defineConfig(({ mode }) => ({
           include: ["server/**/*.test.ts"],
           environment: "node",
           setupFiles: ["server/testing/postgresProject.ts"],
+          // One PostgreSQL cluster for the project's run; its tests make their databases on it.
+          globalSetup: ["server/testing/postgresGlobalSetup.ts"],
           // Each service of a test makes and seeds a database of its own on the run's cluster.
           testTimeout: 15_000,
           env: { DAYFINCH_TEST_ENGINE: "postgres" },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { TEST_ENGINE } from "../testing/engine";
 import { testDatabase } from "../testing/postgres";
 import { type Bus, type BusGroup, inProcessBus, postgresBus, splitUtf8 } from "./bus";
 
@@ -10,7 +11,8 @@ interface Note {
   text?: string;
 }
 
-const database = process.env.DAYFINCH_TEST_POSTGRES_URL ? await testDatabase() : undefined;
+// PostgreSQL's cases run once, in the test project of that engine.
+const database = TEST_ENGINE === "postgres" ? await testDatabase() : undefined;
 afterAll(() => database?.drop());
 
 /** Each case's buses hear one another only. */
@@ -96,27 +98,42 @@ describe.each(engines)("the bus $engine", ({ available, group }) => {
 });
 
 describe.skipIf(!database)("the bus on PostgreSQL after a cut", () => {
-  it("comes back by itself, tells of the gap, and sends what waited", async () => {
-    const channel = "cut_test";
-    const [a, b] = await Promise.all(
-      [0, 1].map(() => postgresBus<Note>({ url: database?.url ?? "", channel })),
-    );
+  const url = database?.url ?? "";
+  const bus = (name: string) => postgresBus<Note>({ url, channel: "cut", applicationName: `bus ${name}` });
+
+  /** Cuts the named bus's connection, as a restart of the database or a network fault would. */
+  async function cut(name: string): Promise<void> {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1", [
+      `bus ${name}`,
+    ]);
+    await admin.end();
+  }
+
+  it("comes back by itself and tells its listeners of the gap", async () => {
+    const [a, b] = await Promise.all([bus("a"), bus("b")]);
     opened.push(a, b);
     const gaps = { count: 0 };
     const heard = hearing(a, gaps);
+    await cut("a");
+    await until(() => gaps.count === 1);
     await b.publish({ from: "b", n: 1 });
     await until(() => heard.length === 1);
-    const admin = new pg.Client({ connectionString: database?.url });
-    await admin.connect();
-    await admin.query(
-      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'dayfinch bus' AND datname = current_database()",
-    );
-    await admin.end();
-    await b.publish({ from: "b", n: 2 });
-    await b.publish({ from: "b", n: 3 });
-    await until(() => heard.length === 3 && gaps.count === 1);
+    expect(heard).toEqual([{ from: "b", n: 1 }]);
+  }, 20_000);
+
+  it("sends what was published while its connection was cut, once and in order", async () => {
+    const [a, b] = await Promise.all([bus("c"), bus("d")]);
+    opened.push(a, b);
+    const heard = hearing(a);
+    await cut("d");
+    const sent = [1, 2, 3].map((n) => b.publish({ from: "b", n }));
+    await Promise.all(sent);
+    await until(() => heard.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard.map((note) => note.n)).toEqual([1, 2, 3]);
-  });
+  }, 20_000);
 });
 
 describe("splitting a payload", () => {

@@ -102,6 +102,8 @@ const PARTIAL_KEPT = 100;
 export interface PostgresBusOptions {
   url: string;
   channel?: string;
+  /** How its connection shows in pg_stat_activity. */
+  applicationName?: string;
   log?: (line: string) => void;
 }
 
@@ -149,6 +151,7 @@ class PostgresBus<M> implements Bus<M> {
   constructor(
     private readonly url: string,
     channel: string,
+    private readonly applicationName: string,
     log: (line: string) => void,
   ) {
     this.channel = channel;
@@ -194,7 +197,7 @@ class PostgresBus<M> implements Bus<M> {
   async connect(): Promise<void> {
     const client = new pg.Client({
       connectionString: this.url,
-      application_name: "dayfinch bus",
+      application_name: this.applicationName,
       keepAlive: true,
     });
     client.on("notification", (notification) => {
@@ -305,7 +308,12 @@ class PostgresBus<M> implements Bus<M> {
 
 /** A bus over PostgreSQL's NOTIFY; rejects when the database cannot be reached at start. */
 export async function postgresBus<M>(options: PostgresBusOptions): Promise<Bus<M>> {
-  const bus = new PostgresBus<M>(options.url, options.channel ?? "dayfinch", options.log ?? logWarning);
+  const bus = new PostgresBus<M>(
+    options.url,
+    options.channel ?? "dayfinch",
+    options.applicationName ?? "dayfinch bus",
+    options.log ?? logWarning,
+  );
   await bus.connect();
   return bus;
 }

@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { describe, expect, it } from "vitest";
+import { TEST_ENGINE } from "./engine";
 import { postgresBinDir, startTemporaryCluster } from "./postgres";
 
 const HOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), "postgresHolder.ts");
@@ -40,7 +41,8 @@ async function until(condition: () => boolean, withinMs: number): Promise<boolea
   return condition();
 }
 
-describe.skipIf(!postgresBinDir())("a temporary PostgreSQL cluster", () => {
+// Once, in the test project of PostgreSQL.
+describe.skipIf(!postgresBinDir() || TEST_ENGINE !== "postgres")("a temporary PostgreSQL cluster", () => {
   it("gives separate databases, on TCP and on its socket, and leaves nothing once stopped", async () => {
     const cluster = await startTemporaryCluster();
     const [first, second] = [await cluster.createDatabase(), await cluster.createDatabase()];

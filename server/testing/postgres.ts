@@ -108,7 +108,8 @@ function command(as: RunAs | undefined, program: string, args: string[]): [strin
   return [first, [...rest, program, ...args]];
 }
 
-function freePort(): Promise<number> {
+/** A port of 127.0.0.1 free at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once("error", reject);
