@@ -196,8 +196,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(clock);
-  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
-    hub.endTokens(hashes),
+  const sessions: Sessions = new Sessions(
+    db,
+    clock,
+    options.tokenPolicy ?? DEFAULT_TOKEN_POLICY,
+    (hashes): Promise<void> => hub.tokensRevoked(hashes),
   );
   const signIns = new SignInThrottle(db, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
   const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
@@ -211,7 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     () => keptTimerLists.applyRemote(store, { all: true }),
   );
   const descriptors = descriptorLimit();
-  const hub = new PushHub(
+  const hub: PushHub = new PushHub(
     db,
     sessions,
     {

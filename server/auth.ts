@@ -49,7 +49,7 @@ export class Sessions {
     private readonly clock: () => Date,
     private readonly policy: TokenPolicy,
     /** Told the digests of tokens revoked, by a sign-out or by a sign-in beyond the policy's number. */
-    private readonly onRevoked: (tokenHashes: string[]) => void = () => {},
+    private readonly onRevoked: (tokenHashes: string[]) => void | Promise<void> = () => {},
   ) {}
 
   private get oldestLive(): number {
@@ -82,7 +82,7 @@ export class Sessions {
         .execute();
       return dropped.map((row) => row.token_hash);
     });
-    if (revoked.length > 0) this.onRevoked(revoked);
+    if (revoked.length > 0) await this.onRevoked(revoked);
     return token;
   }
 
@@ -119,6 +119,6 @@ export class Sessions {
   async revoke(token: string, db: Db = this.db): Promise<void> {
     const hash = digest(token);
     await db.deleteFrom("tokens").where("token_hash", "=", hash).execute();
-    this.onRevoked([hash]);
+    await this.onRevoked([hash]);
   }
 }
