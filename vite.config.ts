@@ -47,13 +47,6 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { checks: { moduleLevelDirective: false }, output: { codeSplitting: landingChunk() } },
   },
   test: {
-    environment: "jsdom",
-    include: [
-      "app/**/*.test.{ts,tsx}",
-      "server/**/*.test.ts",
-      "scripts/**/*.test.ts",
-      "contract/**/*.test.ts",
-    ],
     // The native files run under React Native's renderer (npm run test:native).
     exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
@@ -62,7 +55,19 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
     // Everything on SQLite, and the service's tests once more on PostgreSQL.
     projects: [
-      { extends: true, test: { name: "sqlite" } },
+      {
+        extends: true,
+        test: {
+          name: "sqlite",
+          environment: "jsdom",
+          include: [
+            "app/**/*.test.{ts,tsx}",
+            "server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "contract/**/*.test.ts",
+          ],
+        },
+      },
       {
         extends: true,
         test: {

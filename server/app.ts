@@ -11,7 +11,7 @@ import Fastify, {
 import { sql } from "kysely";
 import { acceptedEncodings, COMPRESS_FROM_BYTES, compress } from "./answerEncoding";
 import { Sessions } from "./auth";
-import { lock, sameCaseless } from "./db/dialect";
+import { inTransaction, lock, sameCaseless } from "./db/dialect";
 import { openDatabase, resetDatabase } from "./db/open";
 import { first } from "./db/query";
 import type { DatabaseLocation, Db, Store } from "./db/store";
@@ -136,7 +136,7 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
   const timers: [number, number][] = [];
   let answer: { status: number; body: unknown };
   try {
-    answer = await store.db.transaction().execute(async (db) => {
+    answer = await inTransaction(store.db, async (db) => {
       await lock(db, "user", user.id);
       const first = key ? await idempotency.claim(db, user.id, key, name) : undefined;
       if (first) return first;
@@ -158,7 +158,7 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
     const error = asAnswer(caught);
     if (key && error instanceof ApiError && error.status < 500) {
       const refusal = { status: error.status, body: { description: error.description } };
-      await store.db.transaction().execute((db) => idempotency.remember(db, user.id, key, name, refusal));
+      await inTransaction(store.db, (db) => idempotency.remember(db, user.id, key, name, refusal));
     } else if (key) {
       idempotency.release(user.id, key);
     }
@@ -196,10 +196,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
   const idempotency = new IdempotencyStore(clock);
-  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
-    hub.endTokens(hashes),
+  const sessions: Sessions = new Sessions(
+    db,
+    clock,
+    options.tokenPolicy ?? DEFAULT_TOKEN_POLICY,
+    (hashes): Promise<void> => hub.tokensRevoked(hashes),
   );
-  const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
+  const signIns = new SignInThrottle(db, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
   const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
   const bus = options.bus ?? inProcessBus<ServiceMessage>(new Set());
   // The kept lists hear of other processes' changes, and of a cut when some may be lost.
@@ -211,7 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     () => keptTimerLists.applyRemote(store, { all: true }),
   );
   const descriptors = descriptorLimit();
-  const hub = new PushHub(
+  const hub: PushHub = new PushHub(
     db,
     sessions,
     {
@@ -394,7 +397,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       async () => {
         await resetDatabase(db, seedOptions());
         await keptTimerLists.changed(store, { all: true });
-        signIns.clear();
         service.minVersion = initialMinVersion;
       },
       service,

@@ -4,7 +4,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "no
 import { promisify } from "node:util";
 import { sql } from "kysely";
 import { localDateTime } from "./dates";
-import { lock } from "./db/dialect";
+import { inTransaction, lock } from "./db/dialect";
 import { all, first } from "./db/query";
 import type { Db } from "./db/store";
 import type { TokenPolicy } from "./settings";
@@ -49,7 +49,7 @@ export class Sessions {
     private readonly clock: () => Date,
     private readonly policy: TokenPolicy,
     /** Told the digests of tokens revoked, by a sign-out or by a sign-in beyond the policy's number. */
-    private readonly onRevoked: (tokenHashes: string[]) => void = () => {},
+    private readonly onRevoked: (tokenHashes: string[]) => void | Promise<void> = () => {},
   ) {}
 
   private get oldestLive(): number {
@@ -59,7 +59,7 @@ export class Sessions {
   async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString("hex");
     const now = this.clock();
-    const revoked = await this.db.transaction().execute(async (db) => {
+    const revoked = await inTransaction(this.db, async (db) => {
       // Sign-ins of one user through several processes at once take turns over the bound.
       await lock(db, "user", userId);
       const dropped = await all(
@@ -82,7 +82,7 @@ export class Sessions {
         .execute();
       return dropped.map((row) => row.token_hash);
     });
-    if (revoked.length > 0) this.onRevoked(revoked);
+    if (revoked.length > 0) await this.onRevoked(revoked);
     return token;
   }
 
@@ -119,6 +119,6 @@ export class Sessions {
   async revoke(token: string, db: Db = this.db): Promise<void> {
     const hash = digest(token);
     await db.deleteFrom("tokens").where("token_hash", "=", hash).execute();
-    this.onRevoked([hash]);
+    await this.onRevoked([hash]);
   }
 }

@@ -5,9 +5,9 @@ import { openDatabase } from "./db/open";
 import type { Store } from "./db/store";
 import { IdempotencyStore, KEEP_ANSWERS_MS } from "./idempotency";
 import { newTestDatabase } from "./testing/engine";
-import { DEMO_ACCOUNTS, form, type Poster, startService } from "./testing/service";
+import { DEMO_ACCOUNTS, form, type Poster, sharedDatabase, startService } from "./testing/service";
 
-async function setUp(options: { faults?: boolean } = {}) {
+async function setUp(options: Parameters<typeof startService>[0] = {}) {
   const clock = { now: new Date("2026-03-11T10:00:00") };
   const service = await startService({ clock: () => clock.now, ...options });
   const member = await service.as(DEMO_ACCOUNTS.member);
@@ -42,6 +42,21 @@ describe("Idempotency-Key", () => {
     expect(await timerIds(member)).toEqual([first.body.id, ...before]);
     const unkeyed = await member("createTimer", newTimer);
     expect(unkeyed.body.id).not.toBe(first.body.id);
+  });
+
+  it("answers a repeat through another service on the database with the first service's answer", async () => {
+    const database = await sharedDatabase();
+    const { service, member, newTimer, timerIds } = await setUp(database.options);
+    const other = await startService({
+      ...database.options,
+      demoPassword: service.password,
+      clock: () => new Date("2026-03-11T10:00:00"),
+    });
+    const elsewhere = await other.as(DEMO_ACCOUNTS.member);
+    const before = await timerIds(member);
+    const first = await member("createTimer", newTimer, key("across-1"));
+    expect(await elsewhere("createTimer", newTimer, key("across-1"))).toEqual(first);
+    expect(await timerIds(elsewhere)).toEqual([first.body.id, ...before]);
   });
 
   it("answers a repeat with a new token (signed in again) or its fields in another order with the first answer", async () => {

@@ -53,7 +53,7 @@ export async function columnsOf(db: Db, table: string): Promise<string[]> {
 }
 
 /** Keys of PostgreSQL's transaction locks, by what they guard. */
-const LOCKS = { setUp: 1, user: 2, account: 3 } as const;
+const LOCKS = { setUp: 1, user: 2, account: 3, signIn: 4 } as const;
 
 /**
  * Takes the transaction's lock on `what`, held until it ends. SQLite needs none: its one
@@ -71,6 +71,26 @@ export async function beginSetUp(db: Db): Promise<void> {
   } else {
     await sql`BEGIN IMMEDIATE`.execute(db);
   }
+}
+
+/**
+ * Runs `work` in one transaction. SQLite's is immediate: a request reads before it writes, and
+ * a deferred transaction could not write once another process on the file had written since
+ * its read (the immediate one waits its turn instead, up to the busy time-out).
+ */
+export async function inTransaction<T>(root: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (engineOf(root) === "postgres") return root.transaction().execute(work);
+  return root.connection().execute(async (db) => {
+    await sql`BEGIN IMMEDIATE`.execute(db);
+    try {
+      const done = await work(db);
+      await sql`COMMIT`.execute(db);
+      return done;
+    } catch (error) {
+      await sql`ROLLBACK`.execute(db);
+      throw error;
+    }
+  });
 }
 
 /**

@@ -1,6 +1,6 @@
 // Opens (and on first use creates and seeds) the service's database.
 import { sql } from "kysely";
-import { beginSetUp, columnsOf, continueIds, restartIds } from "./dialect";
+import { beginSetUp, columnsOf, continueIds, inTransaction, restartIds } from "./dialect";
 import { schemaStatements, TABLES } from "./schema";
 import { type SeedOptions, seed } from "./seed";
 import { connect, type DatabaseLocation, type Db, type Store, type StoreOptions } from "./store";
@@ -8,7 +8,16 @@ import { connect, type DatabaseLocation, type Db, type Store, type StoreOptions 
 /** Tables whose ids the database hands out. */
 const ID_TABLES = TABLES.filter(
   (table) =>
-    !["idempotent_answers", "push_devices", "tokens", "used_id_tokens", "members", "account"].includes(table),
+    ![
+      "idempotent_answers",
+      "push_devices",
+      "tokens",
+      "used_id_tokens",
+      "sign_in_turns",
+      "sign_in_networks",
+      "members",
+      "account",
+    ].includes(table),
 );
 
 export async function openDatabase(
@@ -66,7 +75,7 @@ async function upgradeOlder(db: Db, now: Date): Promise<void> {
 
 /** Empties every table and seeds the demo workspace again, ids starting from 1. */
 export async function resetDatabase(db: Db, seedOptions: SeedOptions): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (const table of TABLES) await trx.deleteFrom(table).execute();
     await restartIds(trx);
     await seedAll(trx, seedOptions);

@@ -170,6 +170,27 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   PRIMARY KEY (user_id, request_key)${rowid}
 );
 CREATE INDEX IF NOT EXISTS idempotent_answers_by_user_age ON idempotent_answers (user_id, created_ms);
+-- Password sign-ins being checked and failed, per network and per account (signInThrottle.ts).
+CREATE TABLE IF NOT EXISTS sign_in_events (
+  id ${id},
+  throttle_key ${text} NOT NULL,
+  kind ${text} NOT NULL CHECK (kind IN ('pending', 'failure')),
+  at_ms ${bigint} NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_events_by_key ON sign_in_events (throttle_key, at_ms);
+CREATE INDEX IF NOT EXISTS sign_in_events_by_age ON sign_in_events (at_ms);
+-- When an account's next slowed attempt may be checked.
+CREATE TABLE IF NOT EXISTS sign_in_turns (
+  throttle_key ${text} PRIMARY KEY,
+  next_ms ${bigint} NOT NULL
+);
+-- Networks each account signed in from, and when it last did.
+CREATE TABLE IF NOT EXISTS sign_in_networks (
+  account ${text} NOT NULL,
+  network ${text} NOT NULL,
+  at_ms ${bigint} NOT NULL,
+  PRIMARY KEY (account, network)
+);
 CREATE TABLE IF NOT EXISTS system_messages (
   id ${id},
   target ${text} NOT NULL DEFAULT '',
@@ -189,6 +210,9 @@ export const TABLES = [
   "push_devices",
   "tokens",
   "used_id_tokens",
+  "sign_in_events",
+  "sign_in_turns",
+  "sign_in_networks",
   "timers",
   "entries",
   "suggestions",

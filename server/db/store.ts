@@ -70,8 +70,11 @@ function connectPostgres(url: string): Store {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  // A connection lost while idle (the server restarted) is replaced by the next request.
+  // A connection lost (the server restarted, the network cut) fails the statement it was running,
+  // which answers 503; lost while idle, it is replaced by the next request. Either way the loss
+  // itself must not end the process.
   pool.on("error", () => {});
+  pool.on("connect", (client) => client.on("error", () => {}));
   const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
   return { engine: "postgres", db, close: () => db.destroy() };
 }

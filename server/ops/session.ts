@@ -32,7 +32,7 @@ export const sessionOperations: Operations = {
       try {
         matches = await verifyPassword(password, user?.password_hash);
       } finally {
-        finish(user !== undefined && matches);
+        await finish(user !== undefined && matches);
       }
       if (!user || !matches) throw new ApiError(401, "Wrong e-mail address or password.");
       if (!user.enabled) throw new ApiError(403, "This account is disabled.");

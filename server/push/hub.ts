@@ -32,7 +32,9 @@ export type ServiceMessage =
       action: TimerAction;
       timer: TimerRecord;
     }
-  | { kind: "timerList"; change: TimerListChange };
+  | { kind: "timerList"; change: TimerListChange }
+  /** Sign-in tokens revoked (signed out, or replaced): their streams end on every process. */
+  | { kind: "tokensEnded"; tokenHashes: string[] };
 
 /** The id of the app's one timer notification: a newer one replaces the one shown. */
 export const TIMER_NOTIFICATION_ID = "123";
@@ -95,6 +97,7 @@ export class PushHub {
     this.stopListening = bus.listen((message) => {
       if (message.kind === "timer")
         void this.deliver(message.userId, message.tokenHash, message.action, message.timer);
+      else if (message.kind === "tokensEnded") this.endTokens(message.tokenHashes);
     });
     this.heartbeat = setInterval(() => void this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -123,7 +126,13 @@ export class PushHub {
     response.write(": open\n\n");
   }
 
-  /** Ends the streams opened with these sign-in tokens (revoked: signed out, or replaced by newer ones). */
+  /** Ends the streams opened with these sign-in tokens, here and on every other process. */
+  async tokensRevoked(tokenHashes: string[]): Promise<void> {
+    this.endTokens(tokenHashes);
+    await this.bus.publish({ kind: "tokensEnded", tokenHashes });
+  }
+
+  /** Ends the streams held here opened with these sign-in tokens (revoked: signed out, or replaced by newer ones). */
   endTokens(tokenHashes: string[]): void {
     const ended = new Set(tokenHashes);
     for (const stream of this.open) if (ended.has(stream.tokenHash)) this.end(stream);

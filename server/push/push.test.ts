@@ -8,8 +8,8 @@ import { openDatabase } from "../db/open";
 import { all } from "../db/query";
 import { DEFAULT_PUSH_LIMITS, DEFAULT_TOKEN_POLICY, type PushLimits } from "../settings";
 import { newTestDatabase } from "../testing/engine";
-import { DEMO_ACCOUNTS, startService, type TestService } from "../testing/service";
-import { inProcessBus } from "./bus";
+import { DEMO_ACCOUNTS, sharedDatabase, startService, type TestService } from "../testing/service";
+import { type BusGroup, inProcessBus } from "./bus";
 import { registerDevice } from "./devices";
 import { PushHub } from "./hub";
 import { PUSH_STREAM_PATH } from "./routes";
@@ -102,6 +102,20 @@ async function firstPhase(service: TestService, authToken: string) {
 }
 
 describe("the push channel", () => {
+  it("ends a device's stream held by another service on the database when its token is revoked through this one", async () => {
+    const database = await sharedDatabase();
+    const group: BusGroup = new Set();
+    const first = await startService({ ...database.options, bus: inProcessBus(group) });
+    const second = await startService({
+      ...database.options,
+      demoPassword: first.password,
+      bus: inProcessBus(group),
+    });
+    const phone = await device(second, await listening(second), DEMO_ACCOUNTS.member, "phone");
+    expect((await first.post("deauthorizeUser", { authToken: phone.authToken })).status).toBe(200);
+    await phone.ended;
+  });
+
   it("sends a timer change to the user's other devices only, with the running timer's notification", async () => {
     const service = await startService();
     const base = await listening(service);

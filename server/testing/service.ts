@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach } from "vitest";
 import { buildServer, type ServerOptions } from "../app";
 import { DEMO_ACCOUNTS } from "../db/seed";
-import { serviceDatabase } from "./engine";
+import { newTestDatabase, serviceDatabase, type TestDatabase } from "./engine";
 import { providersWithin } from "./providersWithin";
 
 export { DEMO_ACCOUNTS };
@@ -45,6 +45,13 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
   await Promise.all(databases.splice(0).map((remove) => remove()));
 });
+
+/** A database several services of one test share, as the service's processes would; removed after the test. */
+export async function sharedDatabase(): Promise<TestDatabase> {
+  const database = await newTestDatabase();
+  databases.push(database.remove);
+  return database;
+}
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {
   const password = options.demoPassword ?? randomUUID();
