@@ -45,6 +45,8 @@ interface Stream {
   events: string[];
   /** Resolves once the stream holds `count` events. */
   received(count: number): Promise<void>;
+  /** Resolves once the service has ended the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -59,7 +61,7 @@ async function pushStream(service: Process, authToken: string, pushToken: string
   expect(response.status).toBe(200);
   const events: string[] = [];
   const waiters = new Set<() => void>();
-  void (async () => {
+  const ended = (async () => {
     const reader = (response.body as ReadableStream<BufferSource>)
       .pipeThrough(new TextDecoderStream())
       .getReader();
@@ -86,6 +88,7 @@ async function pushStream(service: Process, authToken: string, pushToken: string
   })();
   return {
     events,
+    ended,
     received: (count) =>
       new Promise<void>((resolve) => {
         const check = () => {
@@ -189,6 +192,13 @@ describe.skipIf(!database)("two service processes on one PostgreSQL database", (
     expect(sender.events).toEqual([]);
   });
 
+  it("ends the push stream held by B when its sign-in token is revoked through A", async () => {
+    const authToken = await signIn(a);
+    const stream = await pushStream(b, authToken, "signed-out-phone");
+    expect((await post(a, "deauthorizeUser", { authToken })).status).toBe(200);
+    await stream.ended;
+  });
+
   it("answers an Idempotency-Key repeated through B with A's answer, and makes no second timer", async () => {
     const authToken = await signIn(a);
     const phase = await bookablePhase(a, authToken);
@@ -206,6 +216,16 @@ describe.skipIf(!database)("two service processes on one PostgreSQL database", (
     expect(first.status).toBe(200);
     expect(repeated).toEqual(first);
     expect(await count()).toBe(before + 1);
+  });
+
+  it("counts the failed sign-ins made through both against the address", async () => {
+    const from = { "X-Forwarded-For": "198.51.100.7" };
+    const attempt = (service: Process, password: string) =>
+      post(service, "authorizeUser", { email: MEMBER, password }, from).then((answer) => answer.status);
+    const failures = [];
+    for (let n = 0; n < ADDRESS_FAILURES; n++) failures.push(await attempt(n % 2 ? b : a, "wrong"));
+    expect(failures).toEqual(Array(ADDRESS_FAILURES).fill(401));
+    expect([await attempt(a, PASSWORD), await attempt(b, PASSWORD)]).toEqual([429, 429]);
   });
 
   it("drops B's kept timer list when A changes the user's timers", async () => {
