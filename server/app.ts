@@ -125,48 +125,51 @@ interface SignedInRequest {
 
 /**
  * Runs a signed-in user's request in one transaction, under the user's lock (PostgreSQL: so
- * that the user's rules hold across processes), its first answer kept with it when the request
- * has a key: a repeated key gets the first answer, refusals included; a failure of the service
- * keeps nothing, so that a retry applies the request. What the change tells others (the kept
- * lists, the user's other devices) goes out once it is committed.
+ * that the user's rules hold across processes; a repeat of a key still being answered waits for
+ * the first answer), its first answer kept with it when the request has a key: a repeated key
+ * gets the first answer, refusals included (the refused request's own writes undone); a failure
+ * of the service keeps nothing, so that a retry applies the request. What the change tells
+ * others (the kept lists, the user's other devices) goes out once it is committed.
  */
 async function runSignedIn(request: SignedInRequest): Promise<{ status: number; body: unknown }> {
   const { store, operation, name, base, user, token, hub, idempotency, key } = request;
   const pushes: [TimerAction, TimerRecord][] = [];
   const timers: [number, number][] = [];
-  let answer: { status: number; body: unknown };
-  try {
-    answer = await inTransaction(store.db, async (db) => {
-      await lock(db, "user", user.id);
-      const first = key ? await idempotency.claim(db, user.id, key, name) : undefined;
-      if (first) return first;
-      const context: Context = {
-        ...base,
-        db,
-        user,
-        token,
-        push: { timerChanged: (action, timer) => pushes.push([action, timer]) },
-        written: {
-          timers: (userId, ids) => timers.push(...ids.map((id) => [userId, id] as [number, number])),
-        },
-      };
-      const done = { status: 200, body: await runOperation(operation, context) };
-      if (key) await idempotency.remember(db, user.id, key, name, done);
-      return done;
-    });
-  } catch (caught) {
-    const error = asAnswer(caught);
-    if (key && error instanceof ApiError && error.status < 500) {
+  const outcome = await inTransaction(store.db, async (db) => {
+    await lock(db, "user", user.id);
+    const context: Context = {
+      ...base,
+      db,
+      user,
+      token,
+      push: { timerChanged: (action, timer) => pushes.push([action, timer]) },
+      written: {
+        timers: (userId, ids) => timers.push(...ids.map((id) => [userId, id] as [number, number])),
+      },
+    };
+    if (!key) return { answer: { status: 200, body: await runOperation(operation, context) } };
+    const first = await idempotency.claim(db, user.id, key, name);
+    if (first) return { answer: first };
+    await sql`SAVEPOINT operation`.execute(db);
+    try {
+      const answer = { status: 200, body: await runOperation(operation, context) };
+      await idempotency.remember(db, user.id, key, name, answer);
+      return { answer };
+    } catch (caught) {
+      const error = asAnswer(caught);
+      if (!(error instanceof ApiError) || error.status >= 500) throw error;
+      await sql`ROLLBACK TO SAVEPOINT operation`.execute(db);
+      pushes.length = 0;
+      timers.length = 0;
       const refusal = { status: error.status, body: { description: error.description } };
-      await inTransaction(store.db, (db) => idempotency.remember(db, user.id, key, name, refusal));
-    } else if (key) {
-      idempotency.release(user.id, key);
+      await idempotency.remember(db, user.id, key, name, refusal);
+      return { refused: error };
     }
-    throw error;
-  }
+  });
+  if ("refused" in outcome) throw outcome.refused;
   for (const [userId, timerId] of timers) await keptTimerLists.changed(store, { userId, timerId });
   for (const [action, timer] of pushes) await hub.timerChanged(user.id, token, action, timer);
-  return answer;
+  return outcome.answer;
 }
 
 async function runOperation(operation: Operations[string], context: Context): Promise<unknown> {

@@ -44,6 +44,15 @@ describe("Idempotency-Key", () => {
     expect(unkeyed.body.id).not.toBe(first.body.id);
   });
 
+  it("answers repeats sent while the first is being answered with its answer, applying it once", async () => {
+    const { member, newTimer, timerIds } = await setUp();
+    const before = await timerIds(member);
+    const answers = await Promise.all([1, 2, 3].map(() => member("createTimer", newTimer, key("burst-1"))));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.id)).size).toBe(1);
+    expect(await timerIds(member)).toEqual([answers[0].body.id, ...before]);
+  });
+
   it("answers a repeat through another service on the database with the first service's answer", async () => {
     const database = await sharedDatabase();
     const { service, member, newTimer, timerIds } = await setUp(database.options);
@@ -209,19 +218,8 @@ describe("the store of first answers", () => {
       await store.remember(db, userId, name, request, answer(now));
     }
     expect(await store.claim(db, 1, "a", request)).toBeUndefined();
-    store.release(1, "a");
     expect(await store.claim(db, 1, "b", request)).toEqual(answer(2));
     expect(await store.claim(db, 1, "c", request)).toEqual(answer(4));
     expect(await store.claim(db, 2, "a", request)).toEqual(answer(3));
-  });
-
-  it("refuses a second request with the key while the first is being answered", async () => {
-    const { db } = await database();
-    const store = new IdempotencyStore(() => new Date(0));
-    const request = "createTimer";
-    expect(await store.claim(db, 1, "k", request)).toBeUndefined();
-    await expect(store.claim(db, 1, "k", request)).rejects.toThrow(/still being answered/);
-    store.release(1, "k");
-    expect(await store.claim(db, 1, "k", request)).toBeUndefined();
   });
 });

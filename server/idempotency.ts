@@ -30,20 +30,17 @@ export function readIdempotencyKey(header: string | string[] | undefined): strin
 }
 
 export class IdempotencyStore {
-  /** Keys whose first request is still being answered. */
-  private readonly pending = new Set<string>();
-
   constructor(
     private readonly clock: () => Date,
     private readonly answersPerUser = ANSWERS_PER_USER,
   ) {}
 
   /**
-   * The first answer to the key, or undefined when the key is new (it is then held
-   * until `remember` or `release`). A key of another operation or one still being
-   * answered is refused. Another form under the same key is answered as the first: a queued
-   * change is replayed with its latest state under the key it was made with. Another process's
-   * request with the key waits for the user's lock the first one holds, then finds its answer.
+   * The first answer to the key, or undefined when the key is new. A key of another operation
+   * is refused. Another form under the same key is answered as the first: a queued change is
+   * replayed with its latest state under the key it was made with. Read under the user's lock
+   * (in the request's transaction), so that a repeat arriving while the first request is being
+   * answered, through any process, waits for it and finds its answer.
    */
   async claim(db: Db, userId: number, key: string, operation: string): Promise<StoredAnswer | undefined> {
     const row = await first(
@@ -58,13 +55,7 @@ export class IdempotencyStore {
         `The Idempotency-Key was first used for ${row.operation}; send a new key for ${operation}.`,
       );
     }
-    if (row) return { status: row.status, body: JSON.parse(row.body) };
-    const held = `${userId} ${key}`;
-    if (this.pending.has(held)) {
-      throw new ApiError(409, "A request with this Idempotency-Key is still being answered; try again.");
-    }
-    this.pending.add(held);
-    return undefined;
+    return row && { status: row.status, body: JSON.parse(row.body) };
   }
 
   /** Keeps the first answer to a claimed key, dropping expired answers and the user's oldest beyond the bound. */
@@ -75,7 +66,6 @@ export class IdempotencyStore {
     operation: string,
     answer: StoredAnswer,
   ): Promise<void> {
-    this.pending.delete(`${userId} ${key}`);
     const now = this.clock().getTime();
     await run(
       db,
@@ -99,10 +89,5 @@ export class IdempotencyStore {
         SELECT rowid FROM idempotent_answers WHERE user_id = ${userId}
         ORDER BY created_ms DESC, rowid DESC LIMIT ${this.answersPerUser})`,
     );
-  }
-
-  /** Frees a claimed key whose request was not answered (a failure of the service), so a retry applies it. */
-  release(userId: number, key: string): void {
-    this.pending.delete(`${userId} ${key}`);
   }
 }

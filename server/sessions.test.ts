@@ -53,7 +53,8 @@ describe("sign-in throttling", () => {
     );
     // Four failures: the account's next attempt waits two seconds.
     expect(performance.now() - slowed).toBeGreaterThanOrEqual(1900);
-  });
+    // Its attempts wait three seconds in all, by design: more than most of the default time-out.
+  }, 15_000);
 
   it("counts the failures made through every service on the database", async () => {
     const database = await sharedDatabase();
