@@ -47,18 +47,41 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { checks: { moduleLevelDirective: false }, output: { codeSplitting: landingChunk() } },
   },
   test: {
-    environment: "jsdom",
-    include: [
-      "app/**/*.test.{ts,tsx}",
-      "server/**/*.test.ts",
-      "scripts/**/*.test.ts",
-      "contract/**/*.test.ts",
-    ],
     // The native files run under React Native's renderer (npm run test:native).
     exclude: ["**/node_modules/**", "**/*.native.*"],
     setupFiles: ["app/testing/setup.ts"],
     restoreMocks: true,
     // Its compiled build uses extensionless imports that only Vite can follow.
     server: { deps: { inline: ["@react-native-async-storage/async-storage"] } },
+    // Everything on SQLite, and the service's tests once more on PostgreSQL.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "sqlite",
+          environment: "jsdom",
+          include: [
+            "app/**/*.test.{ts,tsx}",
+            "server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "contract/**/*.test.ts",
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "postgres",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          setupFiles: ["server/testing/postgresProject.ts"],
+          // One PostgreSQL cluster for the project's run; its tests make their databases on it.
+          globalSetup: ["server/testing/postgresGlobalSetup.ts"],
+          // Each service of a test makes and seeds a database of its own on the run's cluster.
+          testTimeout: 15_000,
+          env: { DAYFINCH_TEST_ENGINE: "postgres" },
+        },
+      },
+    ],
   },
 }));

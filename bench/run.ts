@@ -131,3 +131,7 @@ console.log(
   `ADD_OFFLINE_ACTION into a queue of 1,000 vs 100 requests: ratio ${format(queue.ratio)} ` +
     `(linear: 10) [${(queue.smallMs * 1000).toFixed(1)} us -> ${(queue.largeMs * 1000).toFixed(1)} us]`,
 );
+
+// The service on its two engines, after the app's figures.
+const { measureEngines } = await import("../server/bench/engines");
+await measureEngines();

@@ -2,16 +2,20 @@
 // test-only fault injection under /__faults.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Database } from "better-sqlite3";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { sql } from "kysely";
 import { acceptedEncodings, COMPRESS_FROM_BYTES, compress } from "./answerEncoding";
 import { Sessions } from "./auth";
+import { inTransaction, lock, sameCaseless } from "./db/dialect";
 import { openDatabase, resetDatabase } from "./db/open";
+import { first } from "./db/query";
+import type { DatabaseLocation, Db, Store } from "./db/store";
+import { asAnswer } from "./db/unreachable";
 import { FaultInjector, type FaultRule } from "./faults";
 import { ApiError, FormFields, SIGN_IN_AGAIN } from "./fields";
 import { FORM_LIMITS, type FormLimits, formTurns, readForm } from "./forms";
@@ -21,6 +25,7 @@ import { UsedIdTokens } from "./identity/usedIdTokens";
 import { createIdentityVerifier, type FetchLike } from "./identity/verify";
 import { networkOf } from "./networkAddress";
 import {
+  type Context,
   JsonAnswer,
   type Operations,
   type PublicContext,
@@ -32,9 +37,10 @@ import { projectOperations } from "./ops/projects";
 import { reportOperations } from "./ops/reports";
 import { sessionOperations } from "./ops/session";
 import { suggestionOperations } from "./ops/suggestions";
-import { timerOperations, timersOf } from "./ops/timers";
+import { keptTimerLists, timerOperations, timersOf } from "./ops/timers";
 import { registerPages } from "./pages";
-import { PushHub } from "./push/hub";
+import { type Bus, inProcessBus } from "./push/bus";
+import { PushHub, type ServiceMessage, type TimerAction, type TimerRecord } from "./push/hub";
 import { registerPushRoutes } from "./push/routes";
 import {
   DEFAULT_MIN_VERSION,
@@ -55,6 +61,8 @@ import { originOf, registerWeb } from "./web";
 export interface ServerOptions {
   /** A SQLite file, or `:memory:` (the default) for tests. */
   dbPath?: string;
+  /** A PostgreSQL database (`postgres://…`), used instead of the SQLite file when given. */
+  databaseUrl?: string;
   /** Enables the test-only endpoints under /__faults. */
   faults?: boolean;
   minVersion?: string;
@@ -78,6 +86,8 @@ export interface ServerOptions {
   formLimits?: FormLimits;
   /** Called with every statement the database runs (tests check their query plans). */
   onStatement?: (sql: string) => void;
+  /** How this process tells the service's other processes of its changes (on PostgreSQL); none by default. */
+  bus?: Bus<ServiceMessage>;
 }
 
 const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -91,8 +101,8 @@ export const OPERATIONS: Operations = {
   ...reportOperations,
 };
 
-function loadUser(db: Database, userId: number): UserRow {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow;
+function loadUser(db: Db, userId: number): Promise<UserRow | undefined> {
+  return first(db, sql<UserRow>`SELECT * FROM users WHERE id = ${userId}`);
 }
 
 function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
@@ -100,49 +110,72 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket?.destroy();
 }
 
-/**
- * Runs a keyed request once: a repeated key gets the first answer, refusals included;
- * a failure of the service keeps nothing, so that a retry applies the request.
- */
-async function answerOnce(
-  store: IdempotencyStore,
-  userId: number,
-  key: string,
-  operation: string,
-  run: () => Promise<unknown>,
-): Promise<{ status: number; body: unknown }> {
-  const first = store.claim(userId, key, operation);
-  if (first) return first;
-  let answer: { status: number; body: unknown };
-  try {
-    answer = { status: 200, body: await run() };
-  } catch (error) {
-    if (!(error instanceof ApiError) || error.status >= 500) {
-      store.release(userId, key);
-      throw error;
-    }
-    store.remember(userId, key, operation, {
-      status: error.status,
-      body: { description: error.description },
-    });
-    throw error;
-  }
-  store.remember(userId, key, operation, answer);
-  return answer;
+interface SignedInRequest {
+  store: Store;
+  operation: Operations[string];
+  name: string;
+  base: PublicContext;
+  user: UserRow;
+  token: string;
+  hub: PushHub;
+  idempotency: IdempotencyStore;
+  /** The request's Idempotency-Key, when it has one. */
+  key?: string;
 }
 
-async function runOperation(
-  operation: Operations[string],
-  base: PublicContext,
-  user: UserRow | undefined,
-  token: string,
-  hub: PushHub,
-): Promise<unknown> {
-  if (operation.public) return operation.run(base);
-  if (!user) throw new ApiError(401, SIGN_IN_AGAIN);
-  const push = { timerChanged: hub.timerChanged.bind(hub, user.id, token) };
+/**
+ * Runs a signed-in user's request in one transaction, under the user's lock (PostgreSQL: so
+ * that the user's rules hold across processes; a repeat of a key still being answered waits for
+ * the first answer), its first answer kept with it when the request has a key: a repeated key
+ * gets the first answer, refusals included (the refused request's own writes undone); a failure
+ * of the service keeps nothing, so that a retry applies the request. What the change tells
+ * others (the kept lists, the user's other devices) goes out once it is committed.
+ */
+async function runSignedIn(request: SignedInRequest): Promise<{ status: number; body: unknown }> {
+  const { store, operation, name, base, user, token, hub, idempotency, key } = request;
+  const pushes: [TimerAction, TimerRecord][] = [];
+  const timers: [number, number][] = [];
+  const outcome = await inTransaction(store.db, async (db) => {
+    await lock(db, "user", user.id);
+    const context: Context = {
+      ...base,
+      db,
+      user,
+      token,
+      push: { timerChanged: (action, timer) => pushes.push([action, timer]) },
+      written: {
+        timers: (userId, ids) => timers.push(...ids.map((id) => [userId, id] as [number, number])),
+      },
+    };
+    if (!key) return { answer: { status: 200, body: await runOperation(operation, context) } };
+    const first = await idempotency.claim(db, user.id, key, name);
+    if (first) return { answer: first };
+    await sql`SAVEPOINT operation`.execute(db);
+    try {
+      const answer = { status: 200, body: await runOperation(operation, context) };
+      await idempotency.remember(db, user.id, key, name, answer);
+      return { answer };
+    } catch (caught) {
+      const error = asAnswer(caught);
+      if (!(error instanceof ApiError) || error.status >= 500) throw error;
+      await sql`ROLLBACK TO SAVEPOINT operation`.execute(db);
+      pushes.length = 0;
+      timers.length = 0;
+      const refusal = { status: error.status, body: { description: error.description } };
+      await idempotency.remember(db, user.id, key, name, refusal);
+      return { refused: error };
+    }
+  });
+  if ("refused" in outcome) throw outcome.refused;
+  for (const [userId, timerId] of timers) await keptTimerLists.changed(store, { userId, timerId });
+  for (const [action, timer] of pushes) await hub.timerChanged(user.id, token, action, timer);
+  return outcome.answer;
+}
+
+async function runOperation(operation: Operations[string], context: Context): Promise<unknown> {
+  if (operation.public) return operation.run(context);
   try {
-    return await operation.run({ ...base, user, token, push });
+    return await operation.run(context);
   } catch (error) {
     // The screens that post these two directly read failures from a `code` in the answer.
     if (!operation.plainPost || !(error instanceof ApiError)) throw error;
@@ -153,7 +186,11 @@ async function runOperation(
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const seedOptions = () => ({ demoPassword: options.demoPassword, now: clock() });
-  const db = openDatabase(options.dbPath ?? ":memory:", seedOptions(), { onStatement: options.onStatement });
+  const location: DatabaseLocation = options.databaseUrl
+    ? { postgresUrl: options.databaseUrl }
+    : { sqlitePath: options.dbPath ?? ":memory:" };
+  const store = await openDatabase(location, seedOptions(), { onStatement: options.onStatement });
+  const { db } = store;
   const initialMinVersion = options.minVersion ?? DEFAULT_MIN_VERSION;
   const service: ServiceState = { minVersion: initialMinVersion };
   const faults = options.faults
@@ -161,17 +198,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : undefined;
   // Requests held by `hang` faults, dropped at the latest when the service closes.
   const hangs = new Map<NodeJS.Timeout, FastifyRequest>();
-  const idempotency = new IdempotencyStore(db, clock);
-  const sessions = new Sessions(db, clock, options.tokenPolicy ?? DEFAULT_TOKEN_POLICY, (hashes) =>
-    hub.endTokens(hashes),
+  const idempotency = new IdempotencyStore(clock);
+  const sessions: Sessions = new Sessions(
+    db,
+    clock,
+    options.tokenPolicy ?? DEFAULT_TOKEN_POLICY,
+    (hashes): Promise<void> => hub.tokensRevoked(hashes),
   );
-  const signIns = new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
+  const signIns = new SignInThrottle(db, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, clock);
   const pushLimits = options.pushLimits ?? DEFAULT_PUSH_LIMITS;
+  const bus = options.bus ?? inProcessBus<ServiceMessage>(new Set());
+  // The kept lists hear of other processes' changes, and of a cut when some may be lost.
+  const stopChanges = keptTimerLists.onChange(store, (change) => bus.publish({ kind: "timerList", change }));
+  const stopHearing = bus.listen(
+    (message) => {
+      if (message.kind === "timerList") keptTimerLists.applyRemote(store, message.change);
+    },
+    () => keptTimerLists.applyRemote(store, { all: true }),
+  );
   const descriptors = descriptorLimit();
-  const hub = new PushHub(db, sessions, {
-    ...pushLimits,
-    streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
-  });
+  const hub: PushHub = new PushHub(
+    db,
+    sessions,
+    {
+      ...pushLimits,
+      streams: Math.min(pushLimits.streams, descriptors ? Math.floor(descriptors / 4) : pushLimits.streams),
+    },
+    bus,
+  );
 
   const identitySettings = options.identity ?? readIdentitySettings({}, 8080);
   const identity = createIdentityVerifier(identitySettings, {
@@ -188,10 +242,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const readingTurns = formTurns(formLimits);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
-      return reply.code(error.status).headers(error.headers).send({ description: error.description });
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const answer = asAnswer(error);
+    if (answer instanceof ApiError)
+      return reply.code(answer.status).headers(answer.headers).send({ description: answer.description });
+    const { statusCode } = error as FastifyError;
+    const status = statusCode && statusCode >= 400 && statusCode < 500 ? statusCode : 500;
     if (status === 500) request.log.error(error);
     return reply.code(status).send({ description: status === 500 ? "The service failed." : error.message });
   });
@@ -217,7 +272,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.raw.socket?.destroy();
     }
   });
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    stopChanges();
+    stopHearing();
+    await bus.close();
+    await store.close();
+  });
 
   /** Applies a fault that replaces the answer; true when the request is taken care of. */
   function injectBefore(rule: FaultRule | undefined, request: FastifyRequest, reply: FastifyReply): boolean {
@@ -276,8 +336,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         // The app sends the token first: an unknown one ends the read before the rest arrives.
         token: operation.public
           ? undefined
-          : (value) => {
-              userId = value ? sessions.userFor(value) : undefined;
+          : async (value) => {
+              userId = value ? await sessions.userFor(value) : undefined;
               return userId !== undefined;
             },
       });
@@ -289,6 +349,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
       const base: PublicContext = {
         db,
+        store,
         fields: new FormFields(values),
         now: clock(),
         origin: originOf(request),
@@ -298,13 +359,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         sessions,
         signIns,
       };
-      const user = userId === undefined ? undefined : loadUser(db, userId);
       const key = operation.public ? undefined : readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
-      const run = () => runOperation(operation, base, user, token, hub);
-      const { status, body } =
-        user && key
-          ? await answerOnce(idempotency, user.id, key, name, run)
-          : { status: 200, body: await run() };
+      let answer: { status: number; body: unknown };
+      if (operation.public) {
+        answer = { status: 200, body: await operation.run(base) };
+      } else {
+        const user = userId === undefined ? undefined : await loadUser(db, userId);
+        if (!user) throw new ApiError(401, SIGN_IN_AGAIN);
+        answer = await runSignedIn({ store, operation, name, base, user, token, hub, idempotency, key });
+      }
+      const { status, body } = answer;
       record(status);
       if (rule?.mode === "applyThenDrop") {
         dropConnection(request, reply);
@@ -316,7 +380,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         return reply.code(status).type("application/json; charset=utf-8").send(sent.bytes);
       }
       return reply.code(status).send(body);
-    } catch (error) {
+    } catch (caught) {
+      const error = asAnswer(caught);
       const status = error instanceof ApiError ? error.status : 500;
       record(status);
       if (status === 401 && operation.public !== true && operation.plainPost) {
@@ -331,10 +396,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerFaultEndpoints(
       app,
       faults,
-      db,
-      () => {
-        resetDatabase(db, seedOptions());
-        signIns.clear();
+      store,
+      async () => {
+        await resetDatabase(db, seedOptions());
+        await keptTimerLists.changed(store, { all: true });
         service.minVersion = initialMinVersion;
       },
       service,
@@ -351,8 +416,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 function registerFaultEndpoints(
   app: FastifyInstance,
   faults: FaultInjector,
-  db: Database,
-  reset: () => void,
+  store: Store,
+  reset: () => Promise<void>,
   service: ServiceState,
 ): void {
   app.get("/__faults", async () => ({ rules: faults.listRules() }));
@@ -364,7 +429,7 @@ function registerFaultEndpoints(
   app.post("/__faults/reset", async () => {
     faults.clear();
     faults.resetLog();
-    reset();
+    await reset();
     return { reset: true, minVersion: service.minVersion };
   });
   app.post("/__faults/min-version", async (request) => {
@@ -377,20 +442,25 @@ function registerFaultEndpoints(
   app.get<{ Querystring: { user?: string } }>("/__faults/state", async (request, reply) => {
     const email = request.query.user;
     if (email === undefined) return faults.report(undefined);
-    const user = db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
+    const { db } = store;
+    const user = await first(
+      db,
+      sql<{ id: number }>`SELECT id FROM users WHERE ${sameCaseless(db, sql.ref("email"), email)}`,
+    );
     if (!user) return reply.code(404).send({ description: "No user has this e-mail address." });
     const origin = originOf(request);
-    const suggestions = db
-      .prepare("SELECT COUNT(*) AS count FROM suggestions WHERE user_id = ?")
-      .get(user.id) as {
-      count: number;
-    };
-    const entries = db.prepare("SELECT COUNT(*) AS count FROM entries WHERE user_id = ?").get(user.id) as {
-      count: number;
-    };
+    const count = async (table: "suggestions" | "entries") =>
+      (await first(
+        db,
+        sql<{ count: number }>`SELECT COUNT(*) AS count FROM ${sql.table(table)} WHERE user_id = ${user.id}`,
+      )) as {
+        count: number;
+      };
+    const suggestions = await count("suggestions");
+    const entries = await count("entries");
     return {
       userId: user.id,
-      timers: timersOf(db, user.id, origin),
+      timers: await timersOf(db, user.id, origin),
       entryCount: entries.count,
       suggestionCount: suggestions.count,
       ...faults.report(user.id),

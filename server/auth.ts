@@ -2,8 +2,11 @@
 // the database lets nobody sign in.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
 import { localDateTime } from "./dates";
+import { inTransaction, lock } from "./db/dialect";
+import { all, first } from "./db/query";
+import type { Db } from "./db/store";
 import type { TokenPolicy } from "./settings";
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -35,78 +38,87 @@ export const digest = (token: string) => createHash("sha256").update(token).dige
 const RENEW_AFTER_MS = 60_000;
 
 /**
- * Tokens of signed-in users. A token lives until it has gone unused for the policy's idle
- * time (each use renews it); a user keeps at most the policy's number, the least recently
- * used going when a sign-in would pass it.
+ * Tokens of signed-in users, in the database, so that every process of the service knows
+ * them. A token lives until it has gone unused for the policy's idle time (each use renews
+ * it); a user keeps at most the policy's number, the least recently used going when a sign-in
+ * would pass it. Methods that change tokens take the request's transaction when there is one.
  */
 export class Sessions {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly clock: () => Date,
     private readonly policy: TokenPolicy,
     /** Told the digests of tokens revoked, by a sign-out or by a sign-in beyond the policy's number. */
-    private readonly onRevoked: (tokenHashes: string[]) => void = () => {},
+    private readonly onRevoked: (tokenHashes: string[]) => void | Promise<void> = () => {},
   ) {}
 
   private get oldestLive(): number {
     return this.clock().getTime() - this.policy.idleDays * 86_400_000;
   }
 
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString("hex");
     const now = this.clock();
-    const revoked = this.db.transaction(() => {
-      const dropped = this.db
-        .prepare(
-          `DELETE FROM tokens WHERE user_id = ? AND (used_ms <= ? OR token_hash NOT IN (
-             SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY used_ms DESC, rowid DESC LIMIT ?))
-           RETURNING token_hash`,
-        )
-        .all(userId, this.oldestLive, userId, this.policy.perUser - 1) as { token_hash: string }[];
-      this.db
-        .prepare("INSERT INTO tokens (token_hash, user_id, created_at, used_ms) VALUES (?, ?, ?, ?)")
-        .run(digest(token), userId, localDateTime(now), now.getTime());
+    const revoked = await inTransaction(this.db, async (db) => {
+      // Sign-ins of one user through several processes at once take turns over the bound.
+      await lock(db, "user", userId);
+      const dropped = await all(
+        db,
+        sql<{
+          token_hash: string;
+        }>`DELETE FROM tokens WHERE user_id = ${userId} AND (used_ms <= ${this.oldestLive}
+          OR token_hash NOT IN (SELECT token_hash FROM tokens WHERE user_id = ${userId}
+            ORDER BY used_ms DESC, rowid DESC LIMIT ${this.policy.perUser - 1}))
+          RETURNING token_hash`,
+      );
+      await db
+        .insertInto("tokens")
+        .values({
+          token_hash: digest(token),
+          user_id: userId,
+          created_at: localDateTime(now),
+          used_ms: now.getTime(),
+        })
+        .execute();
       return dropped.map((row) => row.token_hash);
-    })();
-    if (revoked.length > 0) this.onRevoked(revoked);
+    });
+    if (revoked.length > 0) await this.onRevoked(revoked);
     return token;
   }
 
   /** The id of the enabled user the live token belongs to, or undefined; the use renews the token. */
-  userFor(token: string): number | undefined {
+  async userFor(token: string): Promise<number | undefined> {
     const hash = digest(token);
-    const row = this.db
-      .prepare(
-        `SELECT users.id AS id, tokens.used_ms FROM tokens JOIN users ON users.id = tokens.user_id
-          WHERE token_hash = ? AND users.enabled = 1`,
-      )
-      .get(hash) as { id: number; used_ms: number } | undefined;
+    const row = await first(
+      this.db,
+      sql<{ id: number; used_ms: number }>`SELECT users.id AS id, tokens.used_ms FROM tokens
+        JOIN users ON users.id = tokens.user_id WHERE token_hash = ${hash} AND users.enabled = 1`,
+    );
     if (!row) return undefined;
     if (row.used_ms <= this.oldestLive) {
-      this.revoke(token);
+      await this.revoke(token);
       return undefined;
     }
     const now = this.clock().getTime();
     if (now - row.used_ms >= RENEW_AFTER_MS) {
-      this.db.prepare("UPDATE tokens SET used_ms = ? WHERE token_hash = ?").run(now, hash);
+      await this.db.updateTable("tokens").set({ used_ms: now }).where("token_hash", "=", hash).execute();
     }
     return row.id;
   }
 
   /** Whether the token of this digest is live and its user enabled; unlike a use, asking does not renew it. */
-  isLive(tokenHash: string): boolean {
-    const row = this.db
-      .prepare(
-        `SELECT tokens.used_ms FROM tokens JOIN users ON users.id = tokens.user_id
-          WHERE token_hash = ? AND users.enabled = 1`,
-      )
-      .get(tokenHash) as { used_ms: number } | undefined;
+  async isLive(tokenHash: string, db: Db = this.db): Promise<boolean> {
+    const row = await first(
+      db,
+      sql<{ used_ms: number }>`SELECT tokens.used_ms FROM tokens JOIN users ON users.id = tokens.user_id
+        WHERE token_hash = ${tokenHash} AND users.enabled = 1`,
+    );
     return row !== undefined && row.used_ms > this.oldestLive;
   }
 
-  revoke(token: string): void {
+  async revoke(token: string, db: Db = this.db): Promise<void> {
     const hash = digest(token);
-    this.db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(hash);
-    this.onRevoked([hash]);
+    await db.deleteFrom("tokens").where("token_hash", "=", hash).execute();
+    await this.onRevoked([hash]);
   }
 }

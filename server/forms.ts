@@ -9,6 +9,7 @@
 // memory already and needs no turn.
 import type { IncomingMessage } from "node:http";
 import Busboy, { type BusboyHeaders, type BusboyInstance } from "@fastify/busboy";
+import { asAnswer } from "./db/unreachable";
 import { ApiError, SIGN_IN_AGAIN } from "./fields";
 
 export interface FormLimits {
@@ -51,7 +52,7 @@ export const FORM_LIMITS: FormLimits = {
 };
 
 /** Whether the token names a signed-in user. */
-export type TokenCheck = (token: string) => boolean;
+export type TokenCheck = (token: string) => boolean | Promise<boolean>;
 
 export interface FormRequest {
   /** The network the request comes from (`networkOf`). */
@@ -217,6 +218,8 @@ function parse(
     let settled = false;
     // Whether the form is known to be a signed-in user's, or needs no token.
     let known = !signedIn;
+    // The token's check, once its field has arrived: the form ends only after it.
+    let checked: Promise<unknown> | undefined;
     let release: (() => void) | undefined;
     const finish = (error?: ApiError) => {
       if (settled) return;
@@ -234,7 +237,7 @@ function parse(
     };
     const late = () => finish(refuse(408, "The form took too long to arrive."));
     const count = (chunk: Buffer) => {
-      if (!known && bytes >= limits.tokenBytes) return finish(refuse(401, SIGN_IN_AGAIN));
+      if (!known && !checked && bytes >= limits.tokenBytes) return finish(refuse(401, SIGN_IN_AGAIN));
       bytes += chunk.length;
       if (bytes > limits.formBytes) finish(refuse(413, tooLarge(limits)));
     };
@@ -267,9 +270,19 @@ function parse(
     parser.on("field", (name, value, _nameTruncated, valueTruncated) => {
       if (valueTruncated) return finish(refuse(413, `The field ${name} is too long.`));
       values.set(name, value);
-      if (known || !signedIn) return;
-      if (name !== "authToken" || !signedIn.token(value)) return finish(refuse(401, SIGN_IN_AGAIN));
-      readRest(signedIn);
+      if (known || checked || !signedIn) return;
+      if (name !== "authToken") return finish(refuse(401, SIGN_IN_AGAIN));
+      checked = Promise.resolve(signedIn.token(value)).then(
+        (valid) => {
+          if (settled) return;
+          if (valid) readRest(signedIn);
+          else finish(refuse(401, SIGN_IN_AGAIN));
+        },
+        (error: unknown) => {
+          const answer = asAnswer(error);
+          finish(answer instanceof ApiError ? answer : refuse(500, "The service failed."));
+        },
+      );
     });
     parser.on("file", (_name, stream) => {
       stream.resume();
@@ -278,7 +291,10 @@ function parse(
     const tooMany = () => finish(refuse(413, `A form holds at most ${limits.fields} fields.`));
     parser.on("fieldsLimit", tooMany);
     parser.on("partsLimit", tooMany);
-    parser.on("finish", () => finish());
+    parser.on("finish", () => {
+      if (checked) void checked.then(() => finish());
+      else finish();
+    });
     parser.on("error", (error: Error) => finish(refuse(400, `The form could not be read: ${error.message}`)));
     raw.on("data", count);
     raw.on("close", closed);

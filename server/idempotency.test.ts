@@ -1,12 +1,13 @@
 // @vitest-environment node
 import type { AddressInfo } from "node:net";
-import BetterSqlite3 from "better-sqlite3";
-import { describe, expect, it } from "vitest";
-import { SCHEMA } from "./db/schema";
+import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "./db/open";
+import type { Store } from "./db/store";
 import { IdempotencyStore, KEEP_ANSWERS_MS } from "./idempotency";
-import { DEMO_ACCOUNTS, form, type Poster, startService } from "./testing/service";
+import { newTestDatabase } from "./testing/engine";
+import { DEMO_ACCOUNTS, form, type Poster, sharedDatabase, startService } from "./testing/service";
 
-async function setUp(options: { faults?: boolean } = {}) {
+async function setUp(options: Parameters<typeof startService>[0] = {}) {
   const clock = { now: new Date("2026-03-11T10:00:00") };
   const service = await startService({ clock: () => clock.now, ...options });
   const member = await service.as(DEMO_ACCOUNTS.member);
@@ -41,6 +42,30 @@ describe("Idempotency-Key", () => {
     expect(await timerIds(member)).toEqual([first.body.id, ...before]);
     const unkeyed = await member("createTimer", newTimer);
     expect(unkeyed.body.id).not.toBe(first.body.id);
+  });
+
+  it("answers repeats sent while the first is being answered with its answer, applying it once", async () => {
+    const { member, newTimer, timerIds } = await setUp();
+    const before = await timerIds(member);
+    const answers = await Promise.all([1, 2, 3].map(() => member("createTimer", newTimer, key("burst-1"))));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.id)).size).toBe(1);
+    expect(await timerIds(member)).toEqual([answers[0].body.id, ...before]);
+  });
+
+  it("answers a repeat through another service on the database with the first service's answer", async () => {
+    const database = await sharedDatabase();
+    const { service, member, newTimer, timerIds } = await setUp(database.options);
+    const other = await startService({
+      ...database.options,
+      demoPassword: service.password,
+      clock: () => new Date("2026-03-11T10:00:00"),
+    });
+    const elsewhere = await other.as(DEMO_ACCOUNTS.member);
+    const before = await timerIds(member);
+    const first = await member("createTimer", newTimer, key("across-1"));
+    expect(await elsewhere("createTimer", newTimer, key("across-1"))).toEqual(first);
+    expect(await timerIds(elsewhere)).toEqual([first.body.id, ...before]);
   });
 
   it("answers a repeat with a new token (signed in again) or its fields in another order with the first answer", async () => {
@@ -158,14 +183,28 @@ describe("Idempotency-Key", () => {
 });
 
 describe("the store of first answers", () => {
-  it("keeps a bounded number of answers per user, dropping the oldest", () => {
-    const db = new BetterSqlite3(":memory:");
-    db.exec(SCHEMA);
-    db.prepare(
-      "INSERT INTO users (id, name, email, password_hash) VALUES (1, 'A', 'a@x', '!'), (2, 'B', 'b@x', '!')",
-    ).run();
+  const opened: Store[] = [];
+  const removals: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((store) => store.close()));
+    await Promise.all(removals.splice(0).map((remove) => remove()));
+  });
+  /** A seeded database (its users 1 and 2 hold the answers). */
+  async function database(): Promise<Store> {
+    const test = await newTestDatabase();
+    removals.push(test.remove);
+    const location = test.options.databaseUrl
+      ? { postgresUrl: test.options.databaseUrl }
+      : { sqlitePath: test.options.dbPath as string };
+    const store = await openDatabase(location, { demoPassword: "x", now: new Date(0) });
+    opened.push(store);
+    return store;
+  }
+
+  it("keeps a bounded number of answers per user, dropping the oldest", async () => {
+    const { db } = await database();
     let now = 0;
-    const store = new IdempotencyStore(db, () => new Date(now), 2);
+    const store = new IdempotencyStore(() => new Date(now), 2);
     const request = "createTimer";
     const answer = (n: number) => ({ status: 200, body: { n } });
     for (const [userId, name] of [
@@ -175,24 +214,12 @@ describe("the store of first answers", () => {
       [1, "c"],
     ] as const) {
       now += 1;
-      expect(store.claim(userId, name, request)).toBeUndefined();
-      store.remember(userId, name, request, answer(now));
+      expect(await store.claim(db, userId, name, request)).toBeUndefined();
+      await store.remember(db, userId, name, request, answer(now));
     }
-    expect(store.claim(1, "a", request)).toBeUndefined();
-    store.release(1, "a");
-    expect(store.claim(1, "b", request)).toEqual(answer(2));
-    expect(store.claim(1, "c", request)).toEqual(answer(4));
-    expect(store.claim(2, "a", request)).toEqual(answer(3));
-  });
-
-  it("refuses a second request with the key while the first is being answered", () => {
-    const db = new BetterSqlite3(":memory:");
-    db.exec(SCHEMA);
-    const store = new IdempotencyStore(db, () => new Date(0));
-    const request = "createTimer";
-    expect(store.claim(1, "k", request)).toBeUndefined();
-    expect(() => store.claim(1, "k", request)).toThrow(/still being answered/);
-    store.release(1, "k");
-    expect(store.claim(1, "k", request)).toBeUndefined();
+    expect(await store.claim(db, 1, "a", request)).toBeUndefined();
+    expect(await store.claim(db, 1, "b", request)).toEqual(answer(2));
+    expect(await store.claim(db, 1, "c", request)).toEqual(answer(4));
+    expect(await store.claim(db, 2, "a", request)).toEqual(answer(3));
   });
 });

@@ -1,6 +1,10 @@
 // First answers kept per user and Idempotency-Key, so that a request retried after its
-// answer was lost (a create, a store) is answered again instead of applied twice.
-import type { Database } from "better-sqlite3";
+// answer was lost (a create, a store) is answered again instead of applied twice. They live in
+// the database, written in the transaction of the change they answer: a request repeated
+// through another process of the service gets the first one's answer.
+import { sql } from "kysely";
+import { first, run } from "./db/query";
+import type { Db } from "./db/store";
 import { ApiError } from "./fields";
 
 export const IDEMPOTENCY_HEADER = "idempotency-key";
@@ -26,68 +30,64 @@ export function readIdempotencyKey(header: string | string[] | undefined): strin
 }
 
 export class IdempotencyStore {
-  /** Keys whose first request is still being answered. */
-  private readonly pending = new Set<string>();
-
   constructor(
-    private readonly db: Database,
     private readonly clock: () => Date,
     private readonly answersPerUser = ANSWERS_PER_USER,
   ) {}
 
   /**
-   * The first answer to the key, or undefined when the key is new (it is then held
-   * until `remember` or `release`). A key of another operation or one still being
-   * answered is refused. Another form under the same key is answered as the first: a queued
-   * change is replayed with its latest state under the key it was made with.
+   * The first answer to the key, or undefined when the key is new. A key of another operation
+   * is refused. Another form under the same key is answered as the first: a queued change is
+   * replayed with its latest state under the key it was made with. Read under the user's lock
+   * (in the request's transaction), so that a repeat arriving while the first request is being
+   * answered, through any process, waits for it and finds its answer.
    */
-  claim(userId: number, key: string, operation: string): StoredAnswer | undefined {
-    const row = this.db
-      .prepare(
-        "SELECT operation, status, body FROM idempotent_answers WHERE user_id = ? AND request_key = ? AND created_ms > ?",
-      )
-      .get(userId, key, this.clock().getTime() - KEEP_ANSWERS_MS) as
-      | { operation: string; status: number; body: string }
-      | undefined;
+  async claim(db: Db, userId: number, key: string, operation: string): Promise<StoredAnswer | undefined> {
+    const row = await first(
+      db,
+      sql<{ operation: string; status: number; body: string }>`SELECT operation, status, body
+        FROM idempotent_answers
+        WHERE user_id = ${userId} AND request_key = ${key} AND created_ms > ${this.clock().getTime() - KEEP_ANSWERS_MS}`,
+    );
     if (row && row.operation !== operation) {
       throw new ApiError(
         422,
         `The Idempotency-Key was first used for ${row.operation}; send a new key for ${operation}.`,
       );
     }
-    if (row) return { status: row.status, body: JSON.parse(row.body) };
-    const held = `${userId} ${key}`;
-    if (this.pending.has(held)) {
-      throw new ApiError(409, "A request with this Idempotency-Key is still being answered; try again.");
-    }
-    this.pending.add(held);
-    return undefined;
+    return row && { status: row.status, body: JSON.parse(row.body) };
   }
 
   /** Keeps the first answer to a claimed key, dropping expired answers and the user's oldest beyond the bound. */
-  remember(userId: number, key: string, operation: string, answer: StoredAnswer): void {
-    this.pending.delete(`${userId} ${key}`);
+  async remember(
+    db: Db,
+    userId: number,
+    key: string,
+    operation: string,
+    answer: StoredAnswer,
+  ): Promise<void> {
     const now = this.clock().getTime();
-    this.db.transaction(() => {
-      this.db
-        .prepare("DELETE FROM idempotent_answers WHERE user_id = ? AND (request_key = ? OR created_ms <= ?)")
-        .run(userId, key, now - KEEP_ANSWERS_MS);
-      this.db
-        .prepare(
-          "INSERT INTO idempotent_answers (user_id, request_key, operation, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)",
-        )
-        .run(userId, key, operation, answer.status, JSON.stringify(answer.body ?? {}), now);
-      this.db
-        .prepare(
-          `DELETE FROM idempotent_answers WHERE user_id = ? AND rowid NOT IN (
-             SELECT rowid FROM idempotent_answers WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(userId, userId, this.answersPerUser);
-    })();
-  }
-
-  /** Frees a claimed key whose request was not answered (a failure of the service), so a retry applies it. */
-  release(userId: number, key: string): void {
-    this.pending.delete(`${userId} ${key}`);
+    await run(
+      db,
+      sql`DELETE FROM idempotent_answers
+        WHERE user_id = ${userId} AND (request_key = ${key} OR created_ms <= ${now - KEEP_ANSWERS_MS})`,
+    );
+    await db
+      .insertInto("idempotent_answers")
+      .values({
+        user_id: userId,
+        request_key: key,
+        operation,
+        status: answer.status,
+        body: JSON.stringify(answer.body ?? {}),
+        created_ms: now,
+      })
+      .execute();
+    await run(
+      db,
+      sql`DELETE FROM idempotent_answers WHERE user_id = ${userId} AND rowid NOT IN (
+        SELECT rowid FROM idempotent_answers WHERE user_id = ${userId}
+        ORDER BY created_ms DESC, rowid DESC LIMIT ${this.answersPerUser})`,
+    );
   }
 }

@@ -1,8 +1,8 @@
 // The shape every API operation shares: it reads its checked fields from the
 // context and returns the JSON answer, or throws an ApiError.
-import type { Database } from "better-sqlite3";
 import { COMPRESS_FROM_BYTES, type ContentEncoding, compress } from "./answerEncoding";
 import type { Sessions } from "./auth";
+import type { Db, Store } from "./db/store";
 import type { FormFields } from "./fields";
 import type { IdentityVerifier } from "./identity/verify";
 import type { TimerAction, TimerRecord } from "./push/hub";
@@ -29,7 +29,9 @@ export interface ServiceState {
 }
 
 export interface PublicContext {
-  db: Database;
+  /** The database; for a signed-in user's request, the request's one transaction. */
+  db: Db;
+  store: Store;
   fields: FormFields;
   now: Date;
   /** `http://host:port` of the request, for addresses the app loads (icons, avatars). */
@@ -47,8 +49,10 @@ export interface Context extends PublicContext {
   user: UserRow;
   /** The token the request was authorised with. */
   token: string;
-  /** Tells the user's other devices about a timer change. */
+  /** Tells the user's other devices about a timer change, once the request's changes are committed. */
   push: { timerChanged(action: TimerAction, timer: TimerRecord): void };
+  /** Notes timers the request wrote, for the kept lists, once the request's changes are committed. */
+  written: { timers(userId: number, timerIds: readonly number[]): void };
 }
 
 export type Operation =

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { TEST_ENGINE } from "./testing/engine";
 import { tourOperations } from "./testing/operationTour";
 import { DEMO_ACCOUNTS, startService } from "./testing/service";
 
@@ -23,7 +24,8 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-describe("query plans", () => {
+// The plans read are SQLite's; PostgreSQL's tables carry the same indexes.
+describe.skipIf(TEST_ENGINE === "postgres")("query plans", () => {
   it("reads the per-user tables through an index in every operation", async () => {
     const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-plans-"));
     folders.push(folder);
@@ -44,6 +46,11 @@ describe("query plans", () => {
     const db = new BetterSqlite3(dbPath, { readonly: true });
     const scans = [...statements].flatMap((sql) => {
       if (!/^\s*(SELECT|UPDATE|DELETE|INSERT)/i.test(sql)) return [];
+      // A row added to a shared table (a project, a phase) reads no one's rows: the scan SQLite
+      // plans for it (with RETURNING or several rows) looks for children only while deferred
+      // foreign keys are broken, which never happens here.
+      const inserted = /^\s*INSERT\s+INTO\s+"?(\w+)"?/i.exec(sql)?.[1];
+      if (inserted && !PER_USER.includes(inserted)) return [];
       const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
       return plan
         .filter(({ detail }) =>

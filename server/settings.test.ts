@@ -73,3 +73,27 @@ describe("the log level", () => {
     expect(read({ DAYFINCH_LOG_LEVEL: value }).logLevel).toBe(level);
   });
 });
+
+describe("the database", () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ["the SQLite file without the setting", undefined, undefined],
+    [
+      "a postgres:// address",
+      "postgres://team:secret@db.example:5432/dayfinch",
+      "postgres://team:secret@db.example:5432/dayfinch",
+    ],
+    ["a postgresql:// address", "postgresql://db.example/dayfinch", "postgresql://db.example/dayfinch"],
+  ])("%s", (_case, value, url) => {
+    expect(read({ DAYFINCH_DATABASE_URL: value }).databaseUrl).toBe(url);
+  });
+
+  it.each([
+    ["another engine's address", "mysql://db.example/dayfinch"],
+    ["a file", "/srv/dayfinch/dayfinch.sqlite"],
+    ["an address without a server", "postgres:///dayfinch"],
+  ])("refuses %s, saying what it takes", (_case, value) => {
+    expect(() => read({ DAYFINCH_DATABASE_URL: value })).toThrow(
+      /^DAYFINCH_DATABASE_URL must be a PostgreSQL address such as postgres:\/\//,
+    );
+  });
+});

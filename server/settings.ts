@@ -168,6 +168,8 @@ export interface ServiceSettings {
   port: number;
   host: string;
   dbPath: string;
+  /** A PostgreSQL database to use instead of the SQLite file (DAYFINCH_DATABASE_URL). */
+  databaseUrl?: string;
   faults: boolean;
   minVersion: string;
   demoPassword: string;
@@ -189,6 +191,26 @@ function proxies(value: string | undefined): string[] {
     .filter((address) => address !== "");
 }
 
+/** DAYFINCH_DATABASE_URL: a PostgreSQL address, or absent (the SQLite file then). */
+export function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== "postgres:" && url.protocol !== "postgresql:") ||
+    (!url.hostname && !url.searchParams.has("host"))
+  )
+    throw new Error(
+      "DAYFINCH_DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/dayfinch (or left out for the SQLite file).",
+    );
+  return value;
+}
+
 /** A whole number of 1 or more from the environment, or the default. */
 function count(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
@@ -202,6 +224,7 @@ export function readSettings(env: NodeJS.ProcessEnv, rootDir: string): ServiceSe
     port,
     host: env.HOST || "localhost",
     dbPath: env.DAYFINCH_DB || path.join(rootDir, ".data", "dayfinch.sqlite"),
+    databaseUrl: readDatabaseUrl(env.DAYFINCH_DATABASE_URL),
     faults: env.DAYFINCH_FAULTS === "1",
     minVersion: env.DAYFINCH_MIN_VERSION || DEFAULT_MIN_VERSION,
     demoPassword: env.DAYFINCH_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

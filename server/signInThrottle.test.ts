@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { schemaStatements } from "./db/schema";
+import { connect, type Store } from "./db/store";
 import { networkOf } from "./networkAddress";
 import { SignInThrottle } from "./signInThrottle";
 
@@ -10,9 +13,23 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(new Date("2026-03-11T10:00:00Z"));
 });
-afterEach(() => {
+const stores: Store[] = [];
+afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(stores.splice(0).map((store) => store.close()));
 });
+
+/**
+ * A throttle counting in a database of its own: SQLite's, in memory, whose driver, unlike
+ * PostgreSQL's, runs on no timer that the faked ones would stop (the service's tests count
+ * sign-ins on both engines).
+ */
+async function newThrottle(): Promise<SignInThrottle> {
+  const store = connect({ sqlitePath: ":memory:" });
+  stores.push(store);
+  for (const statement of schemaStatements("sqlite")) await sql.raw(statement).execute(store.db);
+  return new SignInThrottle(store.db, LIMITS, () => new Date());
+}
 
 /** One attempt: how long it waited for its turn (or the refusal), then how it went. */
 async function attempt(throttle: SignInThrottle, email: string, network: string, succeeds = false) {
@@ -21,7 +38,7 @@ async function attempt(throttle: SignInThrottle, email: string, network: string,
   turn.catch(() => {});
   await vi.runAllTimersAsync();
   const finish = await turn;
-  finish(succeeds);
+  await finish(succeeds);
   return Date.now() - began;
 }
 
@@ -44,14 +61,14 @@ describe("the sign-in throttle", () => {
     ["an account's failures do not slow another account", 12, "admin@dayfinch.test", "203.0.113.1", 0],
     ["a network the account signed in from before is not slowed", 12, MEMBER, "192.0.2.80", 0],
   ])("%s", async (_case, failed, email, network, waitMs) => {
-    const throttle = new SignInThrottle(LIMITS, () => new Date());
+    const throttle = await newThrottle();
     await attempt(throttle, MEMBER, "192.0.2.80", true);
     await failures(throttle, failed);
     expect(await attempt(throttle, email, network, true)).toBe(waitMs);
   });
 
   it("lets the right password in after its wait; the sign-in spares its network, not the others", async () => {
-    const throttle = new SignInThrottle(LIMITS, () => new Date());
+    const throttle = await newThrottle();
     await failures(throttle, 6);
     expect(await attempt(throttle, MEMBER, "203.0.113.1", true)).toBe(8000);
     expect(await attempt(throttle, MEMBER, "203.0.113.1")).toBe(0);
@@ -59,7 +76,7 @@ describe("the sign-in throttle", () => {
   });
 
   it("gives attempts from many networks at once their turns one after the other, and refuses those whose turn is too far off", async () => {
-    const throttle = new SignInThrottle(LIMITS, () => new Date());
+    const throttle = await newThrottle();
     await failures(throttle, 3);
     const began = Date.now();
     const turns = Array.from({ length: 5 }, (_, n) =>
@@ -79,7 +96,7 @@ describe("the sign-in throttle", () => {
   });
 
   it("refuses a network past its failures, the right password and known accounts included, until they leave the window", async () => {
-    const throttle = new SignInThrottle(LIMITS, () => new Date());
+    const throttle = await newThrottle();
     await attempt(throttle, MEMBER, "192.0.2.9", true);
     for (let n = 0; n < 5; n++) await attempt(throttle, `guess${n}@dayfinch.test`, "192.0.2.9");
     await expect(throttle.begin(MEMBER, "192.0.2.9")).rejects.toMatchObject({

@@ -7,33 +7,40 @@
 // guesses must not keep its owner out); it stays under its own network's count. A sign-in
 // does not clear the account's failures, or each of the owner's would hand the guessers
 // their free ones again. Nobody is locked out for good: failures leave the counts as the
-// window slides past them.
+// window slides past them. The counts live in the database, so that they hold across every
+// process of the service; each attempt is counted under the locks of its network and account.
+import { createHash } from "node:crypto";
+import { sql } from "kysely";
+import { inTransaction, lock } from "./db/dialect";
+import { all, first, run } from "./db/query";
+import type { Db } from "./db/store";
 import { ApiError } from "./fields";
 import type { SignInLimits } from "./settings";
 
-/** Keys followed at most; beyond it the least recently failed go, so a flood of networks cannot fill memory. */
-const MAX_KEYS = 10_000;
 /** Networks remembered per account, and for how long, as ones it signed in from. */
 const KNOWN_PER_ACCOUNT = 20;
 const KNOWN_FOR_MS = 90 * 86_400_000;
 /** The wait of the first attempt past the free failures; each further failure doubles it, up to the limit's most. */
 const FIRST_DELAY_MS = 1_000;
+/**
+ * An attempt still being checked after this long belongs to a process that ended mid-check: it
+ * counts no more (the longest wait, and a password check, are far shorter).
+ */
+const PENDING_FOR_MS = 60_000;
 
 interface Count {
   /** Times of the failures within the window, oldest first. */
   failures: number[];
   /** Attempts whose password is still being checked: each may be a failure. */
   pending: number;
-  /** When the account's next slowed attempt may be checked. */
-  nextAt: number;
 }
 
-export class SignInThrottle {
-  private readonly counts = new Map<string, Count>();
-  /** Per account, the networks it signed in from and when it last did. */
-  private readonly known = new Map<string, Map<string, number>>();
+/** A 32-bit key of the text, for the lock of one network's or account's count. */
+const lockKey = (text: string) => createHash("sha256").update(text).digest().readInt32BE(0);
 
+export class SignInThrottle {
   constructor(
+    private readonly db: Db,
     private readonly limits: SignInLimits,
     private readonly clock: () => Date,
   ) {}
@@ -42,11 +49,35 @@ export class SignInThrottle {
     return this.limits.windowMinutes * 60_000;
   }
 
-  private count(key: string): Count {
-    const now = this.clock().getTime();
-    const count = this.counts.get(key) ?? { failures: [], pending: 0, nextAt: 0 };
-    while (count.failures.length > 0 && count.failures[0] <= now - this.windowMs) count.failures.shift();
-    return count;
+  private async count(db: Db, key: string, now: number): Promise<Count> {
+    const rows = await all(
+      db,
+      sql<{ kind: "pending" | "failure"; at_ms: number }>`SELECT kind, at_ms FROM sign_in_events
+        WHERE throttle_key = ${key} AND ((kind = 'failure' AND at_ms > ${now - this.windowMs})
+          OR (kind = 'pending' AND at_ms > ${now - PENDING_FOR_MS}))
+        ORDER BY at_ms, id`,
+    );
+    return {
+      failures: rows.filter((row) => row.kind === "failure").map((row) => row.at_ms),
+      pending: rows.filter((row) => row.kind === "pending").length,
+    };
+  }
+
+  /** When the account's next slowed attempt may be checked (0: no turn given yet). */
+  private async nextAt(db: Db, key: string): Promise<number> {
+    const row = await first(
+      db,
+      sql<{ next_ms: number }>`SELECT next_ms FROM sign_in_turns WHERE throttle_key = ${key}`,
+    );
+    return row?.next_ms ?? 0;
+  }
+
+  private async setNextAt(db: Db, key: string, nextMs: number): Promise<void> {
+    await db
+      .insertInto("sign_in_turns")
+      .values({ throttle_key: key, next_ms: nextMs })
+      .onConflict((conflict) => conflict.column("throttle_key").doUpdateSet({ next_ms: nextMs }))
+      .execute();
   }
 
   /** The wait before the next attempt of an account with `failures` failures (attempts being checked included). */
@@ -60,78 +91,108 @@ export class SignInThrottle {
    * further off than the longest delay; otherwise waits for the account's turn and counts
    * the attempt as pending until `finish` says how it went.
    */
-  async begin(email: string, network: string): Promise<(succeeded: boolean) => void> {
+  async begin(email: string, network: string): Promise<(succeeded: boolean) => Promise<void>> {
     const account = email.toLowerCase();
-    const networkKey = `network ${network}`;
-    const accountKey = `account ${account}`;
-    const ofNetwork = this.count(networkKey);
-    if (ofNetwork.failures.length + ofNetwork.pending >= this.limits.addressFailures)
-      this.refuse(this.failuresLeave(ofNetwork, this.limits.addressFailures), "this address");
-    const ofAccount = this.count(accountKey);
-    const now = this.clock().getTime();
-    let waitMs = 0;
-    if (!this.isKnown(account, network)) {
-      const failures = ofAccount.failures.length + ofAccount.pending;
-      if (failures >= this.limits.accountFailures) {
-        // Without a failure yet, the account is past its free ones by attempts still being checked.
-        const turn = Math.max(now, ofAccount.nextAt || now + this.delayAfter(failures));
-        if (turn - now > this.limits.maxWaitSeconds * 1000) this.refuse(turn - now, "this account");
-        ofAccount.nextAt = turn + this.delayAfter(failures + 1);
-        waitMs = turn - now;
+    const keys = [`network ${network}`, `account ${account}`] as const;
+    const { waitMs, attempts } = await inTransaction(this.db, async (db) => {
+      // Network before account, in every attempt, so that two attempts never wait on each other.
+      for (const key of keys) await lock(db, "signIn", lockKey(key));
+      const now = this.clock().getTime();
+      await run(
+        db,
+        sql`DELETE FROM sign_in_events WHERE (kind = 'failure' AND at_ms <= ${now - this.windowMs})
+          OR (kind = 'pending' AND at_ms <= ${now - PENDING_FOR_MS})`,
+      );
+      const ofNetwork = await this.count(db, keys[0], now);
+      if (ofNetwork.failures.length + ofNetwork.pending >= this.limits.addressFailures)
+        this.refuse(this.failuresLeave(ofNetwork, this.limits.addressFailures, now), "this address");
+      const ofAccount = await this.count(db, keys[1], now);
+      let wait = 0;
+      if (!(await this.isKnown(db, account, network, now))) {
+        const failures = ofAccount.failures.length + ofAccount.pending;
+        if (failures >= this.limits.accountFailures) {
+          // Without a failure yet, the account is past its free ones by attempts still being checked.
+          const turn = Math.max(now, (await this.nextAt(db, keys[1])) || now + this.delayAfter(failures));
+          if (turn - now > this.limits.maxWaitSeconds * 1000) this.refuse(turn - now, "this account");
+          await this.setNextAt(db, keys[1], turn + this.delayAfter(failures + 1));
+          wait = turn - now;
+        }
       }
-    }
-    const counted = [
-      [networkKey, ofNetwork],
-      [accountKey, ofAccount],
-    ] as const;
-    for (const [key, count] of counted) {
-      count.pending += 1;
-      this.keep(key, count);
-    }
+      const ids: number[] = [];
+      for (const key of keys) {
+        const row = await db
+          .insertInto("sign_in_events")
+          .values({ throttle_key: key, kind: "pending", at_ms: now })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        ids.push(row.id);
+      }
+      return { waitMs: wait, attempts: ids };
+    });
     if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
-    return (succeeded) => {
+    return (succeeded) => this.finish(account, network, keys, attempts, succeeded);
+  }
+
+  private async finish(
+    account: string,
+    network: string,
+    keys: readonly [string, string],
+    attempts: number[],
+    succeeded: boolean,
+  ): Promise<void> {
+    await inTransaction(this.db, async (db) => {
+      for (const key of keys) await lock(db, "signIn", lockKey(key));
       const at = this.clock().getTime();
-      for (const [key, count] of counted) {
-        count.pending -= 1;
-        if (!succeeded) count.failures.push(at);
-        if (!succeeded && count === ofAccount)
-          count.nextAt = Math.max(count.nextAt, at + this.delayAfter(count.failures.length + count.pending));
-        if (count.failures.length === 0 && count.pending === 0) this.counts.delete(key);
-        else this.keep(key, count);
-      }
-      if (succeeded) this.remember(account, network, at);
-    };
+      await db.deleteFrom("sign_in_events").where("id", "in", attempts).execute();
+      if (!succeeded)
+        for (const key of keys)
+          await db
+            .insertInto("sign_in_events")
+            .values({ throttle_key: key, kind: "failure", at_ms: at })
+            .execute();
+      const ofAccount = await this.count(db, keys[1], at);
+      const counted = ofAccount.failures.length + ofAccount.pending;
+      // A count that has emptied forgets the account's turns with it.
+      if (counted === 0) await db.deleteFrom("sign_in_turns").where("throttle_key", "=", keys[1]).execute();
+      else if (!succeeded)
+        await this.setNextAt(
+          db,
+          keys[1],
+          Math.max(await this.nextAt(db, keys[1]), at + this.delayAfter(counted)),
+        );
+      if (succeeded) await this.remember(db, account, network, at);
+    });
   }
 
-  clear(): void {
-    this.counts.clear();
-    this.known.clear();
-  }
-
-  private isKnown(account: string, network: string): boolean {
-    const since = this.known.get(account)?.get(network);
-    return since !== undefined && since > this.clock().getTime() - KNOWN_FOR_MS;
+  private async isKnown(db: Db, account: string, network: string, now: number): Promise<boolean> {
+    const row = await first(
+      db,
+      sql<{
+        at_ms: number;
+      }>`SELECT at_ms FROM sign_in_networks WHERE account = ${account} AND network = ${network}`,
+    );
+    return row !== undefined && row.at_ms > now - KNOWN_FOR_MS;
   }
 
   /** Keeps the network as one the account signed in from, the account's least recent going beyond the bound. */
-  private remember(account: string, network: string, at: number): void {
-    const networks = this.known.get(account) ?? new Map<string, number>();
-    networks.delete(network);
-    networks.set(network, at);
-    if (networks.size > KNOWN_PER_ACCOUNT) networks.delete(networks.keys().next().value as string);
-    this.known.set(account, networks);
-  }
-
-  private keep(key: string, count: Count): void {
-    this.counts.delete(key);
-    this.counts.set(key, count);
-    if (this.counts.size > MAX_KEYS) this.counts.delete(this.counts.keys().next().value as string);
+  private async remember(db: Db, account: string, network: string, at: number): Promise<void> {
+    await db
+      .insertInto("sign_in_networks")
+      .values({ account, network, at_ms: at })
+      .onConflict((conflict) => conflict.columns(["account", "network"]).doUpdateSet({ at_ms: at }))
+      .execute();
+    await run(
+      db,
+      sql`DELETE FROM sign_in_networks WHERE account = ${account} AND network NOT IN (
+        SELECT network FROM sign_in_networks WHERE account = ${account}
+        ORDER BY at_ms DESC LIMIT ${KNOWN_PER_ACCOUNT})`,
+    );
   }
 
   /** How long until enough failures have left the window; attempts still being checked settle within a second. */
-  private failuresLeave(count: Count, limit: number): number {
+  private failuresLeave(count: Count, limit: number, now: number): number {
     const leaving = count.failures[count.failures.length + count.pending - limit];
-    return leaving === undefined ? 1000 : leaving + this.windowMs - this.clock().getTime();
+    return leaving === undefined ? 1000 : leaving + this.windowMs - now;
   }
 
   private refuse(waitMs: number, what: string): never {

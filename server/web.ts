@@ -5,8 +5,10 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { sql } from "kysely";
+import { first } from "./db/query";
+import type { Db } from "./db/store";
 
 // react-native-web writes its styles into a <style> element at run time, which
 // style-src allows only with 'unsafe-inline'. Scripts stay restricted to files of
@@ -75,7 +77,7 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export async function registerWeb(app: FastifyInstance, db: Database, distDir: string): Promise<void> {
+export async function registerWeb(app: FastifyInstance, db: Db, distDir: string): Promise<void> {
   app.addHook("onSend", async (_request, reply) => {
     if (!reply.hasHeader("Content-Security-Policy"))
       reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
@@ -93,9 +95,10 @@ export async function registerWeb(app: FastifyInstance, db: Database, distDir: s
   app.get<{ Params: { file: string } }>("/avatars/:file", async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const user = match
-      ? (db.prepare("SELECT id, name FROM users WHERE id = ?").get(Number(match[1])) as
-          | { id: number; name: string }
-          | undefined)
+      ? await first(
+          db,
+          sql<{ id: number; name: string }>`SELECT id, name FROM users WHERE id = ${Number(match[1])}`,
+        )
       : undefined;
     if (!user) return reply.code(404).send({ description: "No such picture." });
     return reply

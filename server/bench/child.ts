@@ -1,16 +1,25 @@
-// The service in a process of its own for the benches, on a fresh database file, listening
-// on 127.0.0.1 only. It tells its parent the port and answers requests for its memory
+// The service in a process of its own for the benches, on a fresh database file (or on the
+// PostgreSQL database of DAYFINCH_DATABASE_URL, shared with the bench's other processes),
+// listening on 127.0.0.1 only. It tells its parent the port and answers requests for its memory
 // figures, its longest event-loop delay and the processor time it has used over IPC.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { buildServer } from "../app";
+import type { ServiceMessage } from "../push/hub";
 import { BENCH_PASSWORD, type ChildAnswer, type ChildRequest } from "./protocol";
 
 const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-bench-"));
+const databaseUrl = process.env.DAYFINCH_DATABASE_URL;
+// Imported only for PostgreSQL: a service of an earlier commit (childService.ts) has no bus.
+const bus = databaseUrl
+  ? await (await import("../push/bus")).postgresBus<ServiceMessage>({ url: databaseUrl })
+  : undefined;
 const app = await buildServer({
   dbPath: path.join(folder, "bench.sqlite"),
+  databaseUrl,
+  bus,
   demoPassword: BENCH_PASSWORD,
   distDir: "/nonexistent",
   // The benches sign in often; no failures are meant, but nothing should wait on one. The

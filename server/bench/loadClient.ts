@@ -63,12 +63,13 @@ function decoded({ encoding, wire }: Answer): string {
 /** The timed request, checked; its milliseconds from sending to the answer's last byte, and its size on the wire. */
 async function timed(share: LoadShare, count: number): Promise<{ time: number; bytes: number }> {
   if (share.before) await post(share.url, share.before, count);
+  const request = Array.isArray(share.timed) ? share.timed[count % share.timed.length] : share.timed;
   const start = performance.now();
-  const answer = await post(share.url, share.timed, count);
+  const answer = await post(share.url, request, count);
   const time = performance.now() - start;
   const text = decoded(answer);
-  if (answer.status !== 200) throw new Error(`${share.timed.operation} answered ${answer.status}: ${text}`);
-  if (share.timers !== undefined) {
+  if (answer.status !== 200) throw new Error(`${request.operation} answered ${answer.status}: ${text}`);
+  if (share.timers !== undefined && request.operation === "getTimers") {
     const listed = (JSON.parse(text) as { timers: unknown[] }).timers.length;
     if (listed !== share.timers) throw new Error(`getTimers answered ${listed} timers, not ${share.timers}`);
   }

@@ -15,15 +15,17 @@ export interface Request {
 export interface LoadShare {
   url: string;
   requests: number;
-  /** The timed request; any answer but 200 stops the load. */
-  timed: Request;
+  /** The timed request, or several asked in turn (a mix); any answer but 200 stops the load. */
+  timed: Request | Request[];
   /** An untimed request before each timed one (a change that the answer must reflect). */
   before?: Request;
-  /** Timers the timed answer must list. */
+  /** Timers a timed getTimers answer must list. */
   timers?: number;
 }
 
-export interface LoadPlan extends Omit<LoadShare, "requests"> {
+export interface LoadPlan extends Omit<LoadShare, "requests" | "url"> {
+  /** The service, or several processes of it: the clients are spread over them in turn. */
+  url: string | string[];
   requests: number;
   clients: number;
 }
@@ -72,10 +74,12 @@ function startClient(share: LoadShare) {
 }
 
 export async function loadService(plan: LoadPlan): Promise<LoadFigures> {
-  const { clients, requests, ...share } = plan;
+  const { clients, requests, url, ...share } = plan;
+  const urls = [url].flat();
   const started = Array.from({ length: clients }, (_, index) =>
     startClient({
       ...share,
+      url: urls[index % urls.length],
       requests: Math.floor(requests / clients) + (index < requests % clients ? 1 : 0),
     }),
   );

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
 import { openDatabase } from "../db/open";
@@ -23,7 +24,8 @@ const LIMIT_MS = 100;
 
 const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-operations-"));
 const dbPath = path.join(folder, "scaled.sqlite");
-const seeded = openDatabase(dbPath, { demoPassword: BENCH_PASSWORD, now: new Date() });
+await (await openDatabase({ sqlitePath: dbPath }, { demoPassword: BENCH_PASSWORD, now: new Date() })).close();
+const seeded = new BetterSqlite3(dbPath);
 scaleUp(seeded);
 const count = (table: string) =>
   (seeded.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;

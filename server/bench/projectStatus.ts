@@ -9,9 +9,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { buildServer as BuildServer } from "../app";
-import type { openDatabase as OpenDatabase } from "../db/open";
+import { openDatabase } from "../db/open";
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { providersWithin } from "../testing/providersWithin";
 import { checkOutService } from "./childService";
@@ -34,11 +35,12 @@ async function startService(serverDir: string, scaled: boolean, folder: string) 
   const { buildServer } = (await import(path.join(serverDir, "app.ts"))) as {
     buildServer: typeof BuildServer;
   };
-  const { openDatabase } = (await import(path.join(serverDir, "db", "open.ts"))) as {
-    openDatabase: typeof OpenDatabase;
-  };
+  // Seeded by this checkout (an older one reads the same file) and scaled up on the file itself.
   const dbPath = path.join(folder, `${scaled ? "scaled" : "demo"}.sqlite`);
-  const seeded = openDatabase(dbPath, { demoPassword: BENCH_PASSWORD, now: new Date() });
+  await (
+    await openDatabase({ sqlitePath: dbPath }, { demoPassword: BENCH_PASSWORD, now: new Date() })
+  ).close();
+  const seeded = new BetterSqlite3(dbPath);
   if (scaled) scaleUp(seeded);
   seeded.close();
   let built: FastifyInstance | undefined;

@@ -12,6 +12,7 @@ import path from "node:path";
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { type ChildService, checkOutService, startChildService } from "./childService";
 import { loadService, percentile, type Request, WARM_UP } from "./loadClients";
+import { seedTimers } from "./seedTimers";
 
 const REQUESTS = 400;
 const CLIENTS = 16;
@@ -27,48 +28,6 @@ interface Figures {
   wireBytes: number;
   /** The service's processor time per timed request, its change before it included. */
   cpuMs: number;
-}
-
-async function seedTimers(service: ChildService, authToken: string, count: number): Promise<void> {
-  const projects = (await service.post("getProjects", { authToken, roleBased: 1 })).body as {
-    projects: {
-      active: string;
-      tasks: { taskId: string; isOpen: string }[];
-      projectId: string;
-      apiOnly: string;
-    }[];
-  };
-  const open = projects.projects.flatMap((project) =>
-    project.active === "1" && project.apiOnly === "0"
-      ? project.tasks
-          .filter((task) => task.isOpen === "1")
-          .map((task) => ({ ...task, projectId: project.projectId }))
-      : [],
-  );
-  const { timers } = (await service.post("getTimers", { authToken })).body as { timers: unknown[] };
-  for (let n = timers.length; n < count; n++) {
-    const task = open[n % open.length];
-    const answer = await service.post("createTimer", {
-      authToken,
-      projectId: task.projectId,
-      taskId: task.taskId,
-      status: "paused",
-      seconds: 60 * (n % 300),
-      notes: `Timer ${n} with a few words of notes`,
-      tagId: JSON.stringify(n % 3 === 0 ? [1, 6] : [2]),
-      source: n % 4 === 0 ? "Taskboard" : "",
-      sourceData:
-        n % 4 === 0
-          ? JSON.stringify({
-              url: `https://taskboard.example/issues/DF-${n}`,
-              text: `DF-${n}`,
-              id: `DF-${n}`,
-            })
-          : "null",
-    });
-    if (answer.status !== 200)
-      throw new Error(`createTimer answered ${answer.status}: ${JSON.stringify(answer.body)}`);
-  }
 }
 
 type Change = "none" | "another user's" | "own";

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
+import { newTestDatabase, type TestDatabase } from "../testing/engine";
 
 const run = promisify(execFile);
 const OPEN_ONCE = path.join(
@@ -15,19 +14,19 @@ const OPEN_ONCE = path.join(
   "openDatabaseOnce.ts",
 );
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+const databases: TestDatabase[] = [];
+afterEach(async () => {
+  await Promise.all(databases.splice(0).map((database) => database.remove()));
 });
 
-describe("opening a new database file", () => {
+describe("opening a new database", () => {
   it("seeds it once when two services start on it at the same moment", async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-open-"));
-    folders.push(folder);
-    const file = path.join(folder, "new.sqlite");
+    const database = await newTestDatabase();
+    databases.push(database);
+    const named = database.options.databaseUrl ?? (database.options.dbPath as string);
     const startAt = String(Date.now() + 2_000);
     const both = await Promise.all(
-      [0, 1].map(() => run(process.execPath, ["--import", "tsx", OPEN_ONCE, file, startAt])),
+      [0, 1].map(() => run(process.execPath, ["--import", "tsx", OPEN_ONCE, named, startAt])),
     );
     const counts = both.map(({ stdout }) => JSON.parse(stdout));
     expect(counts[0].account).toBe(1);

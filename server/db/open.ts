@@ -1,101 +1,83 @@
 // Opens (and on first use creates and seeds) the service's database.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import BetterSqlite3, { type Database, type Statement } from "better-sqlite3";
-import { SCHEMA, TABLES } from "./schema";
+import { sql } from "kysely";
+import { beginSetUp, columnsOf, continueIds, inTransaction, restartIds } from "./dialect";
+import { schemaStatements, TABLES } from "./schema";
 import { type SeedOptions, seed } from "./seed";
+import { connect, type DatabaseLocation, type Db, type Store, type StoreOptions } from "./store";
 
-/** How long a service waits for another one that holds the file. */
-const BUSY_TIMEOUT_MS = 10_000;
-const BUSY_RETRY_MS = 10;
+/** Tables whose ids the database hands out. */
+const ID_TABLES = TABLES.filter(
+  (table) =>
+    ![
+      "idempotent_answers",
+      "push_devices",
+      "tokens",
+      "used_id_tokens",
+      "sign_in_turns",
+      "sign_in_networks",
+      "members",
+      "account",
+    ].includes(table),
+);
 
-/** Compiled statements kept per database; texts with lists of ids vary, so the oldest go beyond this. */
-const CACHED_STATEMENTS = 500;
-
-export interface DatabaseOptions {
-  /** Called with every statement the database runs (tests check their query plans). */
-  onStatement?: (sql: string) => void;
-}
-
-export function openDatabase(
-  dbPath: string,
+export async function openDatabase(
+  location: DatabaseLocation,
   seedOptions: SeedOptions,
-  options: DatabaseOptions = {},
-): Database {
-  if (dbPath !== ":memory:") mkdirSync(path.dirname(dbPath), { recursive: true });
-  // A second service starting on the same file waits for the first one's set-up (up to the time-out).
-  const { onStatement } = options;
-  const db = new BetterSqlite3(dbPath, {
-    timeout: BUSY_TIMEOUT_MS,
-    verbose: onStatement && ((sql) => onStatement(String(sql))),
-  });
-  switchToWriteAheadLog(db);
-  db.pragma("foreign_keys = ON");
-  cacheStatements(db);
-  // One immediate transaction that looks again: of two services started at once on a new
-  // file, the second sees the first one's tables and seed instead of seeding again.
-  db.transaction(() => {
-    upgradeOlderFile(db, seedOptions.now);
-    db.exec(SCHEMA);
-    const seeded = db.prepare("SELECT COUNT(*) AS count FROM account").get() as { count: number };
-    if (seeded.count === 0) seed(db, seedOptions);
-  }).immediate();
-  return db;
-}
-
-/**
- * Switches the file to the write-ahead log. While another service sets up the same new file,
- * SQLite answers this switch "busy" at once instead of waiting for the busy time-out, so the
- * wait is made here, up to the same time-out.
- */
-function switchToWriteAheadLog(db: Database): void {
-  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
-  const pause = new Int32Array(new SharedArrayBuffer(4));
-  for (;;) {
-    try {
-      db.pragma("journal_mode = WAL");
-      return;
-    } catch (error) {
-      const busy = (error as { code?: unknown }).code === "SQLITE_BUSY";
-      if (!busy || Date.now() >= giveUpAt) throw error;
-      Atomics.wait(pause, 0, 0, BUSY_RETRY_MS);
-    }
+  options: StoreOptions = {},
+): Promise<Store> {
+  const store = connect(location, options);
+  try {
+    await setUp(store, seedOptions);
+  } catch (error) {
+    await store.close();
+    throw error;
   }
+  return store;
 }
 
 /**
- * Operations prepare their SQL on every call, and compiling it dominated the cost of long
- * lists: each text is compiled once and its statement kept.
+ * Creates the tables, brings an older database up to date and seeds a new one in one
+ * transaction that looks again, under a lock only one process holds at a time (SQLite's
+ * immediate transaction, a PostgreSQL advisory lock): of two services started at once on a new
+ * database, the second sees the first one's tables and seed instead of seeding again.
  */
-function cacheStatements(db: Database): void {
-  const prepare = db.prepare.bind(db);
-  const statements = new Map<string, Statement>();
-  db.prepare = ((sql: string) => {
-    const statement = statements.get(sql) ?? prepare(sql);
-    statements.delete(sql);
-    statements.set(sql, statement);
-    if (statements.size > CACHED_STATEMENTS) statements.delete(statements.keys().next().value as string);
-    return statement;
-  }) as Database["prepare"];
+async function setUp(store: Store, seedOptions: SeedOptions): Promise<void> {
+  await store.db.connection().execute(async (db) => {
+    await beginSetUp(db);
+    try {
+      await upgradeOlder(db, seedOptions.now);
+      for (const statement of schemaStatements(store.engine)) await sql.raw(statement).execute(db);
+      const { count } = (await sql<{ count: number }>`SELECT COUNT(*) AS count FROM account`.execute(db))
+        .rows[0];
+      if (count === 0) await seedAll(db, seedOptions);
+      await sql`COMMIT`.execute(db);
+    } catch (error) {
+      await sql`ROLLBACK`.execute(db);
+      throw error;
+    }
+  });
 }
 
-/** Columns added since a database file may have been made, filled in before the schema's indexes need them. */
-function upgradeOlderFile(db: Database, now: Date): void {
-  const columns = (table: string) =>
-    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((column) => column.name);
-  const tokenColumns = columns("tokens");
+async function seedAll(db: Db, seedOptions: SeedOptions): Promise<void> {
+  await seed(db, seedOptions);
+  await continueIds(db, ID_TABLES);
+}
+
+/** Columns added since a database may have been made, filled in before the schema's indexes need them. */
+async function upgradeOlder(db: Db, now: Date): Promise<void> {
+  const tokenColumns = await columnsOf(db, "tokens");
   if (tokenColumns.length > 0 && !tokenColumns.includes("used_ms")) {
-    // Tokens of an older file count as used now, so nobody is signed out by the upgrade.
-    db.exec("ALTER TABLE tokens ADD COLUMN used_ms INTEGER NOT NULL DEFAULT 0");
-    db.prepare("UPDATE tokens SET used_ms = ?").run(now.getTime());
+    // Tokens of an older database count as used now, so nobody is signed out by the upgrade.
+    await sql`ALTER TABLE tokens ADD COLUMN used_ms BIGINT NOT NULL DEFAULT 0`.execute(db);
+    await db.updateTable("tokens").set({ used_ms: now.getTime() }).execute();
   }
 }
 
 /** Empties every table and seeds the demo workspace again, ids starting from 1. */
-export function resetDatabase(db: Database, seedOptions: SeedOptions): void {
-  db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("DELETE FROM sqlite_sequence").run();
-    seed(db, seedOptions);
-  })();
+export async function resetDatabase(db: Db, seedOptions: SeedOptions): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    for (const table of TABLES) await trx.deleteFrom(table).execute();
+    await restartIds(trx);
+    await seedAll(trx, seedOptions);
+  });
 }

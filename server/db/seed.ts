@@ -1,9 +1,9 @@
 // The demo workspace, dated relative to the day it is seeded. Random choices come
 // from a fixed-seed generator, so every seed of the same day gives the same data.
-import type { Database } from "better-sqlite3";
 import { hashPassword, NO_PASSWORD } from "../auth";
 import { addDays, localDate, periodStart, utcDateTime } from "../dates";
 import { memberHistory } from "./memberHistory";
+import type { Db } from "./store";
 
 export interface SeedOptions {
   demoPassword: string;
@@ -36,18 +36,44 @@ function generator(seed: number): () => number {
   };
 }
 
-type Insert = (table: string, row: Record<string, unknown>) => number;
+type Row = Record<string, unknown>;
 
-function inserter(db: Database): Insert {
-  return (table, row) => {
-    const names = Object.keys(row);
-    const sql = `INSERT INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
-    return Number(db.prepare(sql).run(...names.map((name) => row[name])).lastInsertRowid);
-  };
+/** Rows of each table in the order they are planned; ids are given here, from 1, as a new table would. */
+type PlannedRows = Map<string, Row[]>;
+
+/** Tables whose rows have no id of their own. */
+const WITHOUT_ID = new Set(["members"]);
+
+/** Rows written per statement: well within either engine's limit of parameters. */
+const ROWS_PER_INSERT = 200;
+
+/** Seeds an empty database (inside the caller's transaction). */
+export async function seed(db: Db, options: SeedOptions): Promise<void> {
+  for (const [table, rows] of demoRows(options)) {
+    // Rows that leave different columns to their defaults go in separate statements.
+    const byColumns = new Map<string, Row[]>();
+    for (const row of rows) {
+      const columns = Object.keys(row).join(",");
+      byColumns.set(columns, [...(byColumns.get(columns) ?? []), row]);
+    }
+    for (const group of byColumns.values())
+      for (let at = 0; at < group.length; at += ROWS_PER_INSERT)
+        await db
+          .insertInto(table)
+          .values(group.slice(at, at + ROWS_PER_INSERT))
+          .execute();
+  }
 }
 
-export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
-  const insert = inserter(db);
+function demoRows({ demoPassword, now }: SeedOptions): PlannedRows {
+  const planned: PlannedRows = new Map();
+  const insert = (table: string, row: Row): number => {
+    const rows = planned.get(table) ?? [];
+    planned.set(table, rows);
+    const id = WITHOUT_ID.has(table) ? 0 : ((row.id as number | undefined) ?? rows.length + 1);
+    rows.push(WITHOUT_ID.has(table) ? row : { ...row, id });
+    return id;
+  };
   const random = generator(20240611);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const today = localDate(now);
@@ -315,14 +341,13 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
     [manager, brand.id, 0.95],
   ];
   for (const [userId, projectId, share] of shares) {
-    const { total } = db
-      .prepare("SELECT COALESCE(SUM(minutes), 0) AS total FROM entries WHERE user_id = ? AND project_id = ?")
-      .get(userId, projectId) as { total: number };
-    db.prepare("UPDATE members SET budget_minutes = ? WHERE user_id = ? AND project_id = ?").run(
-      Math.max(60, Math.round(total / share)),
-      userId,
-      projectId,
-    );
+    const total = (planned.get("entries") ?? [])
+      .filter((entry) => entry.user_id === userId && entry.project_id === projectId)
+      .reduce((sum, entry) => sum + (entry.minutes as number), 0);
+    const joined = planned
+      .get("members")
+      ?.find((row) => row.user_id === userId && row.project_id === projectId);
+    if (joined) joined.budget_minutes = Math.max(60, Math.round(total / share));
   }
 
   const utcMinutesAgo = (minutesAgo: number) => utcDateTime(new Date(now.getTime() - minutesAgo * 60_000));
@@ -452,4 +477,5 @@ export function seed(db: Database, { demoPassword, now }: SeedOptions): void {
     title: "Release only",
     content: "Not for debug builds.",
   });
+  return planned;
 }

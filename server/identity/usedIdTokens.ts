@@ -1,11 +1,13 @@
 // ID tokens that have signed someone in, kept in the database until they expire, so that a
 // token seen once (or copied from a log or a proxy) cannot sign in again, restarts included.
 import { createHash } from "node:crypto";
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
+import { run } from "../db/query";
+import type { Db } from "../db/store";
 
 export interface IdTokenLedger {
   /** Notes an accepted token; false when it was accepted before and has not expired since. */
-  firstUse(token: string, expiresAtS: number): boolean;
+  firstUse(token: string, expiresAtS: number): Promise<boolean>;
 }
 
 /**
@@ -17,15 +19,17 @@ const keyOf = (token: string) =>
 
 export class UsedIdTokens implements IdTokenLedger {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly clock: () => Date,
   ) {}
 
-  firstUse(token: string, expiresAtS: number): boolean {
-    this.db.prepare("DELETE FROM used_id_tokens WHERE expires_ms <= ?").run(this.clock().getTime());
-    const noted = this.db
-      .prepare("INSERT OR IGNORE INTO used_id_tokens (token_key, expires_ms) VALUES (?, ?)")
-      .run(keyOf(token), expiresAtS * 1000);
-    return noted.changes === 1;
+  async firstUse(token: string, expiresAtS: number): Promise<boolean> {
+    await run(this.db, sql`DELETE FROM used_id_tokens WHERE expires_ms <= ${this.clock().getTime()}`);
+    const noted = await run(
+      this.db,
+      sql`INSERT INTO used_id_tokens (token_key, expires_ms) VALUES (${keyOf(token)}, ${expiresAtS * 1000})
+        ON CONFLICT (token_key) DO NOTHING`,
+    );
+    return noted === 1;
   }
 }

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import BetterSqlite3 from "better-sqlite3";
+
 import { generateKeyPair, SignJWT } from "jose";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { SCHEMA } from "../db/schema";
+import { schemaStatements } from "../db/schema";
+import { connect } from "../db/store";
 import { readIdentitySettings } from "../settings";
 import { DEMO_IDENTITIES, NO_ACCOUNT_EMAIL } from "./demoIdentities";
 import { createStandIns, type StandIns } from "./providers";
@@ -34,10 +36,10 @@ function providerFetch(standIns: StandIns, tokenOwners: Record<string, Record<st
 // Key generation is slow, and nothing here changes the providers: one set serves every case.
 const sharedStandIns = createStandIns(settings, () => START);
 
-/** A ledger of used ID tokens on a database of its own. */
-function usedIdTokens(clock: () => Date) {
-  const db = new BetterSqlite3(":memory:");
-  db.exec(SCHEMA);
+/** A ledger of used ID tokens on a database of its own (its tables only: SQLite's, in memory). */
+async function usedIdTokens(clock: () => Date) {
+  const { db } = connect({ sqlitePath: ":memory:" });
+  for (const statement of schemaStatements("sqlite")) await sql.raw(statement).execute(db);
   return { db, ledger: new UsedIdTokens(db, clock) };
 }
 
@@ -56,7 +58,7 @@ async function setUp(
     {
       fetch: providerFetch(standIns, options.owners ?? {}),
       clock,
-      usedIdTokens: usedIdTokens(clock).ledger,
+      usedIdTokens: (await usedIdTokens(clock)).ledger,
     },
   );
   return { standIns, confirm: (claim: ClaimedIdentity) => verifier.confirm(claim) };
@@ -229,7 +231,7 @@ describe("access tokens", () => {
           throw new TypeError("fetch failed");
         }) as FetchLike,
         clock: () => START,
-        usedIdTokens: usedIdTokens(() => START).ledger,
+        usedIdTokens: (await usedIdTokens(() => START)).ledger,
       },
     );
     const standIns = await sharedStandIns;
@@ -281,17 +283,18 @@ describe("ID tokens sign in once", () => {
     expect(await confirm({ authority: "apple", token })).toBe(member.email);
   });
 
-  it("forgets a token once it has expired", () => {
+  it("forgets a token once it has expired", async () => {
     let now = START;
-    const { db, ledger } = usedIdTokens(() => now);
+    const { db, ledger } = await usedIdTokens(() => now);
     const expiresAtS = START.getTime() / 1000 + 600;
-    expect([ledger.firstUse("h.p.s", expiresAtS), ledger.firstUse("h.p.s", expiresAtS)]).toEqual([
+    expect([await ledger.firstUse("h.p.s", expiresAtS), await ledger.firstUse("h.p.s", expiresAtS)]).toEqual([
       true,
       false,
     ]);
     now = new Date(START.getTime() + 601_000);
-    expect(ledger.firstUse("h.other.s", expiresAtS + 600)).toBe(true);
-    const kept = db.prepare("SELECT COUNT(*) AS count FROM used_id_tokens").get() as { count: number };
+    expect(await ledger.firstUse("h.other.s", expiresAtS + 600)).toBe(true);
+    const kept = (await sql<{ count: number }>`SELECT COUNT(*) AS count FROM used_id_tokens`.execute(db))
+      .rows[0];
     expect(kept.count).toBe(1);
   });
 });

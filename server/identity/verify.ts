@@ -112,8 +112,8 @@ export function createIdentityVerifier(
   }
 
   /** What an accepted ID token confirmed, the first time only. */
-  function once<T>(token: string, claims: JWTPayload, confirmed: T): T {
-    if (!options.usedIdTokens.firstUse(token, Number(claims.exp))) throw refused();
+  async function once<T>(token: string, claims: JWTPayload, confirmed: T): Promise<T> {
+    if (!(await options.usedIdTokens.firstUse(token, Number(claims.exp)))) throw refused();
     return confirmed;
   }
 

@@ -1,6 +1,8 @@
 // Rules shared by the operations that book time (timers, entries, suggestions).
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
 import { addDays, localDate } from "../dates";
+import { all, first, list, run } from "../db/query";
+import type { Db } from "../db/store";
 import { badRequest, type FormFields, forbidden, MAX_NAME, MAX_NOTES, notFound } from "../fields";
 import { num } from "../operations";
 
@@ -23,18 +25,18 @@ export function readBookingDate(fields: FormFields, name: string, now: Date): st
 }
 
 /** Refuses minutes that would take the user's entries of the day past 24 hours (the entry changed aside). */
-export function assertDayHolds(
-  db: Database,
+export async function assertDayHolds(
+  db: Db,
   userId: number,
   day: string,
   minutes: number,
   exceptId = 0,
-): void {
-  const { booked } = db
-    .prepare(
-      "SELECT COALESCE(SUM(minutes), 0) AS booked FROM entries WHERE user_id = ? AND entry_date = ? AND id <> ?",
-    )
-    .get(userId, day, exceptId) as { booked: number };
+): Promise<void> {
+  const { booked } = (await first(
+    db,
+    sql<{ booked: number }>`SELECT COALESCE(SUM(minutes), 0) AS booked FROM entries
+      WHERE user_id = ${userId} AND entry_date = ${day} AND id <> ${exceptId}`,
+  )) as { booked: number };
   if (booked + minutes > MAX_DAY_MINUTES) {
     throw badRequest(
       `A day holds at most 24 hours of entries: ${day} holds ${booked} minutes already, ${minutes} more do not fit.`,
@@ -54,22 +56,29 @@ export interface TaskRow {
   is_member: number;
 }
 
-export function findTask(db: Database, userId: number, taskId: number): TaskRow | undefined {
-  return db
-    .prepare(
-      `SELECT tasks.id AS task_id, tasks.name AS task_name, tasks.is_open, projects.id AS project_id,
+export function findTask(db: Db, userId: number, taskId: number): Promise<TaskRow | undefined> {
+  return first(
+    db,
+    sql<TaskRow>`SELECT tasks.id AS task_id, tasks.name AS task_name, tasks.is_open, projects.id AS project_id,
               projects.name AS project_name, projects.color, projects.active, projects.api_only,
-              (members.user_id IS NOT NULL) AS is_member
+              ${IS_MEMBER} AS is_member
          FROM tasks JOIN projects ON projects.id = tasks.project_id
-         LEFT JOIN members ON members.project_id = projects.id AND members.user_id = ?
-        WHERE tasks.id = ?`,
-    )
-    .get(userId, taskId) as TaskRow | undefined;
+         LEFT JOIN members ON members.project_id = projects.id AND members.user_id = ${userId}
+        WHERE tasks.id = ${taskId}`,
+  );
 }
 
+/** 1 when the joined `members` row exists, else 0 (a number on both engines, not a boolean). */
+export const IS_MEMBER = sql`CASE WHEN members.user_id IS NULL THEN 0 ELSE 1 END`;
+
 /** The phase, checked to be one the user may book new time to (and of the project, when given). */
-export function bookableTask(db: Database, userId: number, taskId: number, projectId?: number): TaskRow {
-  const task = findTask(db, userId, taskId);
+export async function bookableTask(
+  db: Db,
+  userId: number,
+  taskId: number,
+  projectId?: number,
+): Promise<TaskRow> {
+  const task = await findTask(db, userId, taskId);
   if (!task || (projectId !== undefined && task.project_id !== projectId)) {
     throw badRequest("The phase does not belong to the project.");
   }
@@ -85,10 +94,15 @@ export interface AccountLock {
   date: string;
 }
 
-export function accountLock(db: Database): AccountLock {
-  const row = db.prepare("SELECT entries_lock_enabled, entries_lock_date FROM account WHERE id = 1").get() as
-    | { entries_lock_enabled: number; entries_lock_date: string }
-    | undefined;
+export async function accountLock(db: Db): Promise<AccountLock> {
+  const row = await first(
+    db,
+    sql<{
+      entries_lock_enabled: number;
+      entries_lock_date: string;
+    }>`SELECT entries_lock_enabled, entries_lock_date
+      FROM account WHERE id = 1`,
+  );
   return { enabled: row?.entries_lock_enabled === 1, date: row?.entries_lock_date ?? "" };
 }
 
@@ -96,21 +110,22 @@ export function isDateLocked(lock: AccountLock, date: string): boolean {
   return lock.enabled && date < lock.date;
 }
 
-export function assertDateOpen(db: Database, date: string): void {
-  const lock = accountLock(db);
+export async function assertDateOpen(db: Db, date: string): Promise<void> {
+  const lock = await accountLock(db);
   if (isDateLocked(lock, date)) throw badRequest(`Entries older than ${lock.date} are locked.`);
 }
 
 /** Reads `tagId`: a JSON array of existing tag ids, stored as JSON text. */
-export function readTagIds(db: Database, fields: FormFields): string | undefined {
+export async function readTagIds(db: Db, fields: FormFields): Promise<string | undefined> {
   const ids = fields.idList("tagId");
   if (ids === undefined) return undefined;
   const unique = [...new Set(ids)];
   if (unique.length > 50) throw badRequest("The field tagId holds too many tags.");
   if (unique.length > 0) {
-    const found = db
-      .prepare(`SELECT COUNT(*) AS count FROM tags WHERE id IN (${unique.map(() => "?").join(", ")})`)
-      .get(...unique) as { count: number };
+    const found = (await first(
+      db,
+      sql<{ count: number }>`SELECT COUNT(*) AS count FROM tags WHERE id IN (${list(unique)})`,
+    )) as { count: number };
     if (found.count !== unique.length) throw badRequest("The field tagId names a tag that does not exist.");
   }
   return JSON.stringify(unique);
@@ -137,22 +152,22 @@ interface TagRow {
   text_color: string;
 }
 
-/** Ids bound per query, well within SQLite's limit of parameters. */
+/** Ids bound per query, well within either engine's limit of parameters. */
 const IDS_PER_QUERY = 500;
 
 /** The tags of many records, read with one query for every tag they name rather than one per record. */
-export function tagsOfAll(db: Database, tagIdsJsons: readonly string[]): TagsOf {
+export async function tagsOfAll(db: Db, tagIdsJsons: readonly string[]): Promise<TagsOf> {
   const ids = [...new Set(tagIdsJsons.flatMap((json) => JSON.parse(json) as number[]))];
   const records = new Map<number, TagRecord>();
   for (let at = 0; at < ids.length; at += IDS_PER_QUERY) {
     const some = ids.slice(at, at + IDS_PER_QUERY);
-    const rows = db
-      .prepare(
-        `SELECT tags.id, tags.name, tag_lists.id AS list_id, tag_lists.name AS list_name, tag_lists.color, tag_lists.text_color
+    const rows = await all(
+      db,
+      sql<TagRow>`SELECT tags.id, tags.name, tag_lists.id AS list_id, tag_lists.name AS list_name, tag_lists.color,
+            tag_lists.text_color
            FROM tags JOIN tag_lists ON tag_lists.id = tags.tag_list_id
-          WHERE tags.id IN (${some.map(() => "?").join(", ")})`,
-      )
-      .all(...some) as TagRow[];
+          WHERE tags.id IN (${list(some)})`,
+    );
     for (const row of rows) {
       records.set(row.id, {
         tagId: num(row.id),
@@ -165,10 +180,6 @@ export function tagsOfAll(db: Database, tagIdsJsons: readonly string[]): TagsOf 
     }
   }
   return (json) => (JSON.parse(json) as number[]).flatMap((id) => records.get(id) ?? []);
-}
-
-export function tagRecords(db: Database, tagIdsJson: string): TagRecord[] {
-  return tagsOfAll(db, [tagIdsJson])(tagIdsJson);
 }
 
 const SOURCE_DATA_KEYS = ["url", "text", "icon", "id"] as const;
@@ -243,13 +254,13 @@ export interface BookedRow {
  * what `stored` holds (none for a new one); the app leaves empty texts out of its forms, so missing
  * notes or source mean empty ones.
  */
-export function readBookedTexts(
-  db: Database,
+export async function readBookedTexts(
+  db: Db,
   fields: FormFields,
   stored?: Pick<BookedRow, "tag_ids" | "source_data">,
 ) {
   return {
-    tag_ids: readTagIds(db, fields) ?? stored?.tag_ids ?? "[]",
+    tag_ids: (await readTagIds(db, fields)) ?? stored?.tag_ids ?? "[]",
     notes: fields.text("notes", MAX_NOTES) ?? "",
     source: readSource(fields) ?? "",
     source_data: readSourceData(fields) ?? stored?.source_data ?? "null",
@@ -257,15 +268,10 @@ export function readBookedTexts(
 }
 
 /**
- * What a timer and an entry answer of their project, phase, tags, notes and integration.
- * Lists pass `tagsOf` from `tagsOfAll`, so their tags are read once.
+ * What a timer and an entry answer of their project, phase, tags, notes and integration, their
+ * tags from `tagsOfAll` (read once for a whole list).
  */
-export function bookedRecord(
-  db: Database,
-  row: BookedRow,
-  origin: string,
-  tagsOf: TagsOf = (json) => tagRecords(db, json),
-) {
+export function bookedRecord(row: BookedRow, origin: string, tagsOf: TagsOf) {
   return {
     projectId: num(row.project_id),
     projectName: row.project_name,
@@ -281,10 +287,11 @@ export function bookedRecord(
 }
 
 /** A suggestion turned into a timer or an entry goes; one that is gone already fails the booking. */
-export function consumeSuggestion(db: Database, userId: number, suggestionId: number): void {
-  const consumed = db
-    .prepare("DELETE FROM suggestions WHERE id = ? AND user_id = ?")
-    .run(suggestionId, userId).changes;
+export async function consumeSuggestion(db: Db, userId: number, suggestionId: number): Promise<void> {
+  const consumed = await run(
+    db,
+    sql`DELETE FROM suggestions WHERE id = ${suggestionId} AND user_id = ${userId}`,
+  );
   if (consumed === 0) throw badRequest("The suggestion does not exist any more.");
 }
 

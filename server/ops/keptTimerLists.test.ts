@@ -5,6 +5,8 @@ import path from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase, resetDatabase } from "../db/open";
+import type { Store } from "../db/store";
+import { TEST_ENGINE } from "../testing/engine";
 import { KEPT_LIST_LIMITS, type KeptListLimits, KeptTimerLists, type LoadPieces } from "./keptTimerLists";
 import { timerPieces, timersOf } from "./timers";
 
@@ -20,8 +22,11 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-function seeded(dbPath = ":memory:"): Database {
-  return openDatabase(dbPath, { demoPassword: "demo", now: NOW });
+/** A seeded SQLite database, and its connection for writes the kept lists must notice. */
+async function seeded(dbPath = ":memory:"): Promise<Store & { sqlite: Database }> {
+  return (await openDatabase({ sqlitePath: dbPath }, { demoPassword: "demo", now: NOW })) as Store & {
+    sqlite: Database;
+  };
 }
 
 /** Kept lists over the service's own pieces, noting which timers each build asked for. */
@@ -34,13 +39,17 @@ function keptLists(limits: KeptListLimits = KEPT_LIST_LIMITS) {
   return { lists: new KeptTimerLists(pieces, limits), builds };
 }
 
-const fromScratch = (db: Database, userId: number, origin = ORIGIN) =>
-  JSON.stringify({ timers: timersOf(db, userId, origin) });
+const fromScratch = async (store: Store, userId: number, origin = ORIGIN) =>
+  JSON.stringify({ timers: await timersOf(store.db, userId, origin) });
+
+const read = async (lists: KeptTimerLists, store: Store, userId: number, origin = ORIGIN) =>
+  (await lists.answer(store, store.db, userId, origin)).bytes.toString();
 
 const INSERT_TIMER = `INSERT INTO timers (user_id, project_id, task_id, notes, status, timer_start, updated_datetime, timer_date)
   VALUES (?, 1, 1, 'New one', 'paused', '2026-03-11 09:00:00', '2026-03-11 09:00:00', '2026-03-11')`;
 
-describe("kept timer lists", () => {
+// The triggers and the data version are SQLite's; on PostgreSQL the write paths report changes.
+describe.skipIf(TEST_ENGINE === "postgres")("kept timer lists of SQLite", () => {
   it.each([
     ["a new timer of the user", (db: Database) => db.prepare(INSERT_TIMER).run(MEMBER)],
     [
@@ -72,24 +81,26 @@ describe("kept timer lists", () => {
     ],
     [
       "the workspace reset",
-      (db: Database) => resetDatabase(db, { demoPassword: "demo", now: new Date("2026-04-01T10:00:00") }),
+      (_db: Database, store: Store) =>
+        resetDatabase(store.db, { demoPassword: "demo", now: new Date("2026-04-01T10:00:00") }),
     ],
-  ])("answers %s as a list built from scratch would", (_change, change) => {
-    const db = seeded();
+  ])("answers %s as a list built from scratch would", async (_change, change) => {
+    const store = await seeded();
     const { lists } = keptLists();
-    const before = lists.answer(db, MEMBER, ORIGIN).bytes.toString();
-    expect(before).toBe(fromScratch(db, MEMBER));
-    change(db);
-    const after = lists.answer(db, MEMBER, ORIGIN).bytes.toString();
+    const before = await read(lists, store, MEMBER);
+    expect(before).toBe(await fromScratch(store, MEMBER));
+    await change(store.sqlite, store);
+    const after = await read(lists, store, MEMBER);
     expect(after).not.toBe(before);
-    expect(after).toBe(fromScratch(db, MEMBER));
-    db.close();
+    expect(after).toBe(await fromScratch(store, MEMBER));
+    await store.close();
   });
 
-  it("builds again only the timers the user's change touched, and nothing for other users' writes", () => {
-    const db = seeded();
+  it("builds again only the timers the user's change touched, and nothing for other users' writes", async () => {
+    const store = await seeded();
+    const db = store.sqlite;
     const { lists, builds } = keptLists();
-    const first = lists.answer(db, MEMBER, ORIGIN);
+    const first = await lists.answer(store, store.db, MEMBER, ORIGIN);
     db.prepare(INSERT_TIMER).run(ADMIN);
     db.prepare("UPDATE timers SET notes = 'Theirs' WHERE user_id = ?").run(ADMIN);
     db.prepare("DELETE FROM timers WHERE id = 4").run();
@@ -97,55 +108,58 @@ describe("kept timer lists", () => {
     db.prepare("INSERT INTO projects (name, color) VALUES ('New', '#123456')").run();
     db.prepare("INSERT INTO tasks (project_id, name) VALUES (1, 'New phase')").run();
     db.prepare("INSERT INTO tags (tag_list_id, name) VALUES (1, 'New tag')").run();
-    expect(lists.answer(db, MEMBER, ORIGIN)).toBe(first);
+    expect(await lists.answer(store, store.db, MEMBER, ORIGIN)).toBe(first);
     db.prepare("UPDATE timers SET seconds = 60 WHERE id = 2").run();
-    const rebuilt = lists.answer(db, MEMBER, ORIGIN).bytes.toString();
-    expect(rebuilt).toBe(fromScratch(db, MEMBER));
+    const rebuilt = await read(lists, store, MEMBER);
+    expect(rebuilt).toBe(await fromScratch(store, MEMBER));
     expect(builds).toEqual(["all", [2]]);
-    db.close();
+    await store.close();
   });
 
-  it("reads everything again after another connection commits to the file", () => {
+  it("reads everything again after another connection commits to the file", async () => {
     const folder = mkdtempSync(path.join(tmpdir(), "dayfinch-kept-"));
     folders.push(folder);
     const file = path.join(folder, "kept.sqlite");
-    const db = seeded(file);
+    const store = await seeded(file);
     const other = new BetterSqlite3(file);
     const { lists } = keptLists();
-    const before = lists.answer(db, MEMBER, ORIGIN).bytes.toString();
+    const before = await read(lists, store, MEMBER);
     other.prepare("UPDATE timers SET notes = 'From elsewhere' WHERE id = 1").run();
-    const after = lists.answer(db, MEMBER, ORIGIN).bytes.toString();
+    const after = await read(lists, store, MEMBER);
     expect(after).not.toBe(before);
-    expect(after).toBe(fromScratch(db, MEMBER));
+    expect(after).toBe(await fromScratch(store, MEMBER));
     other.close();
-    db.close();
+    await store.close();
   });
 
-  it("keeps a bounded amount, the least recently read user's lists going first", () => {
-    const db = seeded();
+  it("keeps a bounded amount, the least recently read user's lists going first", async () => {
+    const store = await seeded();
     // One timer of 100 bytes per user: a list holds its piece and its answer, 213 bytes.
     const builds: number[] = [];
-    const pieces: LoadPieces = (_db, userId) => {
+    const pieces: LoadPieces = async (_db, userId) => {
       builds.push(userId);
       return new Map([[1, Buffer.alloc(100, "1")]]);
     };
     const lists = new KeptTimerLists(pieces, { ...KEPT_LIST_LIMITS, bytes: 2 * 213 });
-    for (const userId of [1, 2, 1, 3, 1, 2]) lists.answer(db, userId, ORIGIN);
+    for (const userId of [1, 2, 1, 3, 1, 2]) await lists.answer(store, store.db, userId, ORIGIN);
     expect(builds).toEqual([1, 2, 3, 2]);
 
     const tooLarge = new KeptTimerLists(pieces, { ...KEPT_LIST_LIMITS, bytes: 212 });
-    expect(tooLarge.answer(db, 1, ORIGIN)).not.toBe(tooLarge.answer(db, 1, ORIGIN));
-    db.close();
+    expect(await tooLarge.answer(store, store.db, 1, ORIGIN)).not.toBe(
+      await tooLarge.answer(store, store.db, 1, ORIGIN),
+    );
+    await store.close();
   });
 
-  it("keeps a user's lists for a bounded number of the service's addresses", () => {
-    const db = seeded();
+  it("keeps a user's lists for a bounded number of the service's addresses", async () => {
+    const store = await seeded();
     const { lists } = keptLists({ ...KEPT_LIST_LIMITS, originsPerUser: 2 });
     const origins = ["http://a.test", "http://b.test", "http://c.test"];
-    const [first, second] = origins.map((origin) => lists.answer(db, MEMBER, origin));
-    expect(lists.answer(db, MEMBER, origins[1])).toBe(second);
-    expect(lists.answer(db, MEMBER, origins[0])).not.toBe(first);
-    expect(lists.answer(db, MEMBER, origins[0]).bytes.toString()).toBe(fromScratch(db, MEMBER, origins[0]));
-    db.close();
+    const answers = [];
+    for (const origin of origins) answers.push(await lists.answer(store, store.db, MEMBER, origin));
+    expect(await lists.answer(store, store.db, MEMBER, origins[1])).toBe(answers[1]);
+    expect(await lists.answer(store, store.db, MEMBER, origins[0])).not.toBe(answers[0]);
+    expect(await read(lists, store, MEMBER, origins[0])).toBe(await fromScratch(store, MEMBER, origins[0]));
+    await store.close();
   });
 });

@@ -3,21 +3,26 @@
 // marks the timers it touched, and the next read builds only those again and joins the kept
 // rest. What a list holds comes from the user's timers and the names and colours of their
 // projects, phases, tags and tag lists; every write to those tables reaches `timerChanged` or
-// `forgetAll` through triggers of this connection, so no write path can be missed. Writes this
-// process cannot see (another connection to the file, or later another process of the service)
-// are told through the same two calls; a commit of another connection on the file is noticed
-// by SQLite's data version and forgets everything.
+// `forgetAll` through triggers of the SQLite connection, so no write path can be missed; a
+// commit of another connection on the file is noticed by SQLite's data version and forgets
+// everything. On PostgreSQL the write paths report their changes after they commit
+// (`changed`), which also tells this process's listeners (`onChange`), so that other processes
+// of the service on the same database can be told (`applyRemote`).
 import type { Database } from "better-sqlite3";
+import type { Db, Store } from "../db/store";
 import type { JsonAnswer } from "../operations";
 import { GroupedPieces } from "./groupedPieces";
 
 /** The JSON of a user's timers by id, all of them or only those of `ids` (a gone one is absent). */
 export type LoadPieces = (
-  db: Database,
+  db: Db,
   userId: number,
   origin: string,
   ids?: readonly number[],
-) => Map<number, Buffer>;
+) => Promise<Map<number, Buffer>>;
+
+/** A change of what kept lists show: one timer of a user, or anything (names, colours, a reset). */
+export type TimerListChange = { userId: number; timerId: number } | { all: true };
 
 export interface KeptListLimits {
   /** Memory the kept lists hold at most in all; the least recently read user's go first. */
@@ -54,18 +59,26 @@ let connections = 0;
 
 const sizeOf = (list: KeptList) => (list.pieces?.heldBytes ?? 0) + (list.answer?.heldBytes ?? 0);
 
-/** The kept lists of one database connection. */
-class ListsOfDatabase {
+/** The kept lists of one database. */
+class ListsOfStore {
   /** Users by when they last read, least recent first; each user's lists by origin likewise. */
   private readonly users = new Map<number, Map<string, KeptList>>();
   private total = 0;
   private dataVersion: unknown;
+  /** Counts `forgetAll`: a list built while everything was forgotten is not kept. */
+  private generation = 0;
+  readonly listeners = new Set<(change: TimerListChange) => void | Promise<void>>();
 
   constructor(
-    private readonly db: Database,
+    private readonly sqlite: Database | undefined,
     private readonly load: LoadPieces,
     private readonly limits: KeptListLimits,
   ) {
+    if (sqlite) this.watch(sqlite);
+  }
+
+  /** Triggers of the SQLite connection report every write that changes what a list shows. */
+  private watch(db: Database): void {
     // Names of this connection's own, so that lists of several owners may share a connection.
     const name = `kept_timers_${++connections}`;
     db.function(`${name}_changed`, { deterministic: false }, (userId, timerId) => {
@@ -96,7 +109,13 @@ class ListsOfDatabase {
   }
 
   private readDataVersion(): unknown {
-    return (this.db.prepare("PRAGMA data_version").get() as { data_version: number }).data_version;
+    return (this.sqlite?.prepare("PRAGMA data_version").get() as { data_version: number } | undefined)
+      ?.data_version;
+  }
+
+  apply(change: TimerListChange): void {
+    if ("all" in change) this.forgetAll();
+    else this.timerChanged(change.userId, change.timerId);
   }
 
   timerChanged(userId: number, timerId: number): void {
@@ -109,9 +128,10 @@ class ListsOfDatabase {
   forgetAll(): void {
     this.users.clear();
     this.total = 0;
+    this.generation += 1;
   }
 
-  answer(userId: number, origin: string): JsonAnswer {
+  async answer(db: Db, userId: number, origin: string): Promise<JsonAnswer> {
     const version = this.readDataVersion();
     if (version !== this.dataVersion) {
       this.forgetAll();
@@ -123,7 +143,10 @@ class ListsOfDatabase {
     const list = lists.get(origin) ?? { changed: new Set<number>(), counted: 0 };
     lists.delete(origin);
     lists.set(origin, list);
-    const answer = this.update(list, userId, origin);
+    const generation = this.generation;
+    const answer = await this.update(db, list, userId, origin);
+    // Everything was forgotten while the list was read: it answers this request, no later one.
+    if (generation !== this.generation) return answer;
     this.count(list);
     while (lists.size > this.limits.originsPerUser) this.drop(userId, lists.keys().next().value as string);
     this.evict();
@@ -131,19 +154,22 @@ class ListsOfDatabase {
   }
 
   /** Builds the changed pieces again, or all of them for a new list or one changed in bulk. */
-  private update(list: KeptList, userId: number, origin: string): JsonAnswer {
-    if (!list.pieces || list.changed.size > this.limits.changedPieces) {
-      list.pieces = new GroupedPieces(this.load(this.db, userId, origin));
+  private async update(db: Db, list: KeptList, userId: number, origin: string): Promise<JsonAnswer> {
+    // Changes reported while the pieces are read stay marked for the next read.
+    const changed = list.changed;
+    list.changed = new Set();
+    if (!list.pieces || changed.size > this.limits.changedPieces) {
       list.answer = undefined;
-    } else if (list.changed.size > 0) {
-      const fresh = this.load(this.db, userId, origin, [...list.changed]);
-      for (const id of list.changed) {
+      list.pieces = new GroupedPieces(await this.load(db, userId, origin));
+    } else if (changed.size > 0) {
+      const fresh = await this.load(db, userId, origin, [...changed]);
+      for (const id of changed) {
         const piece = fresh.get(id);
         if (piece) list.pieces.set(id, piece);
         else list.pieces.delete(id);
       }
     }
-    list.changed.clear();
+    if (list.changed.size > 0) return list.pieces.answer();
     list.answer ??= list.pieces.answer();
     return list.answer;
   }
@@ -173,35 +199,58 @@ class ListsOfDatabase {
   }
 }
 
-/** The getTimers answers kept per user, for every database connection they are read from. */
+/** The getTimers answers kept per user, for every database they are read from. */
 export class KeptTimerLists {
-  private readonly databases = new WeakMap<Database, ListsOfDatabase>();
+  private readonly stores = new WeakMap<Store, ListsOfStore>();
 
   constructor(
     private readonly load: LoadPieces,
     private readonly limits: KeptListLimits = KEPT_LIST_LIMITS,
   ) {}
 
-  private of(db: Database): ListsOfDatabase {
-    let lists = this.databases.get(db);
+  private of(store: Store): ListsOfStore {
+    let lists = this.stores.get(store);
     if (!lists) {
-      lists = new ListsOfDatabase(db, this.load, this.limits);
-      this.databases.set(db, lists);
+      lists = new ListsOfStore(store.sqlite, this.load, this.limits);
+      this.stores.set(store, lists);
     }
     return lists;
   }
 
-  answer(db: Database, userId: number, origin: string): JsonAnswer {
-    return this.of(db).answer(userId, origin);
+  /** The user's list, read through `db` (the store's, or a transaction of it). */
+  answer(store: Store, db: Db, userId: number, origin: string): Promise<JsonAnswer> {
+    return this.of(store).answer(db, userId, origin);
   }
 
   /** A timer of the user was created, changed or deleted. */
-  timerChanged(db: Database, userId: number, timerId: number): void {
-    this.databases.get(db)?.timerChanged(userId, timerId);
+  timerChanged(store: Store, userId: number, timerId: number): void {
+    this.stores.get(store)?.timerChanged(userId, timerId);
   }
 
   /** Anything any list may hold changed (names, colours, or writes of unknown reach). */
-  forgetAll(db: Database): void {
-    this.databases.get(db)?.forgetAll();
+  forgetAll(store: Store): void {
+    this.stores.get(store)?.forgetAll();
+  }
+
+  /**
+   * Changes this process committed. SQLite's triggers have applied them already; on PostgreSQL
+   * they are applied here. Either way the listeners hear of them.
+   */
+  async changed(store: Store, change: TimerListChange): Promise<void> {
+    const lists = this.of(store);
+    if (!store.sqlite) lists.apply(change);
+    await Promise.all([...lists.listeners].map((listener) => listener(change)));
+  }
+
+  /** Hears of every change this process commits (to tell the service's other processes). */
+  onChange(store: Store, listener: (change: TimerListChange) => void | Promise<void>): () => void {
+    const { listeners } = this.of(store);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** A change another process of the service committed to the same database. */
+  applyRemote(store: Store, change: TimerListChange): void {
+    this.stores.get(store)?.apply(change);
   }
 }

@@ -1,10 +1,13 @@
 // Projects with their phases, the people and lists around them, and the creation of
 // projects and phases by the users allowed to.
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
 import { daysBetween, localDate, NEVER, nextPeriod, periodStart } from "../dates";
+import { lock } from "../db/dialect";
+import { all, first } from "../db/query";
+import type { Db } from "../db/store";
 import { badRequest, forbidden, MAX_NAME, notFound } from "../fields";
 import { flag, num, type Operations, type UserRow } from "../operations";
-import { FIRST_BOOKING_DAY } from "./common";
+import { FIRST_BOOKING_DAY, IS_MEMBER } from "./common";
 import { avatarPath } from "./session";
 
 interface ProjectRow {
@@ -22,12 +25,13 @@ interface ProjectRow {
   budget_minutes: number;
 }
 
-const SELECT_PROJECT = `SELECT projects.*, clients.name AS client_name, (members.user_id IS NOT NULL) AS is_member,
+const selectProject = (userId: number) => sql`SELECT projects.*, clients.name AS client_name,
+    ${IS_MEMBER} AS is_member,
     COALESCE(members.is_manager, 0) AS is_manager, COALESCE(members.favorite, 0) AS favorite,
     COALESCE(members.budget_minutes, 0) AS budget_minutes
   FROM projects
   LEFT JOIN clients ON clients.id = projects.client_id
-  LEFT JOIN members ON members.project_id = projects.id AND members.user_id = @userId`;
+  LEFT JOIN members ON members.project_id = projects.id AND members.user_id = ${userId}`;
 
 const PROJECT_COLORS = [
   "#e4572e",
@@ -40,13 +44,13 @@ const PROJECT_COLORS = [
   "#2a9d8f",
 ];
 
-function phaseRecords(db: Database, projectId: number) {
-  const rows = db
-    .prepare(
-      `SELECT tasks.*, (SELECT COALESCE(SUM(minutes), 0) FROM entries WHERE entries.task_id = tasks.id) AS total
-         FROM tasks WHERE project_id = ? ORDER BY id`,
-    )
-    .all(projectId) as { id: number; name: string; is_open: number; budget_minutes: number; total: number }[];
+async function phaseRecords(db: Db, projectId: number) {
+  const rows = await all(
+    db,
+    sql<{ id: number; name: string; is_open: number; budget_minutes: number; total: number }>`SELECT tasks.*,
+        (SELECT COALESCE(SUM(minutes), 0) FROM entries WHERE entries.task_id = tasks.id) AS total
+         FROM tasks WHERE project_id = ${projectId} ORDER BY id`,
+  );
   return rows.map((row) => ({
     taskId: num(row.id),
     taskName: row.name,
@@ -56,15 +60,17 @@ function phaseRecords(db: Database, projectId: number) {
   }));
 }
 
-function projectRecord(db: Database, userId: number, row: ProjectRow) {
-  const last = db
-    .prepare(
-      "SELECT created_at, task_id FROM entries WHERE user_id = ? AND project_id = ? ORDER BY created_at DESC, id DESC LIMIT 1",
-    )
-    .get(userId, row.id) as { created_at: string; task_id: number } | undefined;
-  const { total } = db
-    .prepare("SELECT COALESCE(SUM(minutes), 0) AS total FROM entries WHERE user_id = ? AND project_id = ?")
-    .get(userId, row.id) as { total: number };
+async function projectRecord(db: Db, userId: number, row: ProjectRow) {
+  const last = await first(
+    db,
+    sql<{ created_at: string; task_id: number }>`SELECT created_at, task_id FROM entries
+      WHERE user_id = ${userId} AND project_id = ${row.id} ORDER BY created_at DESC, id DESC LIMIT 1`,
+  );
+  const { total } = (await first(
+    db,
+    sql<{ total: number }>`SELECT COALESCE(SUM(minutes), 0) AS total FROM entries
+      WHERE user_id = ${userId} AND project_id = ${row.id}`,
+  )) as { total: number };
   return {
     projectId: num(row.id),
     projectName: row.name,
@@ -78,7 +84,7 @@ function projectRecord(db: Database, userId: number, row: ProjectRow) {
     color: row.color,
     lastUsed: last?.created_at ?? NEVER,
     lastUsedTaskId: last ? num(last.task_id) : "-1",
-    tasks: phaseRecords(db, row.id),
+    tasks: await phaseRecords(db, row.id),
   };
 }
 
@@ -95,10 +101,10 @@ function memberRecord(
   };
 }
 
-function findProject(db: Database, userId: number, projectId: number): ProjectRow {
-  const row = db.prepare(`${SELECT_PROJECT} WHERE projects.id = @projectId`).get({ userId, projectId });
+async function findProject(db: Db, userId: number, projectId: number): Promise<ProjectRow> {
+  const row = await first(db, sql<ProjectRow>`${selectProject(userId)} WHERE projects.id = ${projectId}`);
   if (!row) throw notFound("Project not found.");
-  return row as ProjectRow;
+  return row;
 }
 
 const sameName = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
@@ -147,99 +153,119 @@ function effortSeries(rows: { entry_date: string; minutes: number }[], today: st
 
 export const projectOperations: Operations = {
   getProjects: {
-    run({ db, fields, user }) {
+    async run({ db, fields, user }) {
       fields.flag("getIntegrationData");
       const roleBased = fields.flag("roleBased") ?? true;
       const showInactive = fields.flag("showInactive") ?? true;
       const everyProject = user.is_admin === 1 && !roleBased;
-      const rows = db
-        .prepare(
-          `${SELECT_PROJECT} WHERE (members.user_id IS NOT NULL OR @everyProject) AND (projects.active = 1 OR @showInactive)
-            ORDER BY projects.id`,
-        )
-        .all({
-          userId: user.id,
-          everyProject: everyProject ? 1 : 0,
-          showInactive: showInactive ? 1 : 0,
-        }) as ProjectRow[];
-      return { projects: rows.map((row) => projectRecord(db, user.id, row)) };
+      const rows = await all(
+        db,
+        sql<ProjectRow>`${selectProject(user.id)}
+          WHERE (members.user_id IS NOT NULL OR ${everyProject ? 1 : 0} = 1)
+            AND (projects.active = 1 OR ${showInactive ? 1 : 0} = 1)
+          ORDER BY projects.id`,
+      );
+      const projects = [];
+      for (const row of rows) projects.push(await projectRecord(db, user.id, row));
+      return { projects };
     },
   },
 
   getClients: {
-    run({ db }) {
-      const rows = db.prepare("SELECT id, name FROM clients ORDER BY name").all() as {
-        id: number;
-        name: string;
-      }[];
+    async run({ db }) {
+      const rows = await all(
+        db,
+        sql<{ id: number; name: string }>`SELECT id, name FROM clients ORDER BY name`,
+      );
       return { clients: rows.map((row) => ({ id: num(row.id), name: row.name })) };
     },
   },
 
   getTags: {
-    run({ db }) {
-      const lists = db.prepare("SELECT * FROM tag_lists ORDER BY id").all() as {
-        id: number;
-        name: string;
-        color: string;
-        text_color: string;
-      }[];
-      const tags = db.prepare("SELECT id, name FROM tags WHERE tag_list_id = ? ORDER BY name");
-      return lists.map((list) => ({
-        tagListId: num(list.id),
-        name: list.name,
-        color: list.color,
-        textColor: list.text_color,
-        tags: (tags.all(list.id) as { id: number; name: string }[]).map((tag) => ({
-          tagId: num(tag.id),
-          name: tag.name,
-        })),
-      }));
+    async run({ db }) {
+      const lists = await all(
+        db,
+        sql<{
+          id: number;
+          name: string;
+          color: string;
+          text_color: string;
+        }>`SELECT * FROM tag_lists ORDER BY id`,
+      );
+      const answer = [];
+      for (const list of lists) {
+        const tags = await all(
+          db,
+          sql<{
+            id: number;
+            name: string;
+          }>`SELECT id, name FROM tags WHERE tag_list_id = ${list.id} ORDER BY name`,
+        );
+        answer.push({
+          tagListId: num(list.id),
+          name: list.name,
+          color: list.color,
+          textColor: list.text_color,
+          tags: tags.map((tag) => ({ tagId: num(tag.id), name: tag.name })),
+        });
+      }
+      return answer;
     },
   },
 
   getUsers: {
-    run({ db, fields, origin }) {
+    async run({ db, fields, origin }) {
       const showDisabled = fields.flag("showDisabled") ?? false;
-      const rows = db
-        .prepare("SELECT id, name, enabled, group_id FROM users WHERE enabled = 1 OR ? ORDER BY name")
-        .all(showDisabled ? 1 : 0) as {
-        id: number;
-        name: string;
-        enabled: number;
-        group_id: number | null;
-      }[];
+      const rows = await all(
+        db,
+        sql<{
+          id: number;
+          name: string;
+          enabled: number;
+          group_id: number | null;
+        }>`SELECT id, name, enabled, group_id
+          FROM users WHERE enabled = 1 OR ${showDisabled ? 1 : 0} = 1 ORDER BY name`,
+      );
       return { users: rows.map((row) => memberRecord(row, origin)) };
     },
   },
 
   getGroups: {
-    run({ db, origin }) {
-      const groups = db.prepare("SELECT id, name FROM groups ORDER BY name").all() as {
-        id: number;
-        name: string;
-      }[];
-      const users = db.prepare(
-        "SELECT id, name, enabled, group_id FROM users WHERE group_id = ? ORDER BY name",
+    async run({ db, origin }) {
+      const groups = await all(
+        db,
+        sql<{ id: number; name: string }>`SELECT id, name FROM groups ORDER BY name`,
       );
-      return {
-        groups: groups.map((group) => ({
+      const answer = [];
+      for (const group of groups) {
+        const users = await all(
+          db,
+          sql<{
+            id: number;
+            name: string;
+            enabled: number;
+            group_id: number;
+          }>`SELECT id, name, enabled, group_id
+            FROM users WHERE group_id = ${group.id} ORDER BY name`,
+        );
+        answer.push({
           groupId: num(group.id),
           name: group.name,
-          users: (
-            users.all(group.id) as { id: number; name: string; enabled: number; group_id: number }[]
-          ).map((row) => memberRecord(row, origin)),
-        })),
-      };
+          users: users.map((row) => memberRecord(row, origin)),
+        });
+      }
+      return { groups: answer };
     },
   },
 
   createProject: {
-    run({ db, fields, user }) {
+    async run({ db, fields, user }) {
       if (!mayCreateProjects(user))
         throw forbidden("Only administrators and group managers may create projects.");
       const name = fields.requiredText("projectName", MAX_NAME);
-      const existing = db.prepare("SELECT name FROM projects").all() as { name: string }[];
+      // Names are unique in the account: two processes creating at once take turns.
+      await lock(db, "account");
+      const existing = await all(db, sql<{ name: string }>`SELECT name FROM projects`);
       if (existing.some((row) => sameName(row.name, name)))
         throw badRequest("This project name is already in use");
       const phases: string[] = [];
@@ -254,84 +280,86 @@ export const projectOperations: Operations = {
       if (!user.is_admin && groupIds.some((id) => id !== user.group_id)) {
         throw forbidden("Group managers may add only their own group.");
       }
-      const knownGroups = db.prepare("SELECT id FROM groups WHERE id = ?");
-      if (groupIds.some((id) => !knownGroups.get(id)))
-        throw badRequest("The field groups names an unknown group.");
-      const enabledUser = db.prepare("SELECT id FROM users WHERE id = ? AND enabled = 1");
-      if (userIds.some((id) => !enabledUser.get(id)))
-        throw badRequest("The field users names an unknown user.");
+      for (const id of groupIds)
+        if (!(await first(db, sql`SELECT id FROM groups WHERE id = ${id}`)))
+          throw badRequest("The field groups names an unknown group.");
+      for (const id of userIds)
+        if (!(await first(db, sql`SELECT id FROM users WHERE id = ${id} AND enabled = 1`)))
+          throw badRequest("The field users names an unknown user.");
 
-      const projectId = db.transaction(() => {
-        const inserted = db
-          .prepare("INSERT INTO projects (name, color) VALUES (?, ?)")
-          .run(name, PROJECT_COLORS[existing.length % PROJECT_COLORS.length]);
-        const id = Number(inserted.lastInsertRowid);
-        const addTask = db.prepare("INSERT INTO tasks (project_id, name) VALUES (?, ?)");
-        for (const phase of phases) addTask.run(id, phase);
-        const members = new Set(userIds);
-        const groupUsers = db.prepare("SELECT id FROM users WHERE group_id = ? AND enabled = 1");
-        for (const groupId of groupIds) {
-          for (const row of groupUsers.all(groupId) as { id: number }[]) members.add(row.id);
-        }
-        const join = db.prepare("INSERT INTO members (project_id, user_id, is_manager) VALUES (?, ?, ?)");
-        for (const memberId of members) join.run(id, memberId, memberId === user.id ? 1 : 0);
-        return id;
-      })();
-      return { project: [projectRecord(db, user.id, findProject(db, user.id, projectId))] };
+      const { id: projectId } = await db
+        .insertInto("projects")
+        .values({ name, color: PROJECT_COLORS[existing.length % PROJECT_COLORS.length] })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      for (const phase of phases)
+        await db.insertInto("tasks").values({ project_id: projectId, name: phase }).execute();
+      const members = new Set(userIds);
+      for (const groupId of groupIds) {
+        const groupUsers = await all(
+          db,
+          sql<{ id: number }>`SELECT id FROM users WHERE group_id = ${groupId} AND enabled = 1`,
+        );
+        for (const row of groupUsers) members.add(row.id);
+      }
+      for (const memberId of members)
+        await db
+          .insertInto("members")
+          .values({ project_id: projectId, user_id: memberId, is_manager: memberId === user.id ? 1 : 0 })
+          .execute();
+      return { project: [await projectRecord(db, user.id, await findProject(db, user.id, projectId))] };
     },
   },
 
   createTask: {
-    run({ db, fields, user }) {
+    async run({ db, fields, user }) {
       const name = fields.requiredText("taskName", MAX_NAME);
-      const project = findProject(db, user.id, fields.requiredId("projectId"));
+      await lock(db, "account");
+      const project = await findProject(db, user.id, fields.requiredId("projectId"));
       if (!user.is_admin && !project.is_manager) {
         throw forbidden("Only administrators and managers of the project may create phases.");
       }
       if (!project.active) throw badRequest("The project is archived.");
-      const phases = db.prepare("SELECT name FROM tasks WHERE project_id = ?").all(project.id) as {
-        name: string;
-      }[];
+      const phases = await all(
+        db,
+        sql<{ name: string }>`SELECT name FROM tasks WHERE project_id = ${project.id}`,
+      );
       if (phases.some((row) => sameName(row.name, name)))
         throw badRequest("This phase name is already in use");
-      const inserted = db.prepare("INSERT INTO tasks (project_id, name) VALUES (?, ?)").run(project.id, name);
-      return { taskId: num(inserted.lastInsertRowid) };
+      const inserted = await db
+        .insertInto("tasks")
+        .values({ project_id: project.id, name })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return { taskId: num(inserted.id) };
     },
   },
 
   getProjectStatus: {
     plainPost: true,
-    run({ db, fields, user, now }) {
-      const project = findProject(db, user.id, fields.requiredId("projectId"));
+    async run({ db, fields, user, now }) {
+      const project = await findProject(db, user.id, fields.requiredId("projectId"));
       if (!project.is_member && !user.is_admin) throw forbidden("You are not a member of this project.");
       // The whole team's figures are for the project's managers and administrators only.
       const personal = (fields.flag("isPersonal") ?? true) || !(project.is_manager || user.is_admin);
       // Added up per day by the database: a year of a team's entries is a few hundred days.
-      const days = db
-        .prepare(
-          `SELECT entry_date, SUM(minutes) AS minutes, SUM(CASE WHEN billed THEN minutes ELSE 0 END) AS billed_minutes
-             FROM entries WHERE project_id = ? AND (user_id = ? OR ?) GROUP BY entry_date ORDER BY entry_date`,
-        )
-        .all(project.id, user.id, personal ? 0 : 1) as {
-        entry_date: string;
-        minutes: number;
-        billed_minutes: number;
-      }[];
+      const days = await all(
+        db,
+        sql<{ entry_date: string; minutes: number; billed_minutes: number }>`SELECT entry_date,
+            SUM(minutes) AS minutes, SUM(CASE WHEN billed = 1 THEN minutes ELSE 0 END) AS billed_minutes
+           FROM entries WHERE project_id = ${project.id} AND (user_id = ${user.id} OR ${personal ? 0 : 1} = 1)
+          GROUP BY entry_date ORDER BY entry_date`,
+      );
       const total = days.reduce((sum, day) => sum + day.minutes, 0);
-      const members = db
-        .prepare(
-          `SELECT users.id, users.enabled, members.is_manager, members.budget_minutes,
+      const members = await all(
+        db,
+        sql<{ id: number; enabled: number; is_manager: number; budget_minutes: number; total: number }>`SELECT
+              users.id, users.enabled, members.is_manager, members.budget_minutes,
               (SELECT COALESCE(SUM(minutes), 0) FROM entries WHERE entries.project_id = members.project_id
                 AND entries.user_id = users.id) AS total
-             FROM members JOIN users ON users.id = members.user_id WHERE members.project_id = ? ORDER BY users.id`,
-        )
-        .all(project.id) as {
-        id: number;
-        enabled: number;
-        is_manager: number;
-        budget_minutes: number;
-        total: number;
-      }[];
+             FROM members JOIN users ON users.id = members.user_id WHERE members.project_id = ${project.id}
+            ORDER BY users.id`,
+      );
       const budget = personal
         ? project.budget_minutes
         : members.reduce((sum, member) => sum + member.budget_minutes, 0);
@@ -349,7 +377,7 @@ export const projectOperations: Operations = {
         budgetMinutes: num(budget),
         statsMinutesDailyAverage: num(days.length === 0 ? 0 : Math.round(total / days.length)),
         totalBillables: num(days.reduce((sum, day) => sum + day.billed_minutes, 0)),
-        tasks: phaseRecords(db, project.id),
+        tasks: await phaseRecords(db, project.id),
         ...(personal
           ? {}
           : {

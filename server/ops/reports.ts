@@ -1,7 +1,9 @@
 // Read-only summaries of the user's time: budgets, the three recaps and the
 // service's notices.
-import type { Database } from "better-sqlite3";
+import { type RawBuilder, sql } from "kysely";
 import { isTimeFrame, localDate, timeFrameRange } from "../dates";
+import { all } from "../db/query";
+import type { Db } from "../db/store";
 import type { FormFields } from "../fields";
 import { num, type Operation, type Operations } from "../operations";
 
@@ -22,20 +24,19 @@ function readRange(fields: FormFields, now: Date) {
   return timeFrameRange(isTimeFrame(frame) ? frame : "week_last", localDate(now));
 }
 
-function recap(db: Database, userId: number, fields: FormFields, now: Date, groupBy: string) {
+async function recap(db: Db, userId: number, fields: FormFields, now: Date, groupBy: RawBuilder<unknown>) {
   const { from, to } = readRange(fields, now);
-  const rows = db
-    .prepare(
-      `SELECT ${groupBy}, SUM(entries.minutes) AS total
+  const rows = await all(
+    db,
+    sql<RecapRow>`SELECT ${groupBy}, SUM(entries.minutes) AS total
          FROM entries
          JOIN projects ON projects.id = entries.project_id
          JOIN tasks ON tasks.id = entries.task_id
          LEFT JOIN clients ON clients.id = projects.client_id
          LEFT JOIN categories ON categories.id = tasks.category_id
-        WHERE entries.user_id = ? AND entries.entry_date BETWEEN ? AND ?
+        WHERE entries.user_id = ${userId} AND entries.entry_date BETWEEN ${from} AND ${to}
         GROUP BY 1, 2 ORDER BY total DESC, name`,
-    )
-    .all(userId, from, to) as RecapRow[];
+  );
   return {
     totalMinutes: num(rows.reduce((sum, row) => sum + row.total, 0)),
     list: rows.map((row) => ({ name: row.name, totalMinutes: num(row.total), color: row.color })),
@@ -43,15 +44,16 @@ function recap(db: Database, userId: number, fields: FormFields, now: Date, grou
 }
 
 /** Name and colour of a group a recap row may lack (an entry of no client, a phase of no category). */
-function ungrouped(table: string, name: string): string {
-  return `COALESCE(${table}.name, '${name}') AS name, COALESCE(${table}.color, '${UNGROUPED_COLOR}') AS color`;
+function ungrouped(table: "clients" | "categories", name: string) {
+  return sql`COALESCE(${sql.ref(`${table}.name`)}, ${sql.lit(name)}) AS name,
+    COALESCE(${sql.ref(`${table}.color`)}, ${sql.lit(UNGROUPED_COLOR)}) AS color`;
 }
 
 /** A recap operation: the total and the list of groups, the list under `listKey`. */
-function recapOperation(listKey: string, groupBy: string): Operation {
+function recapOperation(listKey: string, groupBy: RawBuilder<unknown>): Operation {
   return {
-    run({ db, user, fields, now }) {
-      const { totalMinutes, list } = recap(db, user.id, fields, now, groupBy);
+    async run({ db, user, fields, now }) {
+      const { totalMinutes, list } = await recap(db, user.id, fields, now, groupBy);
       return { totalMinutes, [listKey]: list };
     },
   };
@@ -59,17 +61,22 @@ function recapOperation(listKey: string, groupBy: string): Operation {
 
 export const reportOperations: Operations = {
   getBudget: {
-    run({ db, user }) {
-      const rows = db
-        .prepare(
-          `SELECT projects.id, projects.name, members.budget_minutes,
+    async run({ db, user }) {
+      const rows = await all(
+        db,
+        sql<{
+          id: number;
+          name: string;
+          budget_minutes: number;
+          total: number;
+        }>`SELECT projects.id, projects.name,
+              members.budget_minutes,
               (SELECT COALESCE(SUM(minutes), 0) FROM entries
                 WHERE entries.project_id = projects.id AND entries.user_id = members.user_id) AS total
              FROM members JOIN projects ON projects.id = members.project_id
-            WHERE members.user_id = ? AND members.budget_minutes > 0 AND projects.active = 1
+            WHERE members.user_id = ${user.id} AND members.budget_minutes > 0 AND projects.active = 1
             ORDER BY projects.name`,
-        )
-        .all(user.id) as { id: number; name: string; budget_minutes: number; total: number }[];
+      );
       return rows.map((row) => ({
         projectId: num(row.id),
         projectName: row.name,
@@ -79,22 +86,25 @@ export const reportOperations: Operations = {
     },
   },
 
-  getProjectsRecap: recapOperation("projects", "projects.name AS name, projects.color AS color"),
+  getProjectsRecap: recapOperation("projects", sql`projects.name AS name, projects.color AS color`),
   getClientRecap: recapOperation("clients", ungrouped("clients", "No client")),
   getTaskCategoryRecap: recapOperation("categories", ungrouped("categories", "No category")),
 
   getSystemMessage: {
-    run({ db }) {
-      const rows = db.prepare("SELECT * FROM system_messages ORDER BY id").all() as {
-        target: string;
-        environment: string;
-        os: string;
-        time_from: string | null;
-        time_to: string | null;
-        type: string;
-        title: string;
-        content: string;
-      }[];
+    async run({ db }) {
+      const rows = await all(
+        db,
+        sql<{
+          target: string;
+          environment: string;
+          os: string;
+          time_from: string | null;
+          time_to: string | null;
+          type: string;
+          title: string;
+          content: string;
+        }>`SELECT * FROM system_messages ORDER BY id`,
+      );
       return {
         messages: rows.map((row) => ({
           target: row.target,

@@ -1,5 +1,8 @@
 // Signing in and out, the user's own details and the app's permission check.
+import { sql } from "kysely";
 import { verifyPassword } from "../auth";
+import { sameCaseless } from "../db/dialect";
+import { all, first } from "../db/query";
 import { ApiError, badRequest, MAX_NAME } from "../fields";
 import { flag, num, type Operations, type UserRow } from "../operations";
 import { registerDevice } from "../push/devices";
@@ -16,19 +19,25 @@ export const sessionOperations: Operations = {
       const password = fields.text("password", 1_000);
       if (!password) throw badRequest("The field password is missing.");
       const finish = await signIns.begin(email, network);
-      const user = db.prepare("SELECT id, password_hash, enabled FROM users WHERE email = ?").get(email) as
-        | { id: number; password_hash: string; enabled: number }
-        | undefined;
+      const user = await first(
+        db,
+        sql<{
+          id: number;
+          password_hash: string;
+          enabled: number;
+        }>`SELECT id, password_hash, enabled FROM users
+          WHERE ${sameCaseless(db, sql.ref("email"), email)}`,
+      );
       let matches = false;
       try {
         matches = await verifyPassword(password, user?.password_hash);
       } finally {
-        finish(user !== undefined && matches);
+        await finish(user !== undefined && matches);
       }
       if (!user || !matches) throw new ApiError(401, "Wrong e-mail address or password.");
       if (!user.enabled) throw new ApiError(403, "This account is disabled.");
       // The app keeps the user id as a number: it is the one id answered as a number.
-      return { userId: user.id, authToken: sessions.issue(user.id) };
+      return { userId: user.id, authToken: await sessions.issue(user.id) };
     },
   },
 
@@ -44,36 +53,38 @@ export const sessionOperations: Operations = {
       // Only an address the provider confirms signs anyone in.
       const email = await identity.confirm({ authority, token, email: claimed, userId: appleUser });
       const user = email
-        ? (db.prepare("SELECT id, enabled FROM users WHERE email = ? COLLATE NOCASE").get(email) as
-            | { id: number; enabled: number }
-            | undefined)
+        ? await first(
+            db,
+            sql<{ id: number; enabled: number }>`SELECT id, enabled FROM users
+              WHERE ${sameCaseless(db, sql.ref("email"), email)}`,
+          )
         : undefined;
       if (!user) return { logged: false };
       if (!user.enabled) throw new ApiError(403, "This account is disabled.");
-      return { logged: true, userId: user.id, authToken: sessions.issue(user.id) };
+      return { logged: true, userId: user.id, authToken: await sessions.issue(user.id) };
     },
   },
 
   deauthorizeUser: {
-    run({ sessions, token }) {
-      sessions.revoke(token);
+    async run({ db, sessions, token }) {
+      await sessions.revoke(token, db);
       return {};
     },
   },
 
   getUserDetails: {
-    run({ db, user, origin }) {
-      const account = db.prepare("SELECT * FROM account WHERE id = 1").get() as {
-        name: string;
-        entries_lock_enabled: number;
-        entries_lock_date: string;
-      };
-      const managed = db
-        .prepare(
-          `SELECT projects.id FROM members JOIN projects ON projects.id = members.project_id
-            WHERE members.user_id = ? AND members.is_manager = 1 AND projects.active = 1 ORDER BY projects.id`,
-        )
-        .all(user.id) as { id: number }[];
+    async run({ db, user, origin }) {
+      const account = (await first(
+        db,
+        sql<{ name: string; entries_lock_enabled: number; entries_lock_date: string }>`SELECT * FROM account
+          WHERE id = 1`,
+      )) as { name: string; entries_lock_enabled: number; entries_lock_date: string };
+      const managed = await all(
+        db,
+        sql<{ id: number }>`SELECT projects.id FROM members JOIN projects ON projects.id = members.project_id
+            WHERE members.user_id = ${user.id} AND members.is_manager = 1 AND projects.active = 1
+            ORDER BY projects.id`,
+      );
       return {
         userId: num(user.id),
         userName: user.name,
@@ -101,10 +112,10 @@ export const sessionOperations: Operations = {
   },
 
   setPushToken: {
-    run({ db, fields, user, token, sessions }) {
+    async run({ db, fields, user, token, sessions }) {
       const pushSystem = fields.requiredText("pushSystem", 20);
       const pushToken = fields.requiredText("pushToken", 4_000);
-      registerDevice(db, sessions, { pushToken, pushSystem, userId: user.id, authToken: token });
+      await registerDevice(db, sessions, { pushToken, pushSystem, userId: user.id, authToken: token });
       return {};
     },
   },

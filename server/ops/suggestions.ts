@@ -1,6 +1,8 @@
 // Entry suggestions the service proposes from integrations and from timers that did
 // not reach it on their own day. Only the last seven days are offered.
+import { sql } from "kysely";
 import { addDays, localDate } from "../dates";
+import { all, first } from "../db/query";
 import { badRequest, MAX_NOTES } from "../fields";
 import { num, type Operations } from "../operations";
 import {
@@ -31,17 +33,17 @@ const SUGGESTION_DAYS = 7;
 
 export const suggestionOperations: Operations = {
   getSuggestions: {
-    run({ db, user, now, origin }) {
-      const rows = db
-        .prepare(
-          `SELECT suggestions.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
+    async run({ db, user, now, origin }) {
+      const rows = await all(
+        db,
+        sql<SuggestionRow>`SELECT suggestions.*, projects.name AS project_name, projects.color AS project_color,
+              tasks.name AS task_name
              FROM suggestions
              LEFT JOIN projects ON projects.id = suggestions.project_id
              LEFT JOIN tasks ON tasks.id = suggestions.task_id AND tasks.project_id = suggestions.project_id
-            WHERE suggestions.user_id = ? AND suggestions.entry_date >= ?
+            WHERE suggestions.user_id = ${user.id} AND suggestions.entry_date >= ${addDays(localDate(now), 1 - SUGGESTION_DAYS)}
             ORDER BY suggestions.entry_date, suggestions.id`,
-        )
-        .all(user.id, addDays(localDate(now), 1 - SUGGESTION_DAYS)) as SuggestionRow[];
+      );
       return {
         suggestions: rows.map((row) => {
           const known = row.project_name !== null;
@@ -65,11 +67,11 @@ export const suggestionOperations: Operations = {
   },
 
   createSuggestion: {
-    run({ db, fields, user, now }) {
+    async run({ db, fields, user, now }) {
       let projectId = fields.optionalId("projectId") ?? -1;
       const taskId = fields.optionalId("taskId") ?? -1;
       if (taskId > 0) {
-        const task = findTask(db, user.id, taskId);
+        const task = await findTask(db, user.id, taskId);
         if (!task || (projectId > 0 && task.project_id !== projectId)) {
           throw badRequest("The phase does not belong to the project.");
         }
@@ -78,33 +80,33 @@ export const suggestionOperations: Operations = {
       const entryDate = readBookingDate(fields, "entryDate", now);
       if (!entryDate) throw badRequest("The field entryDate is missing.");
       fields.text("platformDetails", 2_000);
-      const inserted = db
-        .prepare(
-          `INSERT INTO suggestions (user_id, project_id, task_id, notes, source, source_data, minutes, entry_date)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          projectId,
-          taskId,
-          fields.text("notes", MAX_NOTES) ?? "",
-          readSource(fields) ?? "",
-          readSourceData(fields) ?? "null",
-          fields.requiredInt("minutes", 0, MAX_DAY_MINUTES),
-          entryDate,
-        );
-      return { suggestionId: num(inserted.lastInsertRowid) };
+      const inserted = await db
+        .insertInto("suggestions")
+        .values({
+          user_id: user.id,
+          project_id: projectId,
+          task_id: taskId,
+          notes: fields.text("notes", MAX_NOTES) ?? "",
+          source: readSource(fields) ?? "",
+          source_data: readSourceData(fields) ?? "null",
+          minutes: fields.requiredInt("minutes", 0, MAX_DAY_MINUTES),
+          entry_date: entryDate,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return { suggestionId: num(inserted.id) };
     },
   },
 
   deleteSuggestion: {
-    run({ db, fields, user }) {
+    async run({ db, fields, user }) {
       const suggestionId = fields.requiredId("suggestionId");
-      const row = db
-        .prepare("SELECT id FROM suggestions WHERE id = ? AND user_id = ?")
-        .get(suggestionId, user.id);
+      const row = await first(
+        db,
+        sql`SELECT id FROM suggestions WHERE id = ${suggestionId} AND user_id = ${user.id}`,
+      );
       ownedRow(row, "Suggestion");
-      db.prepare("DELETE FROM suggestions WHERE id = ?").run(suggestionId);
+      await db.deleteFrom("suggestions").where("id", "=", suggestionId).execute();
       return { suggestionId: num(suggestionId) };
     },
   },

@@ -1,7 +1,9 @@
 // The user's timers. A timer counts `seconds` before its current run; while it runs,
 // the run began at `timer_start` (UTC). At most one timer of a user runs at a time.
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
 import { localDate, localDateTime, secondsBetween, utcDateTime } from "../dates";
+import { all, first, list } from "../db/query";
+import type { Db } from "../db/store";
 import { badRequest, type FormFields } from "../fields";
 import { num, type Operations } from "../operations";
 import {
@@ -33,52 +35,59 @@ const MAX_SECONDS = 366 * 24 * 3600;
 /** Timers a user keeps at most: the whole list is answered at once, so it must stay quick to build. */
 export const MAX_TIMERS = 5_000;
 
-const SELECT_TIMER = `SELECT timers.*, projects.name AS project_name, projects.color AS project_color, tasks.name AS task_name
+const SELECT_TIMER = sql`SELECT timers.*, projects.name AS project_name, projects.color AS project_color,
+    tasks.name AS task_name
   FROM timers JOIN projects ON projects.id = timers.project_id JOIN tasks ON tasks.id = timers.task_id`;
 
-export function timersOf(db: Database, userId: number, origin: string) {
-  const rows = db
-    .prepare(`${SELECT_TIMER} WHERE timers.user_id = ? ORDER BY timers.id DESC`)
-    .all(userId) as TimerRow[];
+export async function timersOf(db: Db, userId: number, origin: string) {
+  const rows = await all(
+    db,
+    sql<TimerRow>`${SELECT_TIMER} WHERE timers.user_id = ${userId} ORDER BY timers.id DESC`,
+  );
   return recordsOf(db, rows, origin);
 }
 
-function recordsOf(db: Database, rows: TimerRow[], origin: string) {
-  const tagsOf = tagsOfAll(
+async function recordsOf(db: Db, rows: TimerRow[], origin: string) {
+  const tagsOf = await tagsOfAll(
     db,
     rows.map((row) => row.tag_ids),
   );
-  return rows.map((row) => timerRecord(db, row, origin, tagsOf));
+  return rows.map((row) => timerRecord(row, origin, tagsOf));
 }
 
 /** The JSON of each of the user's timers (or of those of `ids`), for the kept lists. */
-export const timerPieces: LoadPieces = (db, userId, origin, ids) => {
-  const rows = (
+export const timerPieces: LoadPieces = async (db, userId, origin, ids) => {
+  const rows = await all(
+    db,
     ids
-      ? db
-          .prepare(
-            `${SELECT_TIMER} WHERE timers.user_id = ? AND timers.id IN (${ids.map(() => "?").join(", ")})`,
-          )
-          .all(userId, ...ids)
-      : db.prepare(`${SELECT_TIMER} WHERE timers.user_id = ?`).all(userId)
-  ) as TimerRow[];
-  const records = recordsOf(db, rows, origin);
+      ? sql<TimerRow>`${SELECT_TIMER} WHERE timers.user_id = ${userId} AND timers.id IN (${list(ids)})`
+      : sql<TimerRow>`${SELECT_TIMER} WHERE timers.user_id = ${userId}`,
+  );
+  const records = await recordsOf(db, rows, origin);
   return new Map(records.map((record, index) => [rows[index].id, Buffer.from(JSON.stringify(record))]));
 };
 
 /** The service's kept getTimers answers; writes it cannot see itself are told through its `timerChanged` and `forgetAll`. */
 export const keptTimerLists = new KeptTimerLists(timerPieces);
 
-function ownTimer(db: Database, userId: number, timerId: number): TimerRow {
-  const row = db.prepare(`${SELECT_TIMER} WHERE timers.id = ? AND timers.user_id = ?`).get(timerId, userId);
-  return ownedRow(row as TimerRow | undefined, "Timer");
+async function ownTimer(db: Db, userId: number, timerId: number): Promise<TimerRow> {
+  const row = await first(
+    db,
+    sql<TimerRow>`${SELECT_TIMER} WHERE timers.id = ${timerId} AND timers.user_id = ${userId}`,
+  );
+  return ownedRow(row, "Timer");
 }
 
-function timerRecord(db: Database, row: TimerRow, origin: string, tagsOf?: TagsOf) {
+/** The timer as answered, its tags read for it alone. */
+async function oneTimerRecord(db: Db, row: TimerRow, origin: string) {
+  return timerRecord(row, origin, await tagsOfAll(db, [row.tag_ids]));
+}
+
+function timerRecord(row: TimerRow, origin: string, tagsOf: TagsOf) {
   return {
     id: num(row.id),
     timerId: num(row.id),
-    ...bookedRecord(db, row, origin, tagsOf),
+    ...bookedRecord(row, origin, tagsOf),
     seconds: num(row.seconds),
     timerStatus: row.status,
     status: row.status,
@@ -94,16 +103,20 @@ function currentSeconds(row: Pick<TimerRow, "seconds" | "status" | "timer_start"
   return row.seconds + (row.status === "running" ? Math.max(0, secondsBetween(row.timer_start, nowUtc)) : 0);
 }
 
-function pauseOthers(db: Database, userId: number, exceptId: number, nowUtc: string): void {
-  const running = db
-    .prepare(
-      "SELECT id, seconds, status, timer_start FROM timers WHERE user_id = ? AND status = 'running' AND id <> ?",
-    )
-    .all(userId, exceptId) as Pick<TimerRow, "id" | "seconds" | "status" | "timer_start">[];
-  const pause = db.prepare(
-    "UPDATE timers SET status = 'paused', seconds = ?, updated_datetime = ? WHERE id = ?",
+/** Pauses the user's other running timers; answers the ids it changed. */
+async function pauseOthers(db: Db, userId: number, exceptId: number, nowUtc: string): Promise<number[]> {
+  const running = await all(
+    db,
+    sql<Pick<TimerRow, "id" | "seconds" | "status" | "timer_start">>`SELECT id, seconds, status, timer_start
+      FROM timers WHERE user_id = ${userId} AND status = 'running' AND id <> ${exceptId}`,
   );
-  for (const row of running) pause.run(currentSeconds(row, nowUtc), nowUtc, row.id);
+  for (const row of running)
+    await db
+      .updateTable("timers")
+      .set({ status: "paused", seconds: currentSeconds(row, nowUtc), updated_datetime: nowUtc })
+      .where("id", "=", row.id)
+      .execute();
+  return running.map((row) => row.id);
 }
 
 function readStatus(fields: FormFields): "running" | "paused" | undefined {
@@ -116,14 +129,14 @@ function readStatus(fields: FormFields): "running" | "paused" | undefined {
 
 export const timerOperations: Operations = {
   getTimers: {
-    run: ({ db, user, origin }) => keptTimerLists.answer(db, user.id, origin),
+    run: ({ db, store, user, origin }) => keptTimerLists.answer(store, db, user.id, origin),
   },
 
   createTimer: {
-    run({ db, fields, user, now, origin, push }) {
+    async run({ db, fields, user, now, origin, push, written }) {
       const projectId = fields.requiredId("projectId");
       const taskId = fields.requiredId("taskId");
-      bookableTask(db, user.id, taskId, projectId);
+      await bookableTask(db, user.id, taskId, projectId);
       const seconds = fields.int("seconds", -1, MAX_SECONDS) ?? 0;
       const status = readStatus(fields) ?? "running";
       const suggestionId = fields.id("suggestionId");
@@ -133,7 +146,7 @@ export const timerOperations: Operations = {
         user_id: user.id,
         project_id: projectId,
         task_id: taskId,
-        ...readBookedTexts(db, fields),
+        ...(await readBookedTexts(db, fields)),
         seconds: Math.max(0, seconds),
         status,
         timer_start: nowUtc,
@@ -141,37 +154,30 @@ export const timerOperations: Operations = {
         timer_date: readBookingDate(fields, "timerDate", now) ?? localDate(now),
         suggestion_id: suggestionId ?? null,
       };
-      const { count } = db.prepare("SELECT COUNT(*) AS count FROM timers WHERE user_id = ?").get(user.id) as {
-        count: number;
-      };
+      const { count } = (await first(
+        db,
+        sql<{ count: number }>`SELECT COUNT(*) AS count FROM timers WHERE user_id = ${user.id}`,
+      )) as { count: number };
       if (count >= MAX_TIMERS) {
         throw badRequest(`A user keeps at most ${MAX_TIMERS} timers: store or delete some first.`);
       }
-      const id = db.transaction(() => {
-        if (suggestionId !== undefined) consumeSuggestion(db, user.id, suggestionId);
-        const names = Object.keys(row);
-        const inserted = db
-          .prepare(
-            `INSERT INTO timers (${names.join(", ")}) VALUES (${names.map((name) => `@${name}`).join(", ")})`,
-          )
-          .run(row);
-        const timerId = Number(inserted.lastInsertRowid);
-        if (status === "running") pauseOthers(db, user.id, timerId, nowUtc);
-        return timerId;
-      })();
-      const created = timerRecord(db, ownTimer(db, user.id, id), origin);
+      if (suggestionId !== undefined) await consumeSuggestion(db, user.id, suggestionId);
+      const { id } = await db.insertInto("timers").values(row).returning("id").executeTakeFirstOrThrow();
+      const paused = status === "running" ? await pauseOthers(db, user.id, id, nowUtc) : [];
+      written.timers(user.id, [id, ...paused]);
+      const created = await oneTimerRecord(db, await ownTimer(db, user.id, id), origin);
       push.timerChanged("create", created);
       return created;
     },
   },
 
   updateTimer: {
-    run({ db, fields, user, now, origin, push }) {
-      const stored = ownTimer(db, user.id, fields.requiredId("timerId"));
+    async run({ db, fields, user, now, origin, push, written }) {
+      const stored = await ownTimer(db, user.id, fields.requiredId("timerId"));
       const projectId = fields.id("projectId") ?? stored.project_id;
       const taskId = fields.id("taskId") ?? stored.task_id;
       if (projectId !== stored.project_id || taskId !== stored.task_id) {
-        bookableTask(db, user.id, taskId, projectId);
+        await bookableTask(db, user.id, taskId, projectId);
       }
       const nowUtc = utcDateTime(now);
       const status = readStatus(fields) ?? stored.status;
@@ -187,73 +193,64 @@ export const timerOperations: Operations = {
       if (stored.status === "paused" && status === "running") timerStart = nowUtc;
       fields.text("platformDetails", 2_000);
       const change = {
-        id: stored.id,
         project_id: projectId,
         task_id: taskId,
-        ...readBookedTexts(db, fields, stored),
+        ...(await readBookedTexts(db, fields, stored)),
         seconds,
         status,
         timer_start: timerStart,
         updated_datetime: nowUtc,
         timer_date: readBookingDate(fields, "timerDate", now) ?? stored.timer_date,
       };
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE timers SET project_id = @project_id, task_id = @task_id, tag_ids = @tag_ids, notes = @notes,
-             source = @source, source_data = @source_data, seconds = @seconds, status = @status,
-             timer_start = @timer_start, updated_datetime = @updated_datetime, timer_date = @timer_date
-           WHERE id = @id`,
-        ).run(change);
-        if (status === "running") pauseOthers(db, user.id, stored.id, nowUtc);
-      })();
-      const updated = timerRecord(db, ownTimer(db, user.id, stored.id), origin);
+      await db.updateTable("timers").set(change).where("id", "=", stored.id).execute();
+      const paused = status === "running" ? await pauseOthers(db, user.id, stored.id, nowUtc) : [];
+      written.timers(user.id, [stored.id, ...paused]);
+      const updated = await oneTimerRecord(db, await ownTimer(db, user.id, stored.id), origin);
       push.timerChanged("update", updated);
       return updated;
     },
   },
 
   storeTimer: {
-    run({ db, fields, user, now, origin, push }) {
-      const timer = ownTimer(db, user.id, fields.requiredId("timerId"));
+    async run({ db, fields, user, now, origin, push, written }) {
+      const timer = await ownTimer(db, user.id, fields.requiredId("timerId"));
       const minutes = Math.floor(currentSeconds(timer, utcDateTime(now)) / 60);
       if (minutes < 1) throw badRequest("A timer needs at least one minute to be stored.");
       if (minutes > MAX_DAY_MINUTES) {
         throw badRequest("A timer of more than 24 hours cannot be stored: correct its time first.");
       }
-      bookableTask(db, user.id, timer.task_id, timer.project_id);
-      assertDateOpen(db, timer.timer_date);
-      assertDayHolds(db, user.id, timer.timer_date, minutes);
-      const entryId = db.transaction(() => {
-        const inserted = db
-          .prepare(
-            `INSERT INTO entries (user_id, project_id, task_id, tag_ids, notes, source, source_data, minutes, entry_date, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            timer.project_id,
-            timer.task_id,
-            timer.tag_ids,
-            timer.notes,
-            timer.source,
-            timer.source_data,
-            minutes,
-            timer.timer_date,
-            localDateTime(now),
-          );
-        db.prepare("DELETE FROM timers WHERE id = ?").run(timer.id);
-        return Number(inserted.lastInsertRowid);
-      })();
-      push.timerChanged("store", timerRecord(db, timer, origin));
-      return { timerId: num(timer.id), entryId: num(entryId) };
+      await bookableTask(db, user.id, timer.task_id, timer.project_id);
+      await assertDateOpen(db, timer.timer_date);
+      await assertDayHolds(db, user.id, timer.timer_date, minutes);
+      const entry = await db
+        .insertInto("entries")
+        .values({
+          user_id: user.id,
+          project_id: timer.project_id,
+          task_id: timer.task_id,
+          tag_ids: timer.tag_ids,
+          notes: timer.notes,
+          source: timer.source,
+          source_data: timer.source_data,
+          minutes,
+          entry_date: timer.timer_date,
+          created_at: localDateTime(now),
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await db.deleteFrom("timers").where("id", "=", timer.id).execute();
+      written.timers(user.id, [timer.id]);
+      push.timerChanged("store", await oneTimerRecord(db, timer, origin));
+      return { timerId: num(timer.id), entryId: num(entry.id) };
     },
   },
 
   deleteTimer: {
-    run({ db, fields, user, origin, push }) {
-      const timer = ownTimer(db, user.id, fields.requiredId("timerId"));
-      db.prepare("DELETE FROM timers WHERE id = ?").run(timer.id);
-      push.timerChanged("delete", timerRecord(db, timer, origin));
+    async run({ db, fields, user, origin, push, written }) {
+      const timer = await ownTimer(db, user.id, fields.requiredId("timerId"));
+      await db.deleteFrom("timers").where("id", "=", timer.id).execute();
+      written.timers(user.id, [timer.id]);
+      push.timerChanged("delete", await oneTimerRecord(db, timer, origin));
       return { timerId: num(timer.id) };
     },
   },

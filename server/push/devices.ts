@@ -1,7 +1,9 @@
 // The devices each user has registered for push messages. A device is registered under the
 // sign-in token it sent `setPushToken` with; revoking that token (signing out) drops it.
-import type { Database } from "better-sqlite3";
+import { sql } from "kysely";
 import { digest, type Sessions } from "../auth";
+import { all, first } from "../db/query";
+import type { Db } from "../db/store";
 import { ApiError } from "../fields";
 
 export interface Device {
@@ -15,32 +17,43 @@ export interface Device {
  * once that user's sign-in token on it has ended: a device token alone, which is no secret,
  * must not move another member's timer messages to oneself.
  */
-export function registerDevice(
-  db: Database,
+export async function registerDevice(
+  db: Db,
   sessions: Pick<Sessions, "isLive">,
   device: Device & { authToken: string },
-): void {
-  const holder = db
-    .prepare("SELECT user_id, token_hash FROM push_devices WHERE push_token = ?")
-    .get(device.pushToken) as { user_id: number; token_hash: string } | undefined;
-  if (holder && holder.user_id !== device.userId && sessions.isLive(holder.token_hash))
+): Promise<void> {
+  const holder = await first(
+    db,
+    sql<{ user_id: number; token_hash: string }>`SELECT user_id, token_hash FROM push_devices
+      WHERE push_token = ${device.pushToken}`,
+  );
+  if (holder && holder.user_id !== device.userId && (await sessions.isLive(holder.token_hash, db)))
     throw new ApiError(409, "This device is registered for another account that is still signed in on it.");
-  db.prepare(
-    `INSERT INTO push_devices (push_token, push_system, user_id, token_hash) VALUES (?, ?, ?, ?)
-     ON CONFLICT (push_token) DO UPDATE SET push_system = excluded.push_system,
-       user_id = excluded.user_id, token_hash = excluded.token_hash`,
-  ).run(device.pushToken, device.pushSystem, device.userId, digest(device.authToken));
+  await db
+    .insertInto("push_devices")
+    .values({
+      push_token: device.pushToken,
+      push_system: device.pushSystem,
+      user_id: device.userId,
+      token_hash: digest(device.authToken),
+    })
+    .onConflict((conflict) =>
+      conflict.column("push_token").doUpdateSet((update) => ({
+        push_system: update.ref("excluded.push_system"),
+        user_id: update.ref("excluded.user_id"),
+        token_hash: update.ref("excluded.token_hash"),
+      })),
+    )
+    .execute();
 }
 
 /** The device, when it is registered under this sign-in token. */
-export function deviceFor(db: Database, pushToken: string, authToken: string): Device | undefined {
-  const row = db
-    .prepare(
-      "SELECT push_token, push_system, user_id FROM push_devices WHERE push_token = ? AND token_hash = ?",
-    )
-    .get(pushToken, digest(authToken)) as
-    | { push_token: string; push_system: string; user_id: number }
-    | undefined;
+export async function deviceFor(db: Db, pushToken: string, authToken: string): Promise<Device | undefined> {
+  const row = await first(
+    db,
+    sql<{ push_token: string; push_system: string; user_id: number }>`SELECT push_token, push_system, user_id
+      FROM push_devices WHERE push_token = ${pushToken} AND token_hash = ${digest(authToken)}`,
+  );
   return row && { pushToken: row.push_token, pushSystem: row.push_system, userId: row.user_id };
 }
 
@@ -50,10 +63,12 @@ export interface Registration {
   tokenHash: string;
 }
 
-/** The user's devices except those registered under `authToken`. */
-export function otherDevices(db: Database, userId: number, authToken: string): Registration[] {
-  const rows = db
-    .prepare("SELECT push_token, token_hash FROM push_devices WHERE user_id = ? AND token_hash <> ?")
-    .all(userId, digest(authToken)) as { push_token: string; token_hash: string }[];
+/** The user's devices except those registered under the sign-in token of the digest `tokenHash`. */
+export async function otherDevices(db: Db, userId: number, tokenHash: string): Promise<Registration[]> {
+  const rows = await all(
+    db,
+    sql<{ push_token: string; token_hash: string }>`SELECT push_token, token_hash FROM push_devices
+      WHERE user_id = ${userId} AND token_hash <> ${tokenHash}`,
+  );
   return rows.map((row) => ({ pushToken: row.push_token, tokenHash: row.token_hash }));
 }

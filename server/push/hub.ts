@@ -2,11 +2,14 @@
 // is sent to the user's other devices as a timer message, and a timer left running also as the
 // running timer's notification with the actions Pause and Store. Streams are bounded per device,
 // per user and in all (each holds a descriptor), and end with the sign-in token they were
-// opened with.
+// opened with. A change made through another process of the service arrives by the bus and
+// reaches the streams held here the same way.
 import type { ServerResponse } from "node:http";
-import type { Database } from "better-sqlite3";
 import { digest, type Sessions } from "../auth";
+import type { Db } from "../db/store";
+import type { TimerListChange } from "../ops/keptTimerLists";
 import type { PushLimits } from "../settings";
+import type { Bus } from "./bus";
 import { type Device, otherDevices, type Registration } from "./devices";
 
 export type TimerAction = "create" | "update" | "delete" | "store";
@@ -18,6 +21,20 @@ export interface TimerRecord {
   taskName?: unknown;
   [field: string]: unknown;
 }
+
+/** What one process of the service tells the others. */
+export type ServiceMessage =
+  | {
+      kind: "timer";
+      userId: number;
+      /** Digest of the sign-in token the change was made with: that device has it already. */
+      tokenHash: string;
+      action: TimerAction;
+      timer: TimerRecord;
+    }
+  | { kind: "timerList"; change: TimerListChange }
+  /** Sign-in tokens revoked (signed out, or replaced): their streams end on every process. */
+  | { kind: "tokensEnded"; tokenHashes: string[] };
 
 /** The id of the app's one timer notification: a newer one replaces the one shown. */
 export const TIMER_NOTIFICATION_ID = "123";
@@ -67,13 +84,22 @@ export class PushHub {
   /** Open streams, oldest first; a stream leaves them the moment it is ended. */
   private readonly open = new Set<Stream>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly stopListening: () => void;
+  /** Deliveries one after another, so that a device hears the changes in the order they were made. */
+  private delivered: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly sessions: Pick<Sessions, "isLive">,
     private readonly limits: PushLimits,
+    private readonly bus: Bus<ServiceMessage>,
   ) {
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.stopListening = bus.listen((message) => {
+      if (message.kind === "timer")
+        void this.deliver(message.userId, message.tokenHash, message.action, message.timer);
+      else if (message.kind === "tokensEnded") this.endTokens(message.tokenHashes);
+    });
+    this.heartbeat = setInterval(() => void this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
@@ -100,25 +126,57 @@ export class PushHub {
     response.write(": open\n\n");
   }
 
-  /** Ends the streams opened with these sign-in tokens (revoked: signed out, or replaced by newer ones). */
+  /** Ends the streams opened with these sign-in tokens, here and on every other process. */
+  async tokensRevoked(tokenHashes: string[]): Promise<void> {
+    this.endTokens(tokenHashes);
+    await this.bus.publish({ kind: "tokensEnded", tokenHashes });
+  }
+
+  /** Ends the streams held here opened with these sign-in tokens (revoked: signed out, or replaced by newer ones). */
   endTokens(tokenHashes: string[]): void {
     const ended = new Set(tokenHashes);
     for (const stream of this.open) if (ended.has(stream.tokenHash)) this.end(stream);
   }
 
-  /** Sends the change made with `authToken` to the user's other devices. */
-  timerChanged(userId: number, authToken: string, action: TimerAction, timer: TimerRecord): void {
-    const devices = otherDevices(this.db, userId, authToken);
+  /** Sends the change made with `authToken` to the user's other devices, here and through every other process. */
+  async timerChanged(
+    userId: number,
+    authToken: string,
+    action: TimerAction,
+    timer: TimerRecord,
+  ): Promise<void> {
+    const tokenHash = digest(authToken);
+    await this.deliver(userId, tokenHash, action, timer);
+    await this.bus.publish({ kind: "timer", userId, tokenHash, action, timer });
+  }
+
+  /**
+   * Writes the change to the streams held here of the user's devices but the one of `tokenHash`,
+   * after the changes before it. A database out of reach loses the message, as a network cut would.
+   */
+  private deliver(userId: number, tokenHash: string, action: TimerAction, timer: TimerRecord): Promise<void> {
+    this.delivered = this.delivered.then(() => this.send(userId, tokenHash, action, timer)).catch(() => {});
+    return this.delivered;
+  }
+
+  private async send(
+    userId: number,
+    tokenHash: string,
+    action: TimerAction,
+    timer: TimerRecord,
+  ): Promise<void> {
+    const devices = await otherDevices(this.db, userId, tokenHash);
     if (devices.length === 0) return;
     const messages = [event("timer", { message: JSON.stringify({ action, param: timer }) })];
     if ((action === "create" || action === "update") && timer.timerStatus === "running")
       messages.push(event("notification", runningTimerNotification(timer)));
-    for (const device of devices) this.send(device, messages.join(""));
+    for (const device of devices) this.write(device, messages.join(""));
   }
 
   /** Ends every stream (the service is closing). */
   close(): void {
     clearInterval(this.heartbeat);
+    this.stopListening();
     for (const stream of this.open) this.end(stream);
   }
 
@@ -137,17 +195,22 @@ export class PushHub {
    * Writes to the device's streams opened under the sign-in token it is registered with now: a
    * stream left open by an earlier user of the same device hears nothing more.
    */
-  private send(device: Registration, text: string): void {
+  private write(device: Registration, text: string): void {
     for (const stream of this.open)
       if (stream.pushToken === device.pushToken && stream.tokenHash === device.tokenHash)
         stream.response.write(text);
   }
 
   /** Keeps the streams' connections open, and ends those whose sign-in token has expired. */
-  private beat(): void {
+  private async beat(): Promise<void> {
     const live = new Map<string, boolean>();
-    for (const stream of this.open) {
-      if (!live.has(stream.tokenHash)) live.set(stream.tokenHash, this.sessions.isLive(stream.tokenHash));
+    for (const stream of [...this.open]) {
+      if (!live.has(stream.tokenHash)) {
+        // A database out of reach ends no stream: the tokens are asked again at the next beat.
+        const known = await this.sessions.isLive(stream.tokenHash).catch(() => true);
+        live.set(stream.tokenHash, known);
+      }
+      if (!this.open.has(stream)) continue;
       if (live.get(stream.tokenHash)) stream.response.write(": beat\n\n");
       else this.end(stream);
     }

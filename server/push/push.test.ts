@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { EventEmitter } from "node:events";
 import type { ServerResponse } from "node:http";
+import { sql } from "kysely";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sessions } from "../auth";
 import { openDatabase } from "../db/open";
+import { all } from "../db/query";
 import { DEFAULT_PUSH_LIMITS, DEFAULT_TOKEN_POLICY, type PushLimits } from "../settings";
-import { DEMO_ACCOUNTS, startService, type TestService } from "../testing/service";
+import { newTestDatabase } from "../testing/engine";
+import { DEMO_ACCOUNTS, sharedDatabase, startService, type TestService } from "../testing/service";
+import { type BusGroup, inProcessBus } from "./bus";
 import { registerDevice } from "./devices";
 import { PushHub } from "./hub";
 import { PUSH_STREAM_PATH } from "./routes";
@@ -98,6 +102,20 @@ async function firstPhase(service: TestService, authToken: string) {
 }
 
 describe("the push channel", () => {
+  it("ends a device's stream held by another service on the database when its token is revoked through this one", async () => {
+    const database = await sharedDatabase();
+    const group: BusGroup = new Set();
+    const first = await startService({ ...database.options, bus: inProcessBus(group) });
+    const second = await startService({
+      ...database.options,
+      demoPassword: first.password,
+      bus: inProcessBus(group),
+    });
+    const phone = await device(second, await listening(second), DEMO_ACCOUNTS.member, "phone");
+    expect((await first.post("deauthorizeUser", { authToken: phone.authToken })).status).toBe(200);
+    await phone.ended;
+  });
+
   it("sends a timer change to the user's other devices only, with the running timer's notification", async () => {
     const service = await startService();
     const base = await listening(service);
@@ -206,8 +224,10 @@ describe("the bounds of push streams", () => {
 });
 
 describe("the push hub", () => {
-  afterEach(() => {
+  const stores: (() => Promise<void>)[] = [];
+  afterEach(async () => {
     vi.useRealTimers();
+    for (const close of stores.splice(0)) await close();
   });
 
   /** A response that records what is written to it and whether it was ended. */
@@ -227,11 +247,25 @@ describe("the push hub", () => {
     return response as typeof response & ServerResponse;
   }
 
-  function setUp(limits: PushLimits = DEFAULT_PUSH_LIMITS) {
+  async function setUp(limits: PushLimits = DEFAULT_PUSH_LIMITS) {
     const clock = { now: new Date("2026-03-11T10:00:00Z") };
-    const db = openDatabase(":memory:", { demoPassword: "x", now: clock.now });
-    const userId = (email: string) =>
-      (db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number }).id;
+    const database = await newTestDatabase();
+    const location = database.options.databaseUrl
+      ? { postgresUrl: database.options.databaseUrl }
+      : { sqlitePath: database.options.dbPath as string };
+    const store = await openDatabase(location, { demoPassword: "x", now: clock.now });
+    stores.push(async () => {
+      await store.close();
+      await database.remove();
+    });
+    const { db } = store;
+    const ids = new Map(
+      (await all(db, sql<{ id: number; email: string }>`SELECT id, email FROM users`)).map((row) => [
+        row.email,
+        row.id,
+      ]),
+    );
+    const userId = (email: string) => ids.get(email) as number;
     let hub: PushHub | undefined;
     const sessions = new Sessions(
       db,
@@ -239,11 +273,12 @@ describe("the push hub", () => {
       DEFAULT_TOKEN_POLICY,
       (hashes) => hub?.endTokens(hashes),
     );
-    hub = new PushHub(db, sessions, limits);
+    hub = new PushHub(db, sessions, limits, inProcessBus(new Set()));
     const opened = hub;
     /** Signs in as a new device of the user, registers it and opens a stream for it. */
-    const listen = (email: string, pushToken: string, authToken = sessions.issue(userId(email))) => {
-      registerDevice(db, sessions, { pushToken, pushSystem: "web", userId: userId(email), authToken });
+    const listen = async (email: string, pushToken: string, token?: string) => {
+      const authToken = token ?? (await sessions.issue(userId(email)));
+      await registerDevice(db, sessions, { pushToken, pushSystem: "web", userId: userId(email), authToken });
       const response = stream();
       opened.listen({ pushToken, pushSystem: "web", userId: userId(email) }, authToken, response);
       return { authToken, response };
@@ -254,10 +289,10 @@ describe("the push hub", () => {
     return { db, sessions, hub: opened, userId, listen, advanceDays };
   }
 
-  it("moves a device token to another user only once the earlier user's token on it has ended: the earlier stream hears nothing more", () => {
-    const { db, sessions, hub, userId, listen, advanceDays } = setUp();
-    const member = listen(DEMO_ACCOUNTS.member, "phone");
-    const managerPhone = sessions.issue(userId(DEMO_ACCOUNTS.manager));
+  it("moves a device token to another user only once the earlier user's token on it has ended: the earlier stream hears nothing more", async () => {
+    const { db, sessions, hub, userId, listen, advanceDays } = await setUp();
+    const member = await listen(DEMO_ACCOUNTS.member, "phone");
+    const managerPhone = await sessions.issue(userId(DEMO_ACCOUNTS.manager));
     const move = () =>
       registerDevice(db, sessions, {
         pushToken: "phone",
@@ -265,19 +300,22 @@ describe("the push hub", () => {
         userId: userId(DEMO_ACCOUNTS.manager),
         authToken: managerPhone,
       });
-    expect(move).toThrow(expect.objectContaining({ status: 409 }));
-    hub.timerChanged(userId(DEMO_ACCOUNTS.member), sessions.issue(userId(DEMO_ACCOUNTS.member)), "update", {
-      id: "3",
-    });
+    await expect(move()).rejects.toThrow(expect.objectContaining({ status: 409 }));
+    await hub.timerChanged(
+      userId(DEMO_ACCOUNTS.member),
+      await sessions.issue(userId(DEMO_ACCOUNTS.member)),
+      "update",
+      { id: "3" },
+    );
     expect(member.response.written).toContain('"action\\":\\"update');
 
     // The member's token expires unused; the manager, who used theirs, may take the device.
     advanceDays(DEFAULT_TOKEN_POLICY.idleDays / 2);
-    expect(sessions.userFor(managerPhone)).toBeDefined();
+    expect(await sessions.userFor(managerPhone)).toBeDefined();
     advanceDays(DEFAULT_TOKEN_POLICY.idleDays / 2);
-    const manager = listen(DEMO_ACCOUNTS.manager, "phone", managerPhone);
-    const managerLaptop = sessions.issue(userId(DEMO_ACCOUNTS.manager));
-    hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "update", {
+    const manager = await listen(DEMO_ACCOUNTS.manager, "phone", managerPhone);
+    const managerLaptop = await sessions.issue(userId(DEMO_ACCOUNTS.manager));
+    await hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "update", {
       id: "7",
       timerStatus: "paused",
     });
@@ -285,42 +323,42 @@ describe("the push hub", () => {
     expect(member.response.written).not.toContain('"id\\":\\"7');
 
     // Signing out (the token revoked) unregisters the device and ends its stream.
-    sessions.revoke(managerPhone);
+    await sessions.revoke(managerPhone);
     expect(manager.response.ended).toBe(true);
-    hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "delete", { id: "7" });
+    await hub.timerChanged(userId(DEMO_ACCOUNTS.manager), managerLaptop, "delete", { id: "7" });
     expect(manager.response.written).not.toContain("delete");
     hub.close();
-    db.close();
   });
 
   it.each([
     ["a device token", { ...DEFAULT_PUSH_LIMITS, perDevice: 2 }, ["phone", "phone", "phone"]],
     ["a user", { ...DEFAULT_PUSH_LIMITS, perUser: 2 }, ["phone", "tablet", "laptop"]],
-  ])("closes the oldest stream of %s over its share", (_case, limits, devices) => {
-    const { db, hub, listen } = setUp(limits);
-    const [oldest, older, newest] = devices.map((device) => listen(DEMO_ACCOUNTS.member, device).response);
-    const other = listen(DEMO_ACCOUNTS.manager, devices[0] === "phone" ? "manager-phone" : "phone").response;
+  ])("closes the oldest stream of %s over its share", async (_case, limits, devices) => {
+    const { hub, listen } = await setUp(limits);
+    const responses = [];
+    for (const device of devices) responses.push((await listen(DEMO_ACCOUNTS.member, device)).response);
+    const [oldest, older, newest] = responses;
+    const other = (await listen(DEMO_ACCOUNTS.manager, devices[0] === "phone" ? "manager-phone" : "phone"))
+      .response;
     expect([oldest.ended, older.ended, newest.ended, other.ended]).toEqual([true, false, false, false]);
     hub.close();
-    db.close();
   });
 
-  it("ends the streams of a token that expires, and of tokens revoked by later sign-ins beyond the user's number", () => {
+  it("ends the streams of a token that expires, and of tokens revoked by later sign-ins beyond the user's number", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    const { db, sessions, hub, userId, listen, advanceDays } = setUp();
-    const idle = listen(DEMO_ACCOUNTS.member, "phone");
-    const used = listen(DEMO_ACCOUNTS.member, "tablet");
+    const { sessions, hub, userId, listen, advanceDays } = await setUp();
+    const idle = await listen(DEMO_ACCOUNTS.member, "phone");
+    const used = await listen(DEMO_ACCOUNTS.member, "tablet");
     advanceDays(DEFAULT_TOKEN_POLICY.idleDays - 1);
-    expect(sessions.userFor(used.authToken)).toBeDefined();
+    expect(await sessions.userFor(used.authToken)).toBeDefined();
     advanceDays(1);
     vi.advanceTimersByTime(20_000);
+    await vi.waitFor(() => expect(used.response.written).toContain(": beat"));
     expect([idle.response.ended, used.response.ended]).toEqual([true, false]);
-    expect(used.response.written).toContain(": beat");
 
     const member = userId(DEMO_ACCOUNTS.member);
-    for (let n = 0; n < DEFAULT_TOKEN_POLICY.perUser; n++) sessions.issue(member);
+    for (let n = 0; n < DEFAULT_TOKEN_POLICY.perUser; n++) await sessions.issue(member);
     expect(used.response.ended).toBe(true);
     hub.close();
-    db.close();
   });
 });

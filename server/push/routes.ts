@@ -2,9 +2,9 @@
 // `Authorization` header (never in the address, which logs and histories keep) and the device
 // token in `X-Dayfinch-Push-Token`. The device must have been registered with `setPushToken`
 // under that sign-in token; the answer is a stream of server-sent events.
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { Sessions } from "../auth";
+import type { Db } from "../db/store";
 import { SIGN_IN_AGAIN } from "../fields";
 import { deviceFor } from "./devices";
 import type { PushHub } from "./hub";
@@ -18,16 +18,16 @@ function bearer(header: string | undefined): string {
 
 export function registerPushRoutes(
   app: FastifyInstance,
-  db: Database,
+  db: Db,
   sessions: Pick<Sessions, "userFor">,
   hub: PushHub,
 ): void {
   app.get(PUSH_STREAM_PATH, async (request, reply) => {
     const authToken = bearer(request.headers.authorization);
     const pushToken = request.headers["x-dayfinch-push-token"];
-    const userId = authToken ? sessions.userFor(authToken) : undefined;
+    const userId = authToken ? await sessions.userFor(authToken) : undefined;
     if (userId === undefined) return reply.code(401).send({ description: SIGN_IN_AGAIN });
-    const device = typeof pushToken === "string" ? deviceFor(db, pushToken, authToken) : undefined;
+    const device = typeof pushToken === "string" ? await deviceFor(db, pushToken, authToken) : undefined;
     if (!device || device.userId !== userId)
       return reply.code(403).send({ description: "This device is not registered for push messages." });
     if (!hub.hasRoom())

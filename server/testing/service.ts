@@ -1,10 +1,12 @@
-// A service on an in-memory database for contract tests, and a small client that
-// posts multipart forms the way the app does.
+// A service on a database of its own for contract tests (SQLite in memory, or a new PostgreSQL
+// database in the PostgreSQL test project), and a small client that posts multipart forms the
+// way the app does.
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterEach } from "vitest";
 import { buildServer, type ServerOptions } from "../app";
 import { DEMO_ACCOUNTS } from "../db/seed";
+import { newTestDatabase, serviceDatabase, type TestDatabase } from "./engine";
 import { providersWithin } from "./providersWithin";
 
 export { DEMO_ACCOUNTS };
@@ -38,15 +40,26 @@ export function form(fields: Fields): FormData {
 }
 
 const open: FastifyInstance[] = [];
+const databases: (() => Promise<void>)[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
+  await Promise.all(databases.splice(0).map((remove) => remove()));
 });
+
+/** A database several services of one test share, as the service's processes would; removed after the test. */
+export async function sharedDatabase(): Promise<TestDatabase> {
+  const database = await newTestDatabase();
+  databases.push(database.remove);
+  return database;
+}
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {
   const password = options.demoPassword ?? randomUUID();
   let built: FastifyInstance | undefined;
+  const database = options.dbPath || options.databaseUrl ? { options: {} } : await serviceDatabase();
+  if ("remove" in database && database.remove) databases.push(database.remove);
   const app = await buildServer({
-    dbPath: ":memory:",
+    ...database.options,
     demoPassword: password,
     distDir: "/nonexistent",
     providerFetch: providersWithin(() => built),
