@@ -72,9 +72,10 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const closeOptions = useCallback(() => setModalState(hiddenSheet), []);
 
   const timeFormat = timeFormatOf(view.details);
+  // Not grouped before the rows are drawn: the screen's first frame stays short.
   const sections = useMemo(
-    () => timerSections(view.timers.list, timeFormat, openOptions),
-    [view.timers.list, timeFormat, openOptions],
+    () => (loading ? [] : timerSections(view.timers.list, timeFormat, openOptions)),
+    [loading, view.timers.list, timeFormat, openOptions],
   );
 
   const callbacks = useMemo(
@@ -98,7 +99,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
         <TimerOptionsModal visible onOptionSelect={modalState.onOptionSelect} onCloseEnd={closeOptions} />
       ) : null}
       <EntityList
-        data={loading ? [] : sections}
+        data={sections}
         component={Timer}
         keyExtractor={timerRowKey}
         navigation={navigation}
