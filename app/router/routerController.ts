@@ -417,18 +417,19 @@ export class RouterController {
     const loads = loadRequests(state, flags);
     if (loads.length === 0) return;
     this.tracking = { ...this.tracking, startedKeys: loads.map((load) => load.key) };
-    this.sendInTurns(loadTurns(loads), state.isLogged);
+    this.sendInTurns(loadTurns(loads));
   }
 
-  /** Each turn in a task of its own, after the change that started the loads has been drawn. */
-  private sendInTurns(turns: LoadRequest[][], user: LoggedValue): void {
+  /**
+   * Each turn in a task of its own, after the change that started the loads has been drawn. A
+   * request signs its body when it is sent: a user who signed out meanwhile sends none.
+   */
+  private sendInTurns(turns: LoadRequest[][]): void {
     const [turn, ...rest] = turns;
     if (!turn) return;
     this.later(0, () => {
-      // Planned for a user who has since signed out: their token must not be sent.
-      if (this.state().isLogged !== user) return;
       for (const load of turn) this.dispatch(dispatchNetworkAction(load.request));
-      this.sendInTurns(rest, user);
+      this.sendInTurns(rest);
     });
   }
 
