@@ -1,9 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIRST_DRAW_DELAY_MS, useFirstDrawDone } from "./firstDraw";
+import { FIRST_DRAW_DELAY_MS, useFirstDrawDone, useFirstDrawParts } from "./firstDraw";
 
 function Screen() {
   return <p>{useFirstDrawDone() ? "content" : "frame"}</p>;
+}
+
+function ScreenInParts() {
+  const drawn = useFirstDrawParts(2);
+  return <p>{drawn === 0 ? "parts 0" : drawn === 1 ? "parts 1" : "parts 2"}</p>;
 }
 
 // The timer fires outside `act` here, as it does in the browser: nothing flushes React's own
@@ -27,5 +32,16 @@ describe("the first draw of a screen's content", () => {
     expect(screen.getByText("frame")).toBeTruthy();
     vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS);
     expect(screen.getByText("content")).toBeTruthy();
+  });
+
+  it("draws a content in parts, each in a timer's task of its own, and stops after the last", () => {
+    render(<ScreenInParts />);
+    reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
+    expect(screen.getByText("parts 0")).toBeTruthy();
+    vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS);
+    expect(screen.getByText("parts 1")).toBeTruthy();
+    vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS);
+    expect(screen.getByText("parts 2")).toBeTruthy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

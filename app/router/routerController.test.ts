@@ -107,6 +107,27 @@ describe("start-up", () => {
     expect(httpClients.sent("getProjects")[0].fields.roleBased).toBe("1");
   });
 
+  it("sends the loads after the main screens are drawn, and none of a user who signed out meanwhile", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const store = await signedIn();
+    httpClients.respond("connectionTest", answers.ok({}));
+    httpClients.respond("checkPermission", answers.ok({ minVersion: "11.2.7" }));
+    answerLoads();
+    startRouter(store);
+    const sent = () => LOAD_PATHS.filter((path) => httpClients.sent(path).length > 0);
+    // Waits on the replies alone: vi.waitFor would move the faked clock on.
+    const settled = async (done: () => boolean) => {
+      for (let turn = 0; turn < 100 && !done(); turn += 1) await new Promise((go) => setImmediate(go));
+      expect(done()).toBe(true);
+    };
+    await settled(() => topRouteName(store.getState().nav) === "Main");
+    expect(sent()).toEqual([]);
+    linking.emit("dayfinch://login");
+    await settled(() => store.getState().isLogged === "");
+    await vi.runAllTimersAsync();
+    expect(sent()).toEqual([]);
+  });
+
   it("sends a user below the minimum version to the version block, without loads", async () => {
     const store = await signedIn();
     httpClients.respond("connectionTest", answers.ok({}));

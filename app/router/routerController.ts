@@ -32,7 +32,15 @@ import type { LoggedValue, RootState } from "../state/stateShape";
 import type { AppStore } from "../state/store";
 import { _updateTimerStatus } from "../timetracking/timerCommands";
 import { ConnectionRecheck, wantsRecheck } from "./flow/connectionRecheck";
-import { type LoadFlags, loadFlags, loadRequests, needsSync, sameFlags } from "./flow/loads";
+import {
+  type LoadFlags,
+  type LoadRequest,
+  loadFlags,
+  loadRequests,
+  loadTurns,
+  needsSync,
+  sameFlags,
+} from "./flow/loads";
 import { type FlowInput, isSignedIn, loadingFlag, stateFlowStep } from "./flow/stateFlow";
 import {
   type Effect,
@@ -409,7 +417,20 @@ export class RouterController {
     const loads = loadRequests(state, flags);
     if (loads.length === 0) return;
     this.tracking = { ...this.tracking, startedKeys: loads.map((load) => load.key) };
-    for (const load of loads) this.dispatch(dispatchNetworkAction(load.request));
+    this.sendInTurns(loadTurns(loads));
+  }
+
+  /**
+   * Each turn in a task of its own, after the change that started the loads has been drawn. A
+   * request signs its body when it is sent: a user who signed out meanwhile sends none.
+   */
+  private sendInTurns(turns: LoadRequest[][]): void {
+    const [turn, ...rest] = turns;
+    if (!turn) return;
+    this.later(0, () => {
+      for (const load of turn) this.dispatch(dispatchNetworkAction(load.request));
+      this.sendInTurns(rest);
+    });
   }
 
   /** The screen the main screens open on: their first, or the one a kept link leads to. */

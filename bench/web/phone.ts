@@ -162,15 +162,25 @@ export interface StartFigures {
   code: StartCode;
 }
 
-/** A signed-in start with the lists already stored, the CPU slowed four times. */
-export async function measureStart(phone: Phone, distDir: string): Promise<StartFigures> {
-  await phone.throttle(4);
-  const weighCode = await watchStartCode(phone.page, distDir);
+/** A signed-in start, the CPU slowed four times, until it has settled. */
+async function startSettled(phone: Phone): Promise<void> {
   await phone.openTimers();
   await phone.page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
   await phone.settle();
-  const probe = await phone.probe();
+}
+
+/**
+ * Signed-in starts with the lists already stored, the CPU slowed four times: one weighs the code
+ * it runs, the next is timed. Chromium's coverage, which weighs the code, slows every function it
+ * counts, so the timed start runs without it.
+ */
+export async function measureStart(phone: Phone, distDir: string): Promise<StartFigures> {
+  await phone.throttle(4);
+  const weighCode = await watchStartCode(phone.page, distDir);
+  await startSettled(phone);
   const code = await weighCode();
+  await startSettled(phone);
+  const probe = await phone.probe();
   await phone.throttle(1);
   const durations = probe.longTasks.map((task) => task.duration);
   return {

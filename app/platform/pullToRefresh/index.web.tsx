@@ -84,11 +84,24 @@ export function PullToRefresh({ refreshing, onRefresh, color, testID, children }
    * of sight, as on the phone; at the top the list stays down while the spinner turns.
    */
   const [outOfSight, setOutOfSight] = useState(false);
+  const drawnBefore = useRef(false);
   // Before the frame is painted: a spinner out of sight must not flash.
   useLayoutEffect(() => {
+    const firstDraw = !drawnBefore.current;
+    drawnBefore.current = true;
     if (!ios || pulled !== undefined) return;
     if (spinning && !list.current?.isConnected) {
       const node = area.current as unknown as HTMLElement | null;
+      // A list drawn just now is at its top, so its spinner is in sight. Its scroller is found
+      // in the frame, whose layout of the new content that search needs anyway, rather than by
+      // forcing that layout here, in the task that drew a whole screen.
+      if (firstDraw && node) {
+        const frame = requestAnimationFrame(() => {
+          list.current = scrollerIn(node);
+          offsetList(list.current, HOLD, true);
+        });
+        return () => cancelAnimationFrame(frame);
+      }
       list.current = node ? scrollerIn(node) : undefined;
     }
     const scrolled = spinning && (list.current?.scrollTop ?? 0) > 0;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { RootState } from "../../state/stateShape";
 import type { AppStore } from "../../state/store";
 import { storeInstance } from "../../state/storeInstance";
-import { LOAD_KEYS, type LoadFlags, loadFlags, loadRequests, needsSync } from "./loads";
+import { LOAD_KEYS, type LoadFlags, loadFlags, loadRequests, loadTurns, needsSync } from "./loads";
 
 const part = (needSync: boolean) => ({ list: [], lastSync: "", needSync });
 const recapPart = (lastUsed: string) => ({ ...part(true), lastUsed, totalMinutes: 0 });
@@ -108,5 +108,18 @@ describe("the loads", () => {
     const state = stateWith("");
     holdState(state);
     expect(loadRequests(state)).toEqual([]);
+  });
+
+  it.each([
+    [0, []],
+    [3, [3]],
+    [7, [3, 3, 1]],
+  ])("sends %i loads in turns of three, in order", (count, sizes) => {
+    const state = stateWith("tok");
+    holdState(state);
+    const loads = loadRequests(state).slice(0, count);
+    const turns = loadTurns(loads);
+    expect(turns.map((turn) => turn.length)).toEqual(sizes);
+    expect(turns.flat()).toEqual(loads);
   });
 });

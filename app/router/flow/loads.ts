@@ -124,3 +124,16 @@ export function loadRequests(state: RootState, flags: LoadFlags = loadFlags(stat
   }
   return loads;
 }
+
+/**
+ * Loads sent in one task. A start sends every load; sending them all in one go (each a request
+ * and a change of the store) would hold the page for longer than a frame on a slow phone.
+ */
+export const LOADS_PER_TURN = 3;
+
+/** The loads in turns of `perTurn`, in load order. */
+export function loadTurns(loads: LoadRequest[], perTurn = LOADS_PER_TURN): LoadRequest[][] {
+  const turns: LoadRequest[][] = [];
+  for (let at = 0; at < loads.length; at += perTurn) turns.push(loads.slice(at, at + perTurn));
+  return turns;
+}

@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { useFirstDrawDone } from "../../components/firstDraw";
+import { useFirstDrawParts } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
@@ -15,7 +15,7 @@ import { timeFormatOf } from "../../state/helpers/timeFormat";
 import { askNotificationPermission } from "../../state/session/notificationQuestion";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { timerRowKey, timerSections } from "../../timetracking/list/daySections";
+import { leadingRows, timerRowKey, timerSections } from "../../timetracking/list/daySections";
 import { EntityList } from "../../timetracking/list/EntityList";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
@@ -35,6 +35,13 @@ interface ModalState {
 
 const hiddenSheet: ModalState = { visible: false, onOptionSelect: () => {} };
 
+/**
+ * The first screen of rows is drawn in two parts, each in a task of its own: these rows, then
+ * the rest of the list's first rows. On a slow phone the whole screen of rows at once would hold
+ * the page for longer than a frame.
+ */
+const FIRST_PART_ROWS = 4;
+
 function EmptyTimers() {
   return <AppText style={styles.empty}>{NO_TIMERS}</AppText>;
 }
@@ -49,7 +56,8 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
-  const loading = !useFirstDrawDone();
+  const drawnParts = useFirstDrawParts(2);
+  const loading = drawnParts === 0;
 
   const getData = useCallback(
     (force: boolean) => {
@@ -72,9 +80,14 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const closeOptions = useCallback(() => setModalState(hiddenSheet), []);
 
   const timeFormat = timeFormatOf(view.details);
+  // Not grouped before the rows are drawn: the screen's first frame stays short.
   const sections = useMemo(
-    () => timerSections(view.timers.list, timeFormat, openOptions),
-    [view.timers.list, timeFormat, openOptions],
+    () => (loading ? [] : timerSections(view.timers.list, timeFormat, openOptions)),
+    [loading, view.timers.list, timeFormat, openOptions],
+  );
+  const shownSections = useMemo(
+    () => (drawnParts === 1 ? leadingRows(sections, FIRST_PART_ROWS) : sections),
+    [drawnParts, sections],
   );
 
   const callbacks = useMemo(
@@ -98,7 +111,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
         <TimerOptionsModal visible onOptionSelect={modalState.onOptionSelect} onCloseEnd={closeOptions} />
       ) : null}
       <EntityList
-        data={loading ? [] : sections}
+        data={shownSections}
         component={Timer}
         keyExtractor={timerRowKey}
         navigation={navigation}

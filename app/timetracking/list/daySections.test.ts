@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dayjs, setClock } from "../../model/clock";
 import type { Timer } from "../../model/records";
-import { dayLabel, dayTotalSeconds, groupByDay, timerRowKey, timerSections } from "./daySections";
+import {
+  dayLabel,
+  dayTotalSeconds,
+  groupByDay,
+  leadingRows,
+  timerRowKey,
+  timerSections,
+} from "./daySections";
 
 afterEach(() => setClock(undefined));
 
@@ -38,6 +45,36 @@ describe("day sections", () => {
 
   it("makes no sections of an empty list", () => {
     expect(timerSections([], "normal", undefined)).toEqual([]);
+  });
+});
+
+describe("leadingRows", () => {
+  const days = [
+    { date: "2026-03-02", data: ["a", "b", "c"] },
+    { date: "2026-03-01", data: ["d", "e"] },
+  ];
+
+  it.each([
+    [0, []],
+    [2, [["a", "b"]]],
+    [3, [["a", "b", "c"]]],
+    [4, [["a", "b", "c"], ["d"]]],
+    [
+      9,
+      [
+        ["a", "b", "c"],
+        ["d", "e"],
+      ],
+    ],
+  ])("the first %i rows", (rows, shown) => {
+    expect(leadingRows(days, rows).map((day) => day.data)).toEqual(shown);
+  });
+
+  it("keeps the days it shows whole as they are and cuts only the last", () => {
+    const [first, cut] = leadingRows(days, 4);
+    expect(first).toBe(days[0]);
+    expect(cut).toEqual({ date: "2026-03-01", data: ["d"] });
+    expect(days[1].data).toEqual(["d", "e"]);
   });
 });
 

@@ -48,6 +48,24 @@ export function timerSections<D>(
   }));
 }
 
+/**
+ * The days that hold the first `rows` rows, the last of them cut after its share; the days and
+ * rows shown are the same objects as in `sections`.
+ */
+export function leadingRows<S extends { data: readonly unknown[] }>(
+  sections: readonly S[],
+  rows: number,
+): S[] {
+  const leading: S[] = [];
+  let left = rows;
+  for (const section of sections) {
+    if (left <= 0) break;
+    leading.push(section.data.length <= left ? section : { ...section, data: section.data.slice(0, left) });
+    left -= section.data.length;
+  }
+  return leading;
+}
+
 /** `id_<id>` for a timer the service knows, `offId_<offlineId>` for one only on the phone, else `0`. */
 export function timerRowKey(timer: Pick<Timer, "id" | "offlineId">): string {
   if (toInt(timer.id) > 0) return `id_${timer.id}`;
