@@ -104,6 +104,9 @@ async function load(
     clients: CLIENTS,
     timed,
     timers,
+    // Decoding a megabyte answer costs a client more than the service spends on it: the
+    // clients share the machine with the processes measured.
+    checkEvery: 20,
     // From the clients' go only: the processes' idle time while the clients start is no request's.
     beforeGo: async () => {
       cpuBefore = await cpu();

@@ -21,6 +21,8 @@ export interface LoadShare {
   before?: Request;
   /** Timers a timed getTimers answer must list. */
   timers?: number;
+  /** Checks every n-th answer only (1: each), where decoding each would crowd the machine. */
+  checkEvery?: number;
 }
 
 export interface LoadPlan extends Omit<LoadShare, "requests" | "url"> {
