@@ -13,7 +13,7 @@ import { localDate } from "../dates";
 import { DEMO_ACCOUNTS } from "../db/seed";
 import { postgresBinDir, startTemporaryCluster, type TemporaryCluster } from "../testing/postgres";
 import { type ChildService, startChildService } from "./childService";
-import { loadService, percentile, type Request, WARM_UP } from "./loadClients";
+import { loadService, percentile, type Request } from "./loadClients";
 import { seedTimers } from "./seedTimers";
 
 const CLIENTS = 16;
@@ -96,16 +96,29 @@ async function load(
 ): Promise<Figures> {
   const cpu = async () =>
     (await Promise.all(services.map((service) => service.cpuMs()))).reduce((a, b) => a + b);
-  const cpuBefore = await cpu();
+  let cpuBefore = 0;
   const urls = services.map((service) => service.url);
-  const { times } = await loadService({ url: urls, requests, clients: CLIENTS, timed, timers });
+  const { times } = await loadService({
+    url: urls,
+    requests,
+    clients: CLIENTS,
+    timed,
+    timers,
+    // Decoding a megabyte answer costs a client more than the service spends on it: the
+    // clients share the machine with the processes measured.
+    checkEvery: 20,
+    // From the clients' go only: the processes' idle time while the clients start is no request's.
+    beforeGo: async () => {
+      cpuBefore = await cpu();
+    },
+  });
+  const cpuMs = ((await cpu()) - cpuBefore) / requests;
   return {
     // Counted over the requests' own time, as the other service benches count it, so that the
     // clients' decoding and checking of each answer does not count.
     perSecond: (CLIENTS * 1000 * times.length) / times.reduce((sum, time) => sum + time, 0),
     p99: percentile(times, 0.99),
-    // The clients' warm-up requests run on the same clock.
-    cpuMs: ((await cpu()) - cpuBefore) / (requests + CLIENTS * WARM_UP),
+    cpuMs,
   };
 }
 

@@ -67,10 +67,11 @@ async function timed(share: LoadShare, count: number): Promise<{ time: number; b
   const start = performance.now();
   const answer = await post(share.url, request, count);
   const time = performance.now() - start;
-  const text = decoded(answer);
-  if (answer.status !== 200) throw new Error(`${request.operation} answered ${answer.status}: ${text}`);
-  if (share.timers !== undefined && request.operation === "getTimers") {
-    const listed = (JSON.parse(text) as { timers: unknown[] }).timers.length;
+  if (answer.status !== 200)
+    throw new Error(`${request.operation} answered ${answer.status}: ${decoded(answer)}`);
+  const checked = count % (share.checkEvery ?? 1) === 0;
+  if (checked && share.timers !== undefined && request.operation === "getTimers") {
+    const listed = (JSON.parse(decoded(answer)) as { timers: unknown[] }).timers.length;
     if (listed !== share.timers) throw new Error(`getTimers answered ${listed} timers, not ${share.timers}`);
   }
   return { time, bytes: answer.wire.length };

@@ -21,6 +21,8 @@ export interface LoadShare {
   before?: Request;
   /** Timers a timed getTimers answer must list. */
   timers?: number;
+  /** Checks every n-th answer only (1: each), where decoding each would crowd the machine. */
+  checkEvery?: number;
 }
 
 export interface LoadPlan extends Omit<LoadShare, "requests" | "url"> {
@@ -28,6 +30,8 @@ export interface LoadPlan extends Omit<LoadShare, "requests" | "url"> {
   url: string | string[];
   requests: number;
   clients: number;
+  /** Called once every client is warm, just before the timed requests start. */
+  beforeGo?: () => Promise<void>;
 }
 
 export interface LoadFigures {
@@ -74,7 +78,7 @@ function startClient(share: LoadShare) {
 }
 
 export async function loadService(plan: LoadPlan): Promise<LoadFigures> {
-  const { clients, requests, url, ...share } = plan;
+  const { clients, requests, url, beforeGo, ...share } = plan;
   const urls = [url].flat();
   const started = Array.from({ length: clients }, (_, index) =>
     startClient({
@@ -86,6 +90,7 @@ export async function loadService(plan: LoadPlan): Promise<LoadFigures> {
   try {
     // Every client has started, connected and asked a few times before the clock runs.
     await Promise.all(started.map((client) => client.warm));
+    await beforeGo?.();
     const began = performance.now();
     for (const client of started) client.go();
     const results = await Promise.all(started.map((client) => client.done));
