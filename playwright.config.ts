@@ -34,7 +34,8 @@ const TIMED = ["**/*Performance.test.ts", "**/startCode.test.ts"];
 
 const phone = (os: PhoneOs) => [
   { name: os, use: { os }, testIgnore: TIMED },
-  { name: `${os}-timed`, use: { os }, testMatch: TIMED, workers: 1 },
+  // A folder of their own: their phase must not clear what the other phase left of a failure.
+  { name: `${os}-timed`, use: { os }, testMatch: TIMED, workers: 1, outputDir: "test-results/timed" },
 ];
 
 export default defineConfig<{ os: PhoneOs }>({
