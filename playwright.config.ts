@@ -1,6 +1,7 @@
 // Browser tests against the built app and the local service, with the system Chromium,
-// once as an Android phone and once as an iPhone.
-import { createServer } from "node:net";
+// once as an Android phone and once as an iPhone. Every worker starts a service and database of
+// its own (e2e/fixtures.ts), so the tests that reset it or inject faults run side by side.
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import type { PhoneOs } from "./e2e/fixtures";
 import { findChromium } from "./scripts/chromium";
@@ -11,33 +12,42 @@ function chromiumPath(): string {
   return lookup.found;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
-    });
-  });
+/**
+ * `DAYFINCH_E2E_WORKERS`, else half the cores and at most four: each worker drives a Chromium and
+ * a service of its own, about two cores' worth, and more would only queue on a CI machine.
+ */
+function workerCount(): number {
+  const setting = process.env.DAYFINCH_E2E_WORKERS;
+  if (setting === undefined || setting === "")
+    return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const count = Number(setting);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`DAYFINCH_E2E_WORKERS is ${setting}: name a whole number of workers`);
+  return count;
 }
 
-// Chosen once by the runner; its workers read the same port from the environment.
-process.env.DAYFINCH_E2E_PORT ??= String(await freePort());
-const port = Number(process.env.DAYFINCH_E2E_PORT);
-const baseURL = `http://127.0.0.1:${port}`;
+/**
+ * The tests that measure time, frames or what ran in a quiet moment. `npm run test:e2e` runs them
+ * after the others, one at a time, so that no other worker's Chromium competes for the CPU.
+ */
+const TIMED = ["**/*Performance.test.ts", "**/startCode.test.ts"];
+
+const phone = (os: PhoneOs) => [
+  { name: os, use: { os }, testIgnore: TIMED },
+  // A folder of their own: their phase must not clear what the other phase left of a failure.
+  { name: `${os}-timed`, use: { os }, testMatch: TIMED, workers: 1, outputDir: "test-results/timed" },
+];
 
 export default defineConfig<{ os: PhoneOs }>({
   testDir: "e2e",
   testMatch: "*.test.ts",
-  // One service and one database for every test: the tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: "./e2e/globalSetup.ts",
+  workers: workerCount(),
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
-    baseURL,
     viewport: { width: 390, height: 780 },
     // A user who allowed notifications; the tests of a refusal take the permission back.
     permissions: ["notifications"],
@@ -55,17 +65,5 @@ export default defineConfig<{ os: PhoneOs }>({
     },
     trace: "off",
   },
-  projects: [
-    { name: "android", use: { os: "android" } },
-    { name: "ios", use: { os: "ios" } },
-  ],
-  webServer: {
-    command: "node --import tsx scripts/e2e-server.ts",
-    url: `${baseURL}/__faults`,
-    env: { PORT: String(port) },
-    timeout: 120_000,
-    reuseExistingServer: false,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  projects: [...phone("android"), ...phone("ios")],
 });

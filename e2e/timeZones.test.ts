@@ -211,11 +211,16 @@ async function replayTodayAndYesterday(
   await app.openMain("Timers");
   await page.context().setOffline(true);
   await expect(page.getByTestId("timers-screen").getByText("OFFLINE MODE: NO CONNECTION")).toBeVisible();
+  // The phone's clock stands still at each press (its timers still run), so that the timer runs
+  // five minutes exactly, however long a busy machine takes over the presses.
+  const started = Math.ceil((await page.evaluate(() => Date.now())) / 1000) * 1000 + 1000;
+  await page.clock.setFixedTime(started);
   await timerRow(page, `Timer of ${today}`).getByTestId("status-toggle").click();
   await expect(timerRow(page, `Timer of ${today}`).getByTestId("running-marker")).toHaveCount(1);
-  await page.clock.fastForward(5 * 60_000);
+  await page.clock.setFixedTime(started + 5 * 60_000);
   await timerRow(page, `Timer of ${yesterday}`).getByTestId("status-toggle").click();
   await expect(timerRow(page, `Timer of ${today}`).getByTestId("running-marker")).toHaveCount(0);
+  await page.clock.setSystemTime(started + 5 * 60_000);
   await page.context().setOffline(false);
   const onService = async () =>
     Object.fromEntries(

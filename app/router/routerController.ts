@@ -21,7 +21,7 @@ import { linking } from "../platform/linking";
 import { networkState } from "../platform/network";
 import { connectionState, offlineSync, refreshActivity, resetPassword, syncData } from "../state/actions";
 import { Targets } from "../state/actionTypes";
-import { checkVersion, isLoadingRequestComplete, isSyncOld } from "../state/helpers";
+import { checkVersion, isSyncOld } from "../state/helpers";
 import { back, navigate, reset } from "../state/navigation/actions";
 import { consumesBackPress, planBackPress } from "../state/navigation/backPress";
 import { parseDeepLink } from "../state/navigation/deepLinks";
@@ -273,7 +273,7 @@ export class RouterController {
     this.tracking = trackLoads(this.tracking, {
       flagsChanged: this.flags !== undefined && !sameFlags(this.flags, flags),
       syncState: needsSync(flags),
-      startedComplete: isLoadingRequestComplete(this.tracking.startedKeys, flags),
+      flags,
       wasLogged: this.wasLogged,
       isLogged: state.isLogged,
     });

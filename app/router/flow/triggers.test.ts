@@ -154,7 +154,7 @@ describe("load tracking", () => {
   const change = {
     flagsChanged: true,
     syncState: false,
-    startedComplete: true,
+    flags: { timer: false, entry: false },
     wasLogged: 7,
     isLogged: 7,
   } as const;
@@ -164,14 +164,20 @@ describe("load tracking", () => {
     [
       "flags changed, still syncing, started keys pending",
       { loaded: false, startedKeys: ["timer"] },
-      { ...change, syncState: true, startedComplete: false },
+      { ...change, syncState: true, flags: { timer: true, entry: false } },
       { loaded: false, startedKeys: ["timer"] },
     ],
     [
       "flags changed, started keys done but others flagged",
       { loaded: false, startedKeys: ["timer"] },
-      { ...change, syncState: true },
+      { ...change, syncState: true, flags: { timer: false, entry: true } },
       { loaded: false, startedKeys: [] },
+    ],
+    [
+      "flags changed, one started key answered, another still loading",
+      { loaded: false, startedKeys: ["timer", "entry"] },
+      { ...change, syncState: true, flags: { timer: false, entry: true } },
+      { loaded: false, startedKeys: ["entry"] },
     ],
     [
       "flags unchanged",
@@ -189,10 +195,28 @@ describe("load tracking", () => {
       // The sign-out flags every slice again: loads of the ended session must not block the next.
       "signed out while loads ran",
       { loaded: true, startedKeys: ["timer", "entry"] },
-      { ...change, syncState: true, startedComplete: false, isLogged: "" },
+      { ...change, syncState: true, flags: { timer: true, entry: true }, isLogged: "" },
       { loaded: false, startedKeys: [] },
     ],
   ] as const)("%s", (_, tracking, input, expected) => {
     expect(trackLoads(tracking, input)).toEqual(expected);
+  });
+
+  it("a key answered and flagged again while the rest load frees the batch once the rest are in", () => {
+    // The timers answer, the push channel's reconnection asks for them again, then the entries answer.
+    const steps = [
+      { timer: false, entry: true },
+      { timer: true, entry: true },
+      { timer: true, entry: false },
+    ];
+    const tracked = steps.reduce(
+      (tracking, flags) => trackLoads(tracking, { ...change, syncState: true, flags }),
+      { loaded: true, startedKeys: ["timer", "entry"] } as {
+        loaded: boolean;
+        startedKeys: readonly string[];
+      },
+    );
+    // An empty batch lets the next load start: the timers' second load.
+    expect(tracked.startedKeys).toEqual([]);
   });
 });

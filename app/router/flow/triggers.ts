@@ -110,16 +110,18 @@ export interface LoadTracking {
 
 /**
  * `loaded` turns true once the load flags change and none is set any more, and false on a
- * sign-out; the started keys are forgotten once none of them is still flagged, and on a
- * sign-out: the sign-out flags every slice again, so loads of the session that ended would
- * otherwise stay "started" and keep the next sign-in from loading anything.
+ * sign-out. A started key leaves the batch once its flag is cleared (its answer came): flagged
+ * again while the rest still load (a reload asked for meanwhile), it waits for the next batch,
+ * which starts once the batch is empty, instead of holding this one open with no load under way.
+ * The sign-out forgets the batch: it flags every slice again, so loads of the session that ended
+ * would otherwise stay "started" and keep the next sign-in from loading anything.
  */
 export function trackLoads(
   tracking: LoadTracking,
   change: {
     flagsChanged: boolean;
     syncState: boolean;
-    startedComplete: boolean;
+    flags: Readonly<Record<string, boolean>>;
     wasLogged: LoggedValue;
     isLogged: LoggedValue;
   },
@@ -127,7 +129,8 @@ export function trackLoads(
   let { loaded, startedKeys } = tracking;
   if (change.flagsChanged) {
     if (!change.syncState) loaded = true;
-    if (change.startedComplete && startedKeys.length > 0) startedKeys = [];
+    const pending = startedKeys.filter((key) => change.flags[key]);
+    if (pending.length < startedKeys.length) startedKeys = pending;
   }
   if (isSignedIn(change.wasLogged) && change.isLogged === "") {
     loaded = false;

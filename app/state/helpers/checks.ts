@@ -10,18 +10,3 @@ export function numberChecker(text: string): number {
   const digits = String(text ?? "").replace(/[^0-9]/g, "");
   return digits === "" ? 0 : Number.parseInt(digits, 10);
 }
-
-/** True when every key is present in `requests` and none of them is still flagged as pending. */
-export function isLoadingRequestComplete(
-  keys: readonly string[],
-  requests: Record<string, unknown>,
-): boolean {
-  for (const key of keys) {
-    if (!(key in requests)) {
-      console.warn("Key is not in object. What are you trying to check?");
-      return false;
-    }
-    if (requests[key]) return false;
-  }
-  return true;
-}

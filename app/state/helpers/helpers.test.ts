@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { dayjs, setClock } from "../../model/clock";
-import { isLoadingRequestComplete, isNotNaN, numberChecker } from "./checks";
+import { isNotNaN, numberChecker } from "./checks";
 import { formatTime, runsToText } from "./formatTime";
 import { isSyncOld } from "./syncAge";
 import { checkVersion } from "./version";
@@ -86,22 +86,6 @@ describe("number checks", () => {
     [undefined, false],
   ])("isNotNaN(%s) = %s", (value, expected) => {
     expect(isNotNaN(value)).toBe(expected);
-  });
-});
-
-describe("isLoadingRequestComplete", () => {
-  it.each([
-    [[], {}, true],
-    [["a", "b"], { a: false, b: false }, true],
-    [["a", "b"], { a: false, b: true }, false],
-  ])("keys %j over %j -> %s", (keys, requests, expected) => {
-    expect(isLoadingRequestComplete(keys, requests)).toBe(expected);
-  });
-
-  it("answers false for a missing key and says so to the developer", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(isLoadingRequestComplete(["a", "missing"], { a: false })).toBe(false);
-    expect(warn).toHaveBeenCalledWith("Key is not in object. What are you trying to check?");
   });
 });
 
