@@ -17,6 +17,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { buildApp, buildHello, initialScripts } from "./build";
 import { runLighthouse } from "./lighthouse";
 import {
+  type FlingFigures,
   measureColdVisit,
   measureDialogOpen,
   measureFling,
@@ -85,10 +86,14 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
   });
   const target = { dir: checkout, dist, figures, small, large, year, browser };
   try {
-    await seedMember(small.baseURL, 200, 200);
-    await seedMember(large.baseURL, 2_000, 2_000);
-    await seedMember(year.baseURL, 2_000, 0);
-    await seedYear(year.baseURL, PAGED_ENTRIES);
+    if (only !== "screens") {
+      await seedMember(small.baseURL, 200, 200);
+      await seedMember(large.baseURL, 2_000, 2_000);
+    }
+    if (only !== "start") {
+      await seedMember(year.baseURL, 2_000, 0);
+      await seedYear(year.baseURL, PAGED_ENTRIES);
+    }
 
     if (withLighthouse) {
       const results = [];
@@ -150,7 +155,10 @@ async function measureStartPhone(target: Target, os: PhoneOs): Promise<Figures> 
   };
 }
 
-/** One run of the screens with a year of data, each against the Timers screen of the same run. */
+/**
+ * One run of the screens with a year of data, each against the Timers screen of the same run,
+ * and the Timers and Entries lists flung.
+ */
 async function measureYearPhone(target: Target, os: PhoneOs): Promise<Figures> {
   const phone = await Phone.open(target.browser, target.year.baseURL, os);
   await phone.signIn();
@@ -163,20 +171,23 @@ async function measureYearPhone(target: Target, os: PhoneOs): Promise<Figures> {
     [`year: ${name} first draw / Timers'`]: figures.shownMs / timersMs,
     [`year: ${name} longest task, ms`]: figures.longestTaskMs,
   });
-  const fling = screens.entriesFling;
+  const flung = (name: string, fling: FlingFigures): Figures => ({
+    [`year: ${name} fling 2,000: frames dropped, %`]: fling.droppedPercent,
+    [`year: ${name} fling 2,000: longest frame gap, ms`]: fling.longestGapMs,
+    [`year: ${name} fling 2,000: distance reached, %`]: fling.reachedPercent,
+    [`year: ${name} fling 2,000: frames with rows uncovered, %`]: fling.uncoveredPercent,
+  });
   return {
     "year: Timers first rows, ms": timersMs,
     "year: Timers longest task, ms": screens.timers.longestTaskMs,
+    ...flung("Timers", screens.timersFling),
     ...opening("Entries", screens.entries),
     ...opening("Dashboard", screens.dashboard),
     ...opening("Recap", screens.recap),
     ...opening("Project status", screens.status),
     "year: Entries page of 20 added, ms": screens.pageMs,
     "year: Entries page of 20 added, longest task, ms": screens.pageLongestTaskMs,
-    "year: Entries fling 2,000: frames dropped, %": fling.droppedPercent,
-    "year: Entries fling 2,000: longest frame gap, ms": fling.longestGapMs,
-    "year: Entries fling 2,000: distance reached, %": fling.reachedPercent,
-    "year: Entries fling 2,000: frames with rows uncovered, %": fling.uncoveredPercent,
+    ...flung("Entries", screens.entriesFling),
   };
 }
 
@@ -236,7 +247,7 @@ try {
           target.figures[`[${os}] ${name}`] = median(samples[index].map((sample) => sample[name]));
       });
     }
-    for (const target of prepared) await measureService(target);
+    if (only !== "screens") for (const target of prepared) await measureService(target);
   } finally {
     for (const target of prepared) await closeTarget(target);
   }

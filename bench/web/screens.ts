@@ -4,7 +4,7 @@
 // then the Entries list paged through to 2,000 entries and flung.
 import type { Response } from "@playwright/test";
 import type { Phone } from "./phone";
-import { measureFling } from "./phone";
+import { type FlingFigures, measureFling } from "./phone";
 
 /** Entries the list is paged through to before the fling. */
 export const PAGED_ENTRIES = 2_000;
@@ -80,12 +80,19 @@ async function mainItem(
   return item;
 }
 
-/** Starts the app again on a screen, as a link would open it, and waits until it is quiet. */
+/**
+ * Starts the app again on a screen, as a link would open it, and waits until it is quiet. Then
+ * a key without effect is the user's first action, after which the app sets up the code of its
+ * dialogs and screens while idle (the start's own figures weigh that); once that is over too,
+ * a screen's opening is the screen's own work.
+ */
 async function startOn(phone: Phone, route: string, shown: string): Promise<void> {
   await phone.page.goto(`/?os=${phone.os}&link=${encodeURIComponent(`dayfinch://${route}`)}`);
   await phone.page.locator(shown).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
   await phone.page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
   await phone.settle(1_500);
+  await phone.page.keyboard.press("Shift");
+  await phone.settle();
 }
 
 async function back(phone: Phone): Promise<void> {
@@ -126,7 +133,8 @@ export interface ScreenFigures {
   /** Each measured page of 20 entries added: from reaching the end until quiet. */
   pageLongestTaskMs: number;
   pageMs: number;
-  entriesFling: Awaited<ReturnType<typeof measureFling>>;
+  timersFling: FlingFigures;
+  entriesFling: FlingFigures;
 }
 
 /** The list around the entry rows: its scroll position, height and end. */
@@ -165,7 +173,7 @@ async function addPage(phone: Phone, measure: boolean): Promise<Opening & { held
   });
   let height = await scrollEntries(phone, "end");
   while (!answer) {
-    await Promise.race([answered, page.waitForTimeout(250)]);
+    await Promise.race([answered, page.waitForTimeout(100)]);
     if (!answer) height = await scrollEntries(phone, "end");
   }
   const offset = Number(/name="offset"\r\n\r\n(\d+)/.exec(answer.request().postData() ?? "")?.[1]);
@@ -194,9 +202,11 @@ async function addPage(phone: Phone, measure: boolean): Promise<Opening & { held
 
 /** One run of the screens with a year of data, on a phone signed in to the year's service. */
 export async function measureScreens(phone: Phone): Promise<ScreenFigures> {
-  // The first opening of each screen after a start, the code of none of them run yet.
+  // The first opening of each screen after a start.
   await startOn(phone, "entries", visible("entry-swipe"));
   const timers = await pressToShown(phone, await mainItem(phone, "Timers"), visible("timer-swipe"));
+  await phone.settle(1_500);
+  const timersFling = await measureFling(phone, "timer-swipe");
   await phone.settle(1_500);
   const dashboard = await pressToShown(phone, await mainItem(phone, "Dashboard"), visible("card-budgets"));
   await phone.settle(1_500);
@@ -235,6 +245,7 @@ export async function measureScreens(phone: Phone): Promise<ScreenFigures> {
   const pageMs = [...measured.map((page) => page.shownMs)].sort((a, b) => a - b);
   return {
     timers,
+    timersFling,
     entries,
     dashboard,
     recap,
