@@ -10,24 +10,24 @@ const section = (date: string, ids: number[]): DaySection<{ id: number }> => ({
 });
 
 describe("the cells of a time list", () => {
-  it("puts each day's header before its rows and marks the last row of every day but the last", () => {
+  it("puts each day's header before its rows, keys rows within their day and marks the last row of every day but the last", () => {
     const sections = [
-      section("2024-03-13", [3, 2, 1]),
+      section("2024-03-13", [3, 0, 1]),
       section("2024-03-12", [9]),
-      section("2024-03-10", [7, 6]),
+      section("2024-03-10", [7, 0]),
     ];
     const { cells, headerCells } = listCells(sections, (item, index) => `${item.id}@${index}`);
     expect(cells.map((cell) => (cell.kind === "header" ? cell.key : [cell.key, cell.closesSection]))).toEqual(
       [
         "day:2024-03-13",
-        ["3@0", false],
-        ["2@1", false],
-        ["1@2", true],
+        ["2024-03-13/3@0", false],
+        ["2024-03-13/0@1", false],
+        ["2024-03-13/1@2", true],
         "day:2024-03-12",
-        ["9@0", true],
+        ["2024-03-12/9@0", true],
         "day:2024-03-10",
-        ["7@0", false],
-        ["6@1", false],
+        ["2024-03-10/7@0", false],
+        ["2024-03-10/0@1", false],
       ],
     );
     expect(headerCells).toEqual([0, 4, 6]);

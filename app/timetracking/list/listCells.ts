@@ -14,12 +14,11 @@ export type ListCell<E, D> =
       closesSection: boolean;
     };
 
-/** Header cells' keys never meet row keys, which are ids, `id_…`, `offId_…` or `0`. */
-const headerKey = (date: string) => `day:${date}`;
-
 /**
- * The cells of the sections in order, with the place of each day's header among them. Row keys
- * come from `keyExtractor` with the row's place within its day, as a sectioned list gives it.
+ * The cells of the sections in order, with the place of each day's header among them. A row's
+ * key is its day's date and the key `keyExtractor` gives it with its place within the day, as a
+ * sectioned list keys it: rows of different days may share a key (`0` for a record without an
+ * id), cells may not. Header keys hold no `/`, so they never meet a row's.
  */
 export function listCells<E, D>(
   sections: readonly DaySection<E, D>[],
@@ -29,13 +28,13 @@ export function listCells<E, D>(
   const headerCells: number[] = [];
   sections.forEach((section, sectionIndex) => {
     headerCells.push(cells.length);
-    cells.push({ kind: "header", key: headerKey(section.date), section });
+    cells.push({ kind: "header", key: `day:${section.date}`, section });
     const last = section.data.length - 1;
     const followed = sectionIndex < sections.length - 1;
     section.data.forEach((item, index) => {
       cells.push({
         kind: "row",
-        key: keyExtractor(item, index),
+        key: `${section.date}/${keyExtractor(item, index)}`,
         section,
         item,
         closesSection: followed && index === last,
