@@ -210,15 +210,21 @@ export interface FlingFigures {
   longestGapMs: number;
   /** How far the list got of the distance asked for: a list that stops drawing rows stops there. */
   reachedPercent: number;
+  /** Frames in which part of the list's view held no row where the user looks, in per cent. */
+  uncoveredPercent: number;
 }
 
-/** A steady fling down the Timers list: 3,600 px/s for 3 s, the CPU slowed four times. */
-export async function measureFling(phone: Phone): Promise<FlingFigures> {
+/**
+ * A steady fling down the list of `row` elements (a test id): 3,600 px/s for 3 s, the CPU slowed
+ * four times. At every frame, before scrolling on, it looks at what that frame showed: whether
+ * the rows and day headers drawn cover the list's view, or leave a stretch of it blank.
+ */
+export async function measureFling(phone: Phone, row = "timer-swipe"): Promise<FlingFigures> {
   await phone.throttle(4);
-  const { gaps, reachedPercent } = await phone.page.evaluate(
-    () =>
-      new Promise<{ gaps: number[]; reachedPercent: number }>((resolve) => {
-        let list: HTMLElement | null = document.querySelector('[data-testid="timer-row"]');
+  const { gaps, reachedPercent, uncoveredFrames } = await phone.page.evaluate(
+    (row) =>
+      new Promise<{ gaps: number[]; reachedPercent: number; uncoveredFrames: number }>((resolve) => {
+        let list: HTMLElement | null = document.querySelector(`[data-testid="${row}"]`);
         while (
           list &&
           !(
@@ -227,16 +233,36 @@ export async function measureFling(phone: Phone): Promise<FlingFigures> {
         ) {
           list = list.parentElement;
         }
-        if (!list) throw new Error("No scrolling list around the timer rows");
+        if (!list) throw new Error(`No scrolling list around the ${row} elements`);
         const scroller = list;
+        // Thinner stretches are the lines between rows.
+        const BLANK_PX = 4;
+        const drawn = `[data-testid="${row}"], [data-testid^="day-header-"], [data-testid="pinned-day-header"]`;
+        const uncovered = () => {
+          const view = scroller.getBoundingClientRect();
+          const spans = [...document.querySelectorAll(drawn)]
+            .map((element) => element.getBoundingClientRect())
+            .filter((box) => box.height > 0 && box.bottom > view.top && box.top < view.bottom)
+            .map((box) => [Math.max(view.top, box.top), Math.min(view.bottom, box.bottom)])
+            .sort((a, b) => a[0] - b[0]);
+          let reached = view.top;
+          for (const [top, bottom] of spans) {
+            if (top - reached > BLANK_PX) return true;
+            reached = Math.max(reached, bottom);
+          }
+          return view.bottom - reached > BLANK_PX;
+        };
         const frames: number[] = [];
+        let uncoveredFrames = 0;
         const first = scroller.scrollTop;
         const step = (time: number) => {
           frames.push(time);
+          if (uncovered()) uncoveredFrames += 1;
           if (time - frames[0] >= 3_000) {
             resolve({
               gaps: frames.slice(1).map((at, index) => at - frames[index]),
               reachedPercent: (100 * (scroller.scrollTop - first)) / (3.6 * (time - frames[0])),
+              uncoveredFrames,
             });
             return;
           }
@@ -245,6 +271,7 @@ export async function measureFling(phone: Phone): Promise<FlingFigures> {
         };
         requestAnimationFrame(step);
       }),
+    row,
   );
   await phone.throttle(1);
   const frameMs = 1000 / 60;
@@ -254,6 +281,7 @@ export async function measureFling(phone: Phone): Promise<FlingFigures> {
     droppedPercent: Math.max(0, (100 * (expected - gaps.length)) / expected),
     longestGapMs: Math.max(...gaps),
     reachedPercent,
+    uncoveredPercent: (100 * uncoveredFrames) / (gaps.length + 1),
   };
 }
 

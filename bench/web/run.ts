@@ -1,8 +1,10 @@
 // The app's figures in headless Chromium as a mid-range phone, measured in one run: the
 // initial JavaScript against a react-native-web hello floor, Lighthouse's mobile preset on
 // the sign-in screen, a signed-in start, a fling and a toggle with 2,000 timers and entries
-// stored, the main thread idle while a timer runs, and the service's getTimers rate.
+// stored, the main thread idle while a timer runs, the screens that sum up a year of data (and
+// the Entries list paged through and flung), and the service's getTimers rate.
 //   npm run bench:web [-- --compare <other checkout>] [-- --runs N] [-- --no-lighthouse]
+//     [-- --only start|screens]
 // With --compare, the other checkout (say, an older commit in a git worktree with its own
 // node_modules) is built and measured in the same run, the two taking turns run by run, and
 // each figure is printed side by side.
@@ -15,6 +17,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { buildApp, buildHello, initialScripts } from "./build";
 import { runLighthouse } from "./lighthouse";
 import {
+  type FlingFigures,
   measureColdVisit,
   measureDialogOpen,
   measureFling,
@@ -24,7 +27,15 @@ import {
   Phone,
   type PhoneOs,
 } from "./phone";
-import { getTimersRate, type Service, seedMember, startService } from "./service";
+import { chooseYearRecaps, measureScreens, type Opening, PAGED_ENTRIES } from "./screens";
+import {
+  getTimersRate,
+  type Service,
+  seedMember,
+  seedYear,
+  startService,
+  YEAR_SEED_DAYS_AGO,
+} from "./service";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const args = process.argv.slice(2);
@@ -35,6 +46,8 @@ const option = (name: string) => {
 const runs = Number(option("--runs") ?? 3);
 const compare = option("--compare");
 const withLighthouse = !args.includes("--no-lighthouse");
+/** `start`: the figures of the Timers data alone; `screens`: those of a year of data alone. */
+const only = option("--only");
 const chromePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"]).toString().trim();
 
 const median = (values: number[]) => {
@@ -51,6 +64,8 @@ interface Target {
   figures: Figures;
   small: Service;
   large: Service;
+  /** 2,000 timers of the last month and a year of entries, projects and recaps. */
+  year: Service;
   browser: Browser;
 }
 
@@ -64,14 +79,21 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
 
   const small = await startService(checkout, dist);
   const large = await startService(checkout, dist);
+  const year = await startService(checkout, dist, YEAR_SEED_DAYS_AGO);
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: ["--headless", "--disable-gpu"],
   });
-  const target = { dir: checkout, dist, figures, small, large, browser };
+  const target = { dir: checkout, dist, figures, small, large, year, browser };
   try {
-    await seedMember(small.baseURL, 200, 200);
-    await seedMember(large.baseURL, 2_000, 2_000);
+    if (only !== "screens") {
+      await seedMember(small.baseURL, 200, 200);
+      await seedMember(large.baseURL, 2_000, 2_000);
+    }
+    if (only !== "start") {
+      await seedMember(year.baseURL, 2_000, 0);
+      await seedYear(year.baseURL, PAGED_ENTRIES);
+    }
 
     if (withLighthouse) {
       const results = [];
@@ -91,7 +113,7 @@ async function prepareTarget(checkout: string, work: string): Promise<Target> {
 }
 
 /** One run of the phone figures: a cold visit, a signed-in start, a fling, a toggle, a dialog, idle. */
-async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
+async function measureStartPhone(target: Target, os: PhoneOs): Promise<Figures> {
   const entryKiB = target.figures["initial JS (the entry), KiB gzip"];
   const coldPhone = await Phone.open(target.browser, target.small.baseURL, os);
   const cold = await measureColdVisit(coldPhone, target.dist);
@@ -123,12 +145,56 @@ async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
     "fling 2,000: frames dropped, %": fling.droppedPercent,
     "fling 2,000: longest frame gap, ms": fling.longestGapMs,
     "fling 2,000: distance reached, %": fling.reachedPercent,
+    "fling 2,000: frames with rows uncovered, %": fling.uncoveredPercent,
     "toggle 2,000: handler, ms": toggle.handlerMs,
     "toggle 2,000: interaction, ms": toggle.interactionMs,
     "toggle 2,000: written, KiB": toggle.writtenChars / 1024,
     "toggle 2,000: writes": toggle.writes,
     "register-time dialog: first open, ms": dialogOpenMs,
     "idle, timer running: main thread busy, %": idle,
+  };
+}
+
+/**
+ * One run of the screens with a year of data, each against the Timers screen of the same run,
+ * and the Timers and Entries lists flung.
+ */
+async function measureYearPhone(target: Target, os: PhoneOs): Promise<Figures> {
+  const phone = await Phone.open(target.browser, target.year.baseURL, os);
+  await phone.signIn();
+  await chooseYearRecaps(phone);
+  const screens = await measureScreens(phone);
+  await phone.close();
+  const timersMs = screens.timers.shownMs;
+  const opening = (name: string, figures: Opening): Figures => ({
+    [`year: ${name} first draw, ms`]: figures.shownMs,
+    [`year: ${name} first draw / Timers'`]: figures.shownMs / timersMs,
+    [`year: ${name} longest task, ms`]: figures.longestTaskMs,
+  });
+  const flung = (name: string, fling: FlingFigures): Figures => ({
+    [`year: ${name} fling 2,000: frames dropped, %`]: fling.droppedPercent,
+    [`year: ${name} fling 2,000: longest frame gap, ms`]: fling.longestGapMs,
+    [`year: ${name} fling 2,000: distance reached, %`]: fling.reachedPercent,
+    [`year: ${name} fling 2,000: frames with rows uncovered, %`]: fling.uncoveredPercent,
+  });
+  return {
+    "year: Timers first rows, ms": timersMs,
+    "year: Timers longest task, ms": screens.timers.longestTaskMs,
+    ...flung("Timers", screens.timersFling),
+    ...opening("Entries", screens.entries),
+    ...opening("Dashboard", screens.dashboard),
+    ...opening("Recap", screens.recap),
+    ...opening("Project status", screens.status),
+    "year: Entries page of 20 added, ms": screens.pageMs,
+    "year: Entries page of 20 added, longest task, ms": screens.pageLongestTaskMs,
+    ...flung("Entries", screens.entriesFling),
+  };
+}
+
+async function measurePhone(target: Target, os: PhoneOs): Promise<Figures> {
+  return {
+    ...(only === "screens" ? {} : await measureStartPhone(target, os)),
+    ...(only === "start" ? {} : await measureYearPhone(target, os)),
   };
 }
 
@@ -147,6 +213,7 @@ async function closeTarget(target: Target): Promise<void> {
   await target.browser.close();
   await target.small.close();
   await target.large.close();
+  await target.year.close();
 }
 
 const work = mkdtempSync(path.join(tmpdir(), "dayfinch-bench-"));
@@ -180,7 +247,7 @@ try {
           target.figures[`[${os}] ${name}`] = median(samples[index].map((sample) => sample[name]));
       });
     }
-    for (const target of prepared) await measureService(target);
+    if (only !== "screens") for (const target of prepared) await measureService(target);
   } finally {
     for (const target of prepared) await closeTarget(target);
   }

@@ -24,8 +24,9 @@ export interface Service {
 
 const SERVICE_PROCESS = path.join(path.dirname(fileURLToPath(import.meta.url)), "serviceProcess.ts");
 
-export async function startService(checkout: string, distDir: string): Promise<Service> {
-  const child = fork(SERVICE_PROCESS, [checkout, distDir, MEMBER.password], {
+/** A service; with `seedDaysAgo`, its demo workspace seeded as of that many days ago. */
+export async function startService(checkout: string, distDir: string, seedDaysAgo = 0): Promise<Service> {
+  const child = fork(SERVICE_PROCESS, [checkout, distDir, MEMBER.password, String(seedDaysAgo)], {
     execArgv: ["--import", "tsx"],
     stdio: "inherit",
   });
@@ -56,8 +57,8 @@ export async function callApi(
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-export async function memberToken(baseURL: string): Promise<string> {
-  const { authToken } = await callApi(baseURL, "authorizeUser", MEMBER);
+export async function memberToken(baseURL: string, account = MEMBER): Promise<string> {
+  const { authToken } = await callApi(baseURL, "authorizeUser", account);
   return String(authToken);
 }
 
@@ -97,6 +98,60 @@ export async function seedMember(baseURL: string, timers: number, entries: numbe
       minutes: String(5 + (n % 4) * 5),
       notes: `Seeded entry ${n + 1}`,
       entryDate: localDate(1 + (n % DAYS)),
+    }),
+  );
+}
+
+/** Days a year of history spans; the service seeded as of a little more, so that all of it is open. */
+export const YEAR_DAYS = 365;
+export const YEAR_SEED_DAYS_AGO = YEAR_DAYS + 7;
+const ADMIN = { email: "admin@dayfinch.test", password: MEMBER.password };
+/** Projects the administrator adds with the member on the team, each of three phases. */
+const ADDED_PROJECTS = 9;
+
+interface ProjectRecord {
+  projectId: string;
+  active: string;
+  isMember: string;
+  apiOnly: string;
+  tasks: { taskId: string; isOpen: string }[];
+}
+
+/**
+ * A year of the member's time, for the screens that sum it up: more projects with phases
+ * (added by the administrator), then `entries` entries spread evenly over the last year on
+ * every open phase of the member's active projects that take time from the app, the demo projects' budgets among them.
+ * The service must have been seeded as of `YEAR_SEED_DAYS_AGO`, so that no day is locked.
+ */
+export async function seedYear(baseURL: string, entries: number): Promise<void> {
+  const adminToken = await memberToken(baseURL, ADMIN);
+  const { userId } = await callApi(baseURL, "authorizeUser", MEMBER);
+  for (let n = 0; n < ADDED_PROJECTS; n += 1) {
+    await callApi(baseURL, "createProject", {
+      authToken: adminToken,
+      projectName: `Year project ${n + 1}`,
+      tasks: JSON.stringify(["Concept", "Production", "Review"]),
+      users: JSON.stringify([{ userId }]),
+    });
+  }
+  const authToken = await memberToken(baseURL);
+  const { projects } = (await callApi(baseURL, "getProjects", { authToken })) as {
+    projects: ProjectRecord[];
+  };
+  const phases = projects
+    .filter((project) => project.active === "1" && project.isMember === "1" && project.apiOnly !== "1")
+    .flatMap((project) =>
+      project.tasks
+        .filter((task) => task.isOpen === "1")
+        .map((task) => ({ projectId: project.projectId, taskId: task.taskId })),
+    );
+  await inBatches(entries, (n) =>
+    callApi(baseURL, "saveEntry", {
+      authToken,
+      ...phases[n % phases.length],
+      minutes: String(15 + (n % 6) * 15),
+      notes: `Year entry ${n + 1}`,
+      entryDate: localDate(n % YEAR_DAYS),
     }),
   );
 }

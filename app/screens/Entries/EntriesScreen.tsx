@@ -1,6 +1,6 @@
 // The Entries screen: the user's entries by day with the service's day totals, page by page,
 // filtered by the entries filter; edit, copy, delete them, add time, and open an entry by link.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { useFirstDrawDone } from "../../components/firstDraw";
@@ -105,6 +105,9 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
     () => entrySections(entries.list, timeFormat, lockDate),
     [entries.list, timeFormat, lockDate],
   );
+  // A page added at the end of a long list mounts its rows in the background, in slices that
+  // leave the page free between them, instead of in one task as the entries arrive.
+  const shownSections = useDeferredValue(sections);
   const callbacks = useMemo(
     () => ({ deleteEntry: (row: RowHandle<Entry>) => deleteEntry(row.data, dispatch) }),
     [dispatch],
@@ -124,7 +127,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
 
   return (
     <EntityList
-      data={loading ? [] : sections}
+      data={loading ? [] : shownSections}
       component={EntryRow}
       keyExtractor={entryRowKey}
       navigation={navigation}

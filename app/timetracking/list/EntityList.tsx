@@ -1,6 +1,6 @@
-// The sectioned list of the time screens: day headers, one swipe row per entity, and at most
-// one open row at a time. The header of the day at the top stays pinned while its rows scroll
-// under it.
+// The list of the time screens by day: day headers, one swipe row per entity, and at most one
+// open row at a time. The header of the day at the top stays pinned while its rows scroll under
+// it.
 import {
   type ComponentType,
   createContext,
@@ -13,11 +13,10 @@ import {
   useState,
 } from "react";
 import {
+  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  SectionList,
-  type SectionListData,
   StyleSheet,
   View,
 } from "react-native";
@@ -30,7 +29,8 @@ import type { ConnectionSlice } from "../../state/stateShape";
 import type { RowHandle, RowNavigation } from "../rows/rowParts";
 import { DaySectionHeader } from "./DaySectionHeader";
 import type { DaySection } from "./daySections";
-import { headerCellIndexes, pinnedShift } from "./pinnedDay";
+import { type ListCell, listCells } from "./listCells";
+import { pinnedShift } from "./pinnedDay";
 
 /** What every row receives from the list, besides the screen's callbacks. */
 export interface ListRowProps<E extends Entity, D> {
@@ -73,11 +73,14 @@ const WINDOW_SCREENS = 7;
 const ROWS_PER_BATCH = 4;
 
 /**
- * Where the list is scrolled to and where its cells lie in its content, as the cells report it;
- * the pinned header listens, so that following the scroll redraws nothing else.
+ * Where the list is scrolled to, which day is at its top and where its cells lie in its content,
+ * as the cells report it; the pinned header listens, so that following the scroll redraws
+ * nothing else.
  */
 class ListGeometry {
   scrollTop = 0;
+  /** The first day any part of which is in view. */
+  topDay: string | undefined = undefined;
   readonly cellTops = new Map<number, number>();
   private readonly listeners = new Set<() => void>();
 
@@ -92,6 +95,8 @@ class ListGeometry {
 }
 
 const GeometryContext = createContext<ListGeometry | null>(null);
+
+const cellKey = (cell: { key: string }) => cell.key;
 
 /** The box of each cell, which also tells the list's geometry where the cell lies. */
 function PlacedCell({ index, onLayout, ...box }: CellBoxProps & { index?: number }) {
@@ -109,29 +114,35 @@ function PlacedCell({ index, onLayout, ...box }: CellBoxProps & { index?: number
  * The pinned header follows the first day any part of which is in view, and the next day's own
  * header pushes it up as it arrives, so two headers never lie over one another. The list's own
  * sticky headers are not used: on the web they wrap every drawn header in a sticky box, which
- * makes long lists stall for seconds whenever new rows are drawn.
+ * makes long lists stall for seconds whenever new rows are drawn. Only the pinned header draws
+ * again when the top day changes, not the list.
  */
-function useTopDay(geometry: ListGeometry) {
-  const [topDay, setTopDay] = useState<string | undefined>(undefined);
-  const [scrolled, setScrolled] = useState(false);
-  // The list refuses a new viewability handler once it is drawn: keep one for its life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: { section?: unknown }[] }) => {
-    const section = viewableItems[0]?.section as { date?: unknown } | undefined;
-    setTopDay(typeof section?.date === "string" ? section.date : undefined);
-  }).current;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const top = event.nativeEvent.contentOffset.y;
-      setScrolled(top > 0);
-      geometry.scrollTop = top;
-      geometry.changed();
-    },
-    [geometry],
+function PinnedDay<E extends Entity, D>({
+  sections,
+  headerCells,
+  geometry,
+}: {
+  sections: DaySection<E, D>[];
+  headerCells: number[];
+  geometry: ListGeometry;
+}) {
+  const places = useMemo(() => new Map(sections.map((section, index) => [section.date, index])), [sections]);
+  const [pinned, setPinned] = useState(-1);
+  useEffect(() => {
+    const follow = () => {
+      const day = geometry.scrollTop > 0 ? geometry.topDay : undefined;
+      setPinned(day === undefined ? -1 : (places.get(day) ?? -1));
+    };
+    follow();
+    return geometry.listen(follow);
+  }, [geometry, places]);
+  if (pinned < 0 || pinned >= sections.length) return null;
+  return (
+    <PinnedHeader section={sections[pinned]} nextHeaderCell={headerCells[pinned + 1]} geometry={geometry} />
   );
-  return { topDay: scrolled ? topDay : undefined, onViewableItemsChanged, onScroll };
 }
 
-function PinnedDay<E extends Entity, D>({
+function PinnedHeader<E extends Entity, D>({
   section,
   nextHeaderCell,
   geometry,
@@ -196,32 +207,48 @@ export function EntityList<E extends Entity, D, C extends object>({
   }, []);
 
   const [geometry] = useState(() => new ListGeometry());
-  const { topDay, onViewableItemsChanged, onScroll } = useTopDay(geometry);
-  const pinnedIndex = topDay === undefined ? -1 : data.findIndex((section) => section.date === topDay);
-  const headerCells = useMemo(() => headerCellIndexes(data.map((section) => section.data.length)), [data]);
+  // The list refuses a new viewability handler once it is drawn: keep one for its life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: { item?: unknown }[] }) => {
+    const date = (viewableItems[0]?.item as ListCell<E, D> | undefined)?.section.date;
+    geometry.topDay = typeof date === "string" ? date : undefined;
+    geometry.changed();
+  }).current;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      geometry.scrollTop = event.nativeEvent.contentOffset.y;
+      geometry.changed();
+    },
+    [geometry],
+  );
+  const { cells, headerCells } = useMemo(() => listCells(data, keyExtractor), [data, keyExtractor]);
 
-  const lastSection = data[data.length - 1];
-  const renderItem = ({
-    item,
-    index,
-    section,
-  }: {
-    item: E;
-    index: number;
-    section: SectionListData<E, DaySection<E, D>>;
-  }) => {
-    const props = {
-      ...callbacks,
-      data: item,
-      deepCallback: section.deepCallback,
-      timeFormat: section.timeFormat,
-      onOpen,
-      closesSection: index === section.data.length - 1 && section !== lastSection,
-      navigation,
-      isConnected,
-    } as ListRowProps<E, D> & C;
-    return <Row {...props} />;
-  };
+  const renderItem = useCallback(
+    ({ item: cell }: { item: ListCell<E, D> }) => {
+      const { section } = cell;
+      if (cell.kind === "header") {
+        return (
+          <DaySectionHeader
+            date={section.date}
+            type={section.type}
+            timeFormat={section.timeFormat}
+            time={section.time}
+          />
+        );
+      }
+      const props = {
+        ...callbacks,
+        data: cell.item,
+        deepCallback: section.deepCallback,
+        timeFormat: section.timeFormat,
+        onOpen,
+        closesSection: cell.closesSection,
+        navigation,
+        isConnected,
+      } as ListRowProps<E, D> & C;
+      return <Row {...props} />;
+    },
+    [Row, callbacks, onOpen, navigation, isConnected],
+  );
 
   return (
     <GeometryContext.Provider value={geometry}>
@@ -233,19 +260,10 @@ export function EntityList<E extends Entity, D, C extends object>({
           testID="list-refreshing"
         >
           {(refreshControl) => (
-            <SectionList<E, DaySection<E, D>>
-              sections={data}
+            <FlatList<ListCell<E, D>>
+              data={cells}
               renderItem={renderItem}
-              renderSectionHeader={({ section }) => (
-                <DaySectionHeader
-                  date={section.date}
-                  type={section.type}
-                  timeFormat={section.timeFormat}
-                  time={section.time}
-                />
-              )}
-              keyExtractor={keyExtractor}
-              stickySectionHeadersEnabled={false}
+              keyExtractor={cellKey}
               onViewableItemsChanged={onViewableItemsChanged}
               onScroll={onScroll}
               scrollEventThrottle={16}
@@ -265,13 +283,7 @@ export function EntityList<E extends Entity, D, C extends object>({
             />
           )}
         </PullToRefresh>
-        {pinnedIndex >= 0 ? (
-          <PinnedDay
-            section={data[pinnedIndex]}
-            nextHeaderCell={headerCells[pinnedIndex + 1]}
-            geometry={geometry}
-          />
-        ) : null}
+        <PinnedDay sections={data} headerCells={headerCells} geometry={geometry} />
       </View>
     </GeometryContext.Provider>
   );

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { headerCellIndexes, pinnedShift } from "./pinnedDay";
+import { pinnedShift } from "./pinnedDay";
 
 describe("the pinned day header", () => {
-  it("finds each day's header after the cells of the days before it", () => {
-    expect(headerCellIndexes([3, 1, 2])).toEqual([0, 5, 8]);
-    expect(headerCellIndexes([])).toEqual([]);
-  });
-
   it.each([
     ["the next header is further down", 500, 300, 0],
     ["the next header just touches its bottom edge", 330, 300, 0],
