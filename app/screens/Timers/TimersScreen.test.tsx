@@ -65,7 +65,8 @@ function mount(list: Timer[] = [], options: { firstDraw?: boolean } = {}) {
       <TimersScreen navigation={navigation} />
     </Provider>,
   );
-  if (options.firstDraw !== false) act(() => vi.advanceTimersByTime(1));
+  // The first rows come in parts, each in a task of its own after the one before is drawn.
+  if (options.firstDraw !== false) for (let part = 0; part < 2; part++) act(() => vi.advanceTimersByTime(1));
   return { session, navigation };
 }
 
