@@ -5,6 +5,7 @@ import type { ChildProcess } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_ENGINE } from "../testing/engine";
 import { freePort, testDatabase } from "../testing/postgres";
+import { type PushStreamReader, readPushStream } from "../testing/pushStreamReader";
 import { spawnServiceProcess, stopProcess, waitListening } from "./serviceProcess";
 
 const PASSWORD = "two-processes";
@@ -40,18 +41,15 @@ async function signIn(service: Process, email = MEMBER): Promise<string> {
   return answer.body.authToken;
 }
 
-interface Stream {
-  /** Each event's name with the timer action of a timer message. */
-  events: string[];
-  /** Resolves once the stream holds `count` events. */
-  received(count: number): Promise<void>;
-  /** Resolves once the service has ended the stream. */
-  ended: Promise<void>;
-  close(): void;
+/** Each event's name, with the timer action of a timer message. */
+function eventNames(stream: PushStreamReader): string[] {
+  return stream.events.map(({ event, data }) =>
+    typeof data.message === "string" ? `${event} ${JSON.parse(data.message).action}` : event,
+  );
 }
 
 /** Registers a device of the signed-in user and opens its push stream. */
-async function pushStream(service: Process, authToken: string, pushToken: string): Promise<Stream> {
+async function pushStream(service: Process, authToken: string, pushToken: string): Promise<PushStreamReader> {
   expect((await post(service, "setPushToken", { authToken, pushSystem: "web", pushToken })).status).toBe(200);
   const abort = new AbortController();
   const response = await fetch(`${service.url}/push/stream`, {
@@ -59,48 +57,7 @@ async function pushStream(service: Process, authToken: string, pushToken: string
     signal: abort.signal,
   });
   expect(response.status).toBe(200);
-  const events: string[] = [];
-  const waiters = new Set<() => void>();
-  const ended = (async () => {
-    const reader = (response.body as ReadableStream<BufferSource>)
-      .pipeThrough(new TextDecoderStream())
-      .getReader();
-    let buffer = "";
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        for (let end = buffer.indexOf("\n\n"); end >= 0; end = buffer.indexOf("\n\n")) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const name = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (!name || !data) continue;
-          const message = JSON.parse(data).message;
-          events.push(message ? `${name} ${JSON.parse(message).action}` : name);
-          for (const wake of waiters) wake();
-        }
-      }
-    } catch {
-      // Closed by the test.
-    }
-  })();
-  return {
-    events,
-    ended,
-    received: (count) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (events.length < count) return;
-          waiters.delete(check);
-          resolve();
-        };
-        waiters.add(check);
-        check();
-      }),
-    close: () => abort.abort(),
-  };
+  return readPushStream(response, abort);
 }
 
 async function bookablePhase(
@@ -188,8 +145,8 @@ describe.skipIf(!database)("two service processes on one PostgreSQL database", (
     // Whatever came twice would have come by now.
     await new Promise((resolve) => setTimeout(resolve, 300));
     for (const stream of [sender, ...streams]) stream.close();
-    expect(streams.map((stream) => stream.events)).toEqual([expected, expected]);
-    expect(sender.events).toEqual([]);
+    expect(streams.map(eventNames)).toEqual([expected, expected]);
+    expect(eventNames(sender)).toEqual([]);
   });
 
   it("ends the push stream held by B when its sign-in token is revoked through A", async () => {

@@ -8,21 +8,16 @@ import { openDatabase } from "../db/open";
 import { all } from "../db/query";
 import { DEFAULT_PUSH_LIMITS, DEFAULT_TOKEN_POLICY, type PushLimits } from "../settings";
 import { newTestDatabase } from "../testing/engine";
+import { type PushStreamReader, readPushStream } from "../testing/pushStreamReader";
 import { DEMO_ACCOUNTS, sharedDatabase, startService, type TestService } from "../testing/service";
 import { type BusGroup, inProcessBus } from "./bus";
 import { registerDevice } from "./devices";
 import { PushHub } from "./hub";
 import { PUSH_STREAM_PATH } from "./routes";
 
-interface Device {
+interface Device extends PushStreamReader {
   authToken: string;
   pushToken: string;
-  events: { event: string; data: Record<string, unknown> }[];
-  /** Resolves once the stream holds `count` events. */
-  received(count: number): Promise<void>;
-  /** Resolves once the service has ended the stream. */
-  ended: Promise<void>;
-  close(): void;
 }
 
 const aborts: AbortController[] = [];
@@ -50,50 +45,7 @@ async function device(service: TestService, base: string, email: string, pushTok
   });
   expect(response.status).toBe(200);
   expect(response.headers.get("content-type")).toContain("text/event-stream");
-  const events: Device["events"] = [];
-  const waiters = new Set<() => void>();
-  const ended = (async () => {
-    const reader = (response.body as ReadableStream<BufferSource>)
-      .pipeThrough(new TextDecoderStream())
-      .getReader();
-    let buffer = "";
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        let end = buffer.indexOf("\n\n");
-        while (end >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const name = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (name && data) events.push({ event: name, data: JSON.parse(data) });
-          for (const wake of waiters) wake();
-          end = buffer.indexOf("\n\n");
-        }
-      }
-    } catch {
-      // Aborted by the test.
-    }
-  })();
-  return {
-    authToken,
-    pushToken,
-    events,
-    ended,
-    received: (count) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (events.length < count) return;
-          waiters.delete(check);
-          resolve();
-        };
-        waiters.add(check);
-        check();
-      }),
-    close: () => abort.abort(),
-  };
+  return { authToken, pushToken, ...readPushStream(response, abort) };
 }
 
 async function firstPhase(service: TestService, authToken: string) {
