@@ -23,19 +23,10 @@ jest.mock("./platform/idle/whenIdle", () => ({ whenIdle: (run: () => void) => ru
 const ANSWERED = { timeout: 15_000 };
 
 // jest-expo's keychain forgets what it is given; the sign-in must outlive the restart, as on a phone.
-const mockKeychain = new Map<string, string>();
-jest.mock("expo-secure-store/build/ExpoSecureStore", () => ({
-  __esModule: true,
-  default: {
-    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => {
-      mockKeychain.set(key, value);
-    },
-    deleteValueWithKeyAsync: async (key: string) => {
-      mockKeychain.delete(key);
-    },
-  },
-}));
+jest.mock(
+  "expo-secure-store/build/ExpoSecureStore",
+  () => require("./platform/testing/keychain.native").keychainModule,
+);
 
 let service: ChildProcessWithoutNullStreams;
 let serviceUrl = "";

@@ -18,19 +18,10 @@ import { storeInstance } from "./state/storeInstance";
 import "./notificationTask";
 
 // jest-expo's keychain forgets what it is given; the sign-in must outlive the store, as on a phone.
-const mockKeychain = new Map<string, string>();
-jest.mock("expo-secure-store/build/ExpoSecureStore", () => ({
-  __esModule: true,
-  default: {
-    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => {
-      mockKeychain.set(key, value);
-    },
-    deleteValueWithKeyAsync: async (key: string) => {
-      mockKeychain.delete(key);
-    },
-  },
-}));
+jest.mock(
+  "expo-secure-store/build/ExpoSecureStore",
+  () => require("./platform/testing/keychain.native").keychainModule,
+);
 
 // Showing and removing notifications does nothing under jest-expo: they are recorded here.
 jest.mock("expo-notifications", () => ({
