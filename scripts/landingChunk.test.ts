@@ -5,10 +5,11 @@ import { LANDING_ROOTS, landingChunk } from "./landingChunk";
 const root = "/repo";
 const [views, timers] = LANDING_ROOTS.map((file) => path.join(root, file));
 
-/** A module graph of static imports, as the bundler reports it. */
-function graph(edges: Record<string, string[]>) {
+/** A module graph of static imports, as the bundler reports it, with the code of some modules. */
+function graph(edges: Record<string, string[]>, code: Record<string, string> = {}) {
   return {
-    getModuleInfo: (id: string) => (id in edges ? ({ importedIds: edges[id] } as never) : null),
+    getModuleInfo: (id: string) =>
+      id in edges ? ({ id, importedIds: edges[id], code: code[id] ?? "" } as never) : null,
   };
 }
 
@@ -40,5 +41,44 @@ describe("the landing code's chunk", () => {
   it("fails the build when a root has moved", () => {
     const moved = graph({ [views]: [] });
     expect(() => landingName()(views, moved)).toThrow(/not in the build/);
+  });
+
+  describe("through react-native-web's index module", () => {
+    const rnw = "/repo/node_modules/react-native-web/dist";
+    const index = `${rnw}/index.js`;
+    const [view, modal, list] = ["View", "Modal", "SectionList"].map(
+      (name) => `${rnw}/exports/${name}/index.js`,
+    );
+    const reexports = [
+      'import View from "./exports/View/index.js";',
+      'import Modal from "./exports/Modal/index.js";',
+      'import SectionList_default from "./exports/SectionList/index.js";',
+      "export { Modal, SectionList_default as SectionList, View };",
+    ].join("\n");
+    const withRoot = (rootCode: string) =>
+      graph(
+        { [views]: [index], [timers]: [], [index]: [view, modal, list], [view]: [], [modal]: [], [list]: [] },
+        { [views]: rootCode, [index]: reexports },
+      );
+
+    it.each([
+      [
+        "the names a root takes",
+        'import { SectionList, View as Box } from "react-native";',
+        [view, list],
+        [modal],
+      ],
+      [
+        "all of it for a root that takes the whole module",
+        'import * as RN from "react-native";',
+        [view, modal, list],
+        [],
+      ],
+    ])("%s", (_case, rootCode, inLanding, outside) => {
+      const ctx = withRoot(rootCode);
+      const name = landingName();
+      for (const id of inLanding) expect(name(id, ctx)).toBe("landing");
+      for (const id of outside) expect(name(id, ctx)).toBeNull();
+    });
   });
 });

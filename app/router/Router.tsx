@@ -4,13 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExte
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
-import { prefetchWhenIdle, preloadNow } from "../components/lazy/prefetch";
+import { prefetchAfterFirstAction, preloadNow } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
 import type { DialogDescriptor } from "../contracts/dialogs";
 import { DIALOG_PRELOADS, dialogCodeWait } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
-import { afterFirstAction } from "../platform/firstAction";
 import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
@@ -90,14 +89,12 @@ export function Router() {
   // dialogs come first: the register-time dialog is the likeliest next press.
   useEffect(
     () =>
-      afterFirstAction(() =>
-        prefetchWhenIdle([
-          ...NAVIGATION_PRELOADS,
-          DIALOG_HOST_PRELOAD,
-          ...DIALOG_PRELOADS,
-          ...SCREEN_PRELOADS,
-        ]),
-      ),
+      prefetchAfterFirstAction([
+        ...NAVIGATION_PRELOADS,
+        DIALOG_HOST_PRELOAD,
+        ...DIALOG_PRELOADS,
+        ...SCREEN_PRELOADS,
+      ]),
     [],
   );
 
