@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { LANDING_ROOTS, landingChunk } from "./landingChunk";
+import { LANDING_ROOTS, landingChunk, START_ROOT } from "./landingChunk";
 
 const root = "/repo";
 const [views, timers] = LANDING_ROOTS.map((file) => path.join(root, file));
@@ -15,7 +15,7 @@ function graph(edges: Record<string, string[]>, code: Record<string, string> = {
 
 function landingName() {
   const groups = landingChunk(root).groups ?? [];
-  const named = groups.find((group) => typeof group.name === "function");
+  const named = groups.find((group) => group.debugName === "landing");
   return named?.name as (id: string, ctx: ReturnType<typeof graph>) => string | null;
 }
 
@@ -80,5 +80,25 @@ describe("the landing code's chunk", () => {
       for (const id of inLanding) expect(name(id, ctx)).toBe("landing");
       for (const id of outside) expect(name(id, ctx)).toBeNull();
     });
+  });
+
+  it("leaves what the app's start also imports to the start's file", () => {
+    const start = path.join(root, START_ROOT);
+    const shared = graph({
+      [start]: ["/repo/format.ts"],
+      [views]: ["/repo/format.ts"],
+      [timers]: [],
+      "/repo/format.ts": [],
+    });
+    const groups = landingChunk(root).groups ?? [];
+    const chunkOf = (id: string) =>
+      groups
+        .filter((group) => typeof group.name === "function")
+        .sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
+        .map((group) =>
+          (group.name as (id: string, ctx: ReturnType<typeof graph>) => string | null)(id, shared),
+        )
+        .find((name) => name !== null) ?? null;
+    expect([chunkOf("/repo/format.ts"), chunkOf(views)]).toEqual(["start", "landing"]);
   });
 });

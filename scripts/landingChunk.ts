@@ -5,6 +5,7 @@
 // those levels took longer than the fetch, and the main screens waited for them.
 import path from "node:path";
 import type { Rolldown } from "vite";
+import { START_CHUNK } from "./startChunkPlugin.ts";
 
 type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions["codeSplitting"]>, boolean>;
 type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
@@ -56,8 +57,7 @@ function staticClosure(roots: readonly string[], ctx: ChunkingContext): Set<stri
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     const info = ctx.getModuleInfo(id);
-    if (!info)
-      throw new Error(`The landing code's module ${id} is not in the build; update scripts/landingChunk.ts`);
+    if (!info) throw new Error(`The module ${id} is not in the build; update scripts/landingChunk.ts`);
     seen.add(id);
     for (const imported of info.importedIds) {
       const names = REEXPORTS.test(imported) ? namesTaken(info.code) : undefined;
@@ -79,14 +79,28 @@ function staticClosure(roots: readonly string[], ctx: ChunkingContext): Set<stri
   return seen;
 }
 
+/** The app's start, which the page's entry loads once React and react-native-web are set up. */
+export const START_ROOT = "app/index.ts";
+
 export function landingChunk(root = process.cwd()): CodeSplitting {
   const roots = LANDING_ROOTS.map((file) => path.join(root, file));
+  const startRoot = path.join(root, START_ROOT);
+  let start: Set<string> | undefined;
   let landing: Set<string> | undefined;
   return {
     groups: [
-      // What the first page runs stays in the first file, as it would unsplit; ranked first so
-      // the landing group below does not take the shared libraries out of it.
-      { name: "index", tags: ["$initial"], priority: 2 },
+      // What the page's entry runs stays in the first file, as it would unsplit.
+      { name: "index", tags: ["$initial"], priority: 3 },
+      // The rest of what every start runs, in one file the page preloads; ranked above the
+      // landing group so that what both use runs with the start, not with the Timers screen.
+      {
+        name: (id, ctx) => {
+          start ??= staticClosure([startRoot], ctx);
+          return start.has(id) ? START_CHUNK : null;
+        },
+        debugName: START_CHUNK,
+        priority: 2,
+      },
       {
         name: (id, ctx) => {
           landing ??= staticClosure(roots, ctx);
