@@ -6,6 +6,7 @@ import { landingChunk } from "./scripts/landingChunk.ts";
 import { listBatchesPlugin } from "./scripts/listBatchesPlugin.ts";
 import { precompressPlugin } from "./scripts/precompressPlugin.ts";
 import { serviceWorkerPlugin } from "./scripts/serviceWorkerPlugin.ts";
+import { startChunkPlugin } from "./scripts/startChunkPlugin.ts";
 
 // react-native resolves to react-native-web; `.web.*` variants win over the native ones.
 const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
   root: ".",
   publicDir: "app/public",
   plugins: [
+    startChunkPlugin(),
     firstPaintPlugin(),
     listBatchesPlugin(),
     serviceWorkerPlugin("app/worker/serviceWorker.ts"),

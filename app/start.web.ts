@@ -1,12 +1,8 @@
-// In the browser the root runs in the page's #root element; react-native-web mounts into a DOM
-// element where a phone platform passes a number. It draws once the page has painted its own
-// loading screen, which it then replaces.
+// In the browser the root is registered here; the page's entry (indexPage.web.ts), which loads
+// this code in a task of its own, then runs it in the page's #root element.
 import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
-import { afterFirstPaint } from "./platform/firstPaint";
 
 export function startApp(appName: string, root: ComponentType): void {
   AppRegistry.registerComponent(appName, () => root);
-  const rootTag = document.getElementById("root");
-  if (rootTag) afterFirstPaint(() => AppRegistry.runApplication(appName, { rootTag } as never));
 }

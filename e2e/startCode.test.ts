@@ -37,8 +37,9 @@ test("a cold visit runs the sign-in screen's code only, and paints its logo firs
     await app.open();
     await expect(app.emailField).toBeVisible();
   });
-  // The sign-in screen with its providers' sign-in, which resumes one that was under way.
-  expect(run).toEqual(["index", "providerSignIn"]);
+  // The app's start after React and react-native-web, and the sign-in screen with its providers'
+  // sign-in, which resumes one that was under way.
+  expect(run).toEqual(["index", "providerSignIn", "start"]);
   const largest = await page.evaluate(
     () => (window as unknown as { __largest: { parent?: string }[] }).__largest,
   );
@@ -55,7 +56,7 @@ test("a signed-in start runs the code of the screen it opens, the rest once the 
     await expect(app.header("Timers")).toBeVisible();
   });
   // The main screens' views with the Timers screen, and the notifications' set-up.
-  expect(run).toEqual(["index", "landing", "setup"]);
+  expect(run).toEqual(["index", "landing", "setup", "start"]);
   await openNewTime(app);
   await expect(dialogTitle(page, "Register time")).toBeVisible();
 });

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExte
 import { StatusBar, StyleSheet, View } from "react-native";
 import { useSelector, useStore } from "react-redux";
 import { LoadingOverlay } from "../components/chrome/LoadingOverlay";
-import { prefetchWhenIdle, preloadNow } from "../components/lazy/prefetch";
+import { prefetchAfterFirstAction, preloadNow } from "../components/lazy/prefetch";
 import { colors } from "../components/palette";
 import type { DialogDescriptor } from "../contracts/dialogs";
 import { DIALOG_PRELOADS, dialogCodeWait } from "../dialogs/registry";
 import { isFlagSet, type UserDetails } from "../model/records";
 import { deviceInfo } from "../platform/deviceInfo";
-import { afterFirstAction } from "../platform/firstAction";
+import { nextTask } from "../platform/idle/nextTask";
 import { getActiveScreenName, topRouteName } from "../state/navigation/navigationState";
 import { routeTreeFor } from "../state/navigation/routeTree";
 import type { RootState } from "../state/stateShape";
@@ -50,11 +50,12 @@ function useSignInCovered(overlay: boolean) {
 
 /**
  * A signed-in start: the code of the main screens' views and of the screen they open on, at once.
- * The build puts the views and the Timers screen in one file (scripts/landingChunk.ts).
+ * The build puts the views and the Timers screen in one file (scripts/landingChunk.ts). It runs
+ * in the task it arrives in; the main screens are drawn in the next one, each short on a slow phone.
  */
 function preloadLanding(routeName: string): Promise<void> {
   const screen = screenPreload(routeName);
-  return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS);
+  return preloadNow(screen ? [...NAVIGATION_PRELOADS, screen] : NAVIGATION_PRELOADS).then(nextTask);
 }
 
 /** The host's and the dialog's code, whichever has not run yet. */
@@ -90,14 +91,12 @@ export function Router() {
   // dialogs come first: the register-time dialog is the likeliest next press.
   useEffect(
     () =>
-      afterFirstAction(() =>
-        prefetchWhenIdle([
-          ...NAVIGATION_PRELOADS,
-          DIALOG_HOST_PRELOAD,
-          ...DIALOG_PRELOADS,
-          ...SCREEN_PRELOADS,
-        ]),
-      ),
+      prefetchAfterFirstAction([
+        ...NAVIGATION_PRELOADS,
+        DIALOG_HOST_PRELOAD,
+        ...DIALOG_PRELOADS,
+        ...SCREEN_PRELOADS,
+      ]),
     [],
   );
 

@@ -20,6 +20,15 @@ export interface LazyComponent<P> {
   isLoaded(): boolean;
 }
 
+/**
+ * Runs `show` once the component's code has run: at once when it has, so that it draws without a
+ * placeholder; not at all when the code cannot load (the next call tries again).
+ */
+export function afterLoad<P>(component: LazyComponent<P>, show: () => void): void {
+  if (component.isLoaded()) show();
+  else component.preload().then(show, () => undefined);
+}
+
 /** Fresh loaders for the components whose load failed, made when the user asks to try again. */
 const failedLoads = new Set<() => void>();
 

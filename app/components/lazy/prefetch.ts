@@ -1,5 +1,6 @@
 // Loads the code of screens and dialogs ahead of their first use, one at a time while the
 // app has nothing else to do, so their first opening does not wait for the network.
+import { afterFirstAction } from "../../platform/firstAction";
 import { whenIdle } from "../../platform/idle/whenIdle";
 
 type Preload = () => Promise<unknown>;
@@ -24,4 +25,9 @@ export function prefetchWhenIdle(preloads: readonly Preload[]): void {
     });
   };
   next(0);
+}
+
+/** Preloads each in turn once the user has first acted: until then a start runs only what it shows. */
+export function prefetchAfterFirstAction(preloads: readonly Preload[]): void {
+  afterFirstAction(() => prefetchWhenIdle(preloads));
 }

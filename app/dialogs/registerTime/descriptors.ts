@@ -20,8 +20,9 @@ export function copyDialog(entity: Entity): DialogDescriptor {
   return registerTime({ type: "clone", entity, title: "Register time" });
 }
 
-export function editTimerDialog(timer: Timer, timerAction: RegisterTimeAction | undefined): DialogDescriptor {
-  return registerTime({ type: "timer", entity: timer, title: "Update timer", timerAction });
+/** A timer's edit: the dialog's own timer-mode actions update it, so its openers need no save code. */
+export function editTimerDialog(timer: Timer): DialogDescriptor {
+  return registerTime({ type: "timer", entity: timer, title: "Update timer" });
 }
 
 export function editEntryDialog(entry: Entry): DialogDescriptor {

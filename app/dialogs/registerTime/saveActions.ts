@@ -1,5 +1,5 @@
-// The save paths of the register-time dialog: check, send, close. The Timers and Suggestions
-// screens hand `updateTimer`, `startTimer` and `saveEntry` to the dialog as its actions.
+// The save paths of the register-time dialog: check, send, close. The Suggestions screen hands
+// `startTimer` and `saveEntry` to the dialog as its actions; a timer's edit uses the defaults.
 import { dispatchNetworkAction } from "../../api/requestActions";
 import { signedInBody } from "../../api/signedInBody";
 import type { Entity } from "../../model/records";

@@ -1,9 +1,11 @@
 // The views of the signed-in app: the Android drawer, the tab bars and the screens' headers.
 // Their code loads once the first screen is up, before anyone has signed in.
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
+import { afterLoad, lazyComponent } from "../../components/lazy/lazyComponent";
+import { prefetchAfterFirstAction } from "../../components/lazy/prefetch";
 import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
 import type { UserDetails } from "../../model/records";
 import { byOs } from "../../platform/deviceInfo/byOs";
@@ -13,7 +15,6 @@ import { navigate } from "../../state/navigation/actions";
 import { childNamed, type NavigatorNode } from "../../state/navigation/routeTree";
 import { selectUnsentCount } from "../../state/queues";
 import type { NavRoute, RootState } from "../../state/stateShape";
-import { DrawerContent } from "./DrawerContent";
 import { headerOptions, headerParamsRoute, type RightButtonKind } from "./headerOptions";
 import {
   DrawerContext,
@@ -105,11 +106,15 @@ function SwitchContent({ node, route }: { node: NavigatorNode; route: NavRoute }
 
 const selectDetails = (state: RootState) => state.userData.details;
 
+// Drawn only when the drawer is open: a start does not run its code.
+const drawerContent = lazyComponent(() => import("./DrawerContent").then((module) => module.DrawerContent));
+
 export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRoute }) {
   const { dispatch } = useEnvironment();
   const [open, setOpen] = useState(false);
+  useEffect(() => prefetchAfterFirstAction([drawerContent.preload]), []);
   const control = useMemo<DrawerControl>(
-    () => ({ open: () => setOpen(true), close: () => setOpen(false) }),
+    () => ({ open: () => afterLoad(drawerContent, () => setOpen(true)), close: () => setOpen(false) }),
     [],
   );
   const details = useSelector(selectDetails);
@@ -130,7 +135,7 @@ export function DrawerView({ node, route }: { node: NavigatorNode; route: NavRou
             accessibilityLabel="Close the menu"
           />
           <View style={styles.drawerPanel}>
-            <DrawerContent
+            <drawerContent.Component
               details={typeof details === "object" ? (details as UserDetails) : null}
               navigationState={route}
               navigate={go}

@@ -86,6 +86,8 @@ describe("the navigation views", () => {
     const store = await storeOnMain();
     draw(store, "android", false);
     tap("header-drawer");
+    // The drawer opens once its contents' code has loaded.
+    await act(() => vi.dynamicImportSettled());
     tap("drawer-Timers");
     expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
     expect(screen.queryByTestId("drawer")).toBeNull();

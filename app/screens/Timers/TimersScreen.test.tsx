@@ -221,13 +221,18 @@ describe("redrawing", () => {
 });
 
 describe("the options sheet", () => {
+  /** More on the first row: the sheet opens once its code has loaded. */
+  const openSheet = async () => {
+    press(screen.getByTestId("row-button-more"));
+    await act(() => vi.dynamicImportSettled());
+  };
   const linked = timer({ source: "jira", sourceData: { url: "https://tracker.example/T-9", text: "T-9" } });
 
   it.each(["android", "ios"] as const)("opens from More and follows the chosen option on %s", async (os) => {
     deviceInfo.set({ os });
     const { navigation } = mount([linked]);
     touchRows();
-    press(screen.getByTestId("row-button-more"));
+    await openSheet();
     press(screen.getByText("Link"));
     await act(async () => vi.advanceTimersByTimeAsync(300));
     expect(linking.opened).toEqual(["https://tracker.example/T-9"]);
@@ -242,10 +247,10 @@ describe("the options sheet", () => {
     });
   });
 
-  it("ends at once with the back button on Android, and gives the button back", () => {
+  it("ends at once with the back button on Android, and gives the button back", async () => {
     mount([linked]);
     touchRows();
-    press(screen.getByTestId("row-button-more"));
+    await openSheet();
     expect(screen.getByText("Link")).toBeTruthy();
     let consumed = false;
     act(() => {
@@ -256,11 +261,11 @@ describe("the options sheet", () => {
     expect(backButton.handlerCount()).toBe(0);
   });
 
-  it("closes on iOS only after its animation when tapped outside", () => {
+  it("closes on iOS only after its animation when tapped outside", async () => {
     deviceInfo.set({ os: "ios" });
     mount([linked]);
     touchRows();
-    press(screen.getByTestId("row-button-more"));
+    await openSheet();
     press(screen.getByTestId("timer-options-backdrop"));
     expect(screen.getByText("Cancel")).toBeTruthy();
     act(() => vi.advanceTimersByTime(250));

@@ -4,10 +4,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { useFirstDrawParts } from "../../components/firstDraw";
+import { afterLoad, lazyComponent } from "../../components/lazy/lazyComponent";
+import { prefetchAfterFirstAction } from "../../components/lazy/prefetch";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
-import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import { isRunning } from "../../model/entities/timer";
 import type { Timer as TimerRecord } from "../../model/records";
 import { syncData } from "../../state/actions";
@@ -19,7 +20,6 @@ import { leadingRows, timerRowKey, timerSections } from "../../timetracking/list
 import { EntityList } from "../../timetracking/list/EntityList";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
-import { TimerOptionsModal } from "../../timetracking/rows/TimerOptionsModal";
 import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/TrackingScreenFrame";
 import { _deleteTimer, _storeTimer, _updateTimerStatus } from "../../timetracking/timerCommands";
 import { keepsShownView, selectTimersView, TIMERS_SCREEN } from "./timersView";
@@ -34,6 +34,11 @@ interface ModalState {
 }
 
 const hiddenSheet: ModalState = { visible: false, onOptionSelect: () => {} };
+
+// Drawn only when asked for: its code (and the modal's) is not run by a start.
+const optionsSheet = lazyComponent(() =>
+  import("../../timetracking/rows/TimerOptionsModal").then((module) => module.TimerOptionsModal),
+);
 
 /**
  * The first screen of rows is drawn in two parts, each in a task of its own: these rows, then
@@ -73,8 +78,10 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
     refreshWas.current = value;
   }, [view.refresh, getData]);
 
+  useEffect(() => prefetchAfterFirstAction([optionsSheet.preload]), []);
   const openOptions = useCallback(
-    (handler: OptionHandler) => setModalState({ visible: true, onOptionSelect: handler }),
+    (handler: OptionHandler) =>
+      afterLoad(optionsSheet, () => setModalState({ visible: true, onOptionSelect: handler })),
     [],
   );
   const closeOptions = useCallback(() => setModalState(hiddenSheet), []);
@@ -92,7 +99,6 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
 
   const callbacks = useMemo(
     () => ({
-      updateTimer,
       updateTimerStatus: (row: RowHandle<TimerRecord>) => {
         // Resuming is a start: the press may put the notification question.
         if (!isRunning(row.data)) dispatch(askNotificationPermission());
@@ -108,7 +114,11 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   return (
     <>
       {modalState.visible ? (
-        <TimerOptionsModal visible onOptionSelect={modalState.onOptionSelect} onCloseEnd={closeOptions} />
+        <optionsSheet.Component
+          visible
+          onOptionSelect={modalState.onOptionSelect}
+          onCloseEnd={closeOptions}
+        />
       ) : null}
       <EntityList
         data={shownSections}

@@ -11,7 +11,6 @@ import { BudgetBar } from "../../components/reports/BudgetBar";
 import { AppText } from "../../components/text/AppText";
 import type { PushDialog } from "../../contracts/dialogs";
 import { editTimerDialog } from "../../dialogs/registerTime/descriptors";
-import { updateTimer } from "../../dialogs/registerTime/saveActions";
 import { budgetOfTimer, liveShare } from "../../model/budgetBurn";
 import { Helper } from "../../model/entities/helper";
 import type { Budget, Timer } from "../../model/records";
@@ -95,7 +94,7 @@ export const ActiveTimer = memo(function ActiveTimer({ pushDialog }: { pushDialo
   const edit = useCallback(
     (timer: Timer) => {
       errorReporter.breadcrumb({ message: `Edit timer ${timer.id}`, category: "process" });
-      pushDialog(editTimerDialog(timer, updateTimer));
+      pushDialog(editTimerDialog(timer));
     },
     [pushDialog],
   );

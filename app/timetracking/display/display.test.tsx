@@ -239,8 +239,7 @@ describe("the active timer bar", () => {
     fireEvent.click(screen.getByText("Website"));
     act(() => vi.advanceTimersByTime(20));
     const descriptor = navigation.pushDialog.mock.calls[0][0];
-    expect(descriptor.props).toMatchObject({ type: "timer", entity: running, title: "Update timer" });
-    expect(typeof descriptor.props.timerAction).toBe("function");
+    expect(descriptor.props).toEqual({ type: "timer", entity: running, title: "Update timer" });
     expect(errorReporter.breadcrumbs).toContainEqual({ message: "Edit timer 7", category: "process" });
   });
 });

@@ -2,7 +2,7 @@
 // (or link), save and delete.
 import { memo, useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
-import { copyDialog, editTimerDialog, type RegisterTimeAction } from "../../dialogs/registerTime/descriptors";
+import { copyDialog, editTimerDialog } from "../../dialogs/registerTime/descriptors";
 import { integrationUrl } from "../../model/integration";
 import type { Timer as TimerRecord } from "../../model/records";
 import { alerts } from "../../platform/alerts";
@@ -19,7 +19,6 @@ export interface TimerRowProps extends RowProps<TimerRecord> {
   isConnected: ConnectionSlice;
   /** Opens the options sheet with this row's handler. */
   deepCallback?: (handler: (option: TimerOption) => void) => void;
-  updateTimer?: RegisterTimeAction;
   updateTimerStatus: (row: RowHandle<TimerRecord>) => void;
   storeTimer: (row: RowHandle<TimerRecord>) => void;
   deleteTimer: (row: RowHandle<TimerRecord>) => void;
@@ -33,7 +32,6 @@ function TimerRow({
   closesSection,
   isConnected,
   deepCallback,
-  updateTimer,
   updateTimerStatus,
   storeTimer,
   deleteTimer,
@@ -59,7 +57,7 @@ function TimerRow({
     alerts.confirm("Delete Timer", "Are you sure you want to delete this timer?", () => deleteTimer(handle));
   const edit = () => {
     errorReporter.breadcrumb({ message: `Edit timer ${data.id}`, category: "process" });
-    navigation.pushDialog(editTimerDialog(data, updateTimer));
+    navigation.pushDialog(editTimerDialog(data));
   };
 
   const actions = {

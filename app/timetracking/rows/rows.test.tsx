@@ -59,7 +59,6 @@ function renderTimerRow(props: Partial<Parameters<typeof Timer>[0]> = {}) {
     storeTimer: vi.fn(),
     deleteTimer: vi.fn(),
     deepCallback: vi.fn(),
-    updateTimer: vi.fn(),
   };
   const data = props.data ?? timer({ id: "21" });
   const element = (next: Partial<Parameters<typeof Timer>[0]>) => (
@@ -100,14 +99,14 @@ describe("the timer row's actions", () => {
     });
   });
 
-  it("edits on a press of the row, with the update-timer action", () => {
-    const { navigation, handlers, data } = renderTimerRow();
+  it("edits on a press of the row, in the dialog's timer mode", () => {
+    const { navigation, data } = renderTimerRow();
     press(screen.getByText("Website"));
     expect(errorReporter.breadcrumbs).toContainEqual({ message: "Edit timer 21", category: "process" });
     expect(navigation.pushDialog).toHaveBeenCalledWith({
       type: "registerTime",
       index: -1,
-      props: { type: "timer", entity: data, title: "Update timer", timerAction: handlers.updateTimer },
+      props: { type: "timer", entity: data, title: "Update timer" },
     });
   });
 
