@@ -118,8 +118,8 @@ describe("choosing the time frame", () => {
     mount();
     expect(screen.getByTestId("recap-time-frame").textContent).toContain("Last Week");
     const content = () =>
-      [screen.queryByTestId("recap-donut"), screen.queryByTestId("recap-screen-total")].filter(Boolean).length +
-      screen.queryAllByTestId("recap-item").length;
+      [screen.queryByTestId("recap-donut"), screen.queryByTestId("recap-screen-total")].filter(Boolean)
+        .length + screen.queryAllByTestId("recap-item").length;
     expect(content()).toBe(0);
     advance(FIRST_DRAW_DELAY_MS);
     expect(content()).toBe(2 + ITEMS.length);
