@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LEADING_ROWS } from "../../components/firstDraw";
 import type { PushDialog } from "../../contracts/dialogs";
 import type { ScreenNavigation } from "../../contracts/screenNavigation";
 import { dayjs } from "../../model/clock";
@@ -94,7 +95,11 @@ interface Mounted {
   link(params: Record<string, unknown>): void;
 }
 
-function mount(list: Entry[] = [], slices: Partial<RootState> = {}): Mounted {
+function mount(
+  list: Entry[] = [],
+  slices: Partial<RootState> = {},
+  options: { firstDraw?: boolean } = {},
+): Mounted {
   const session = createTestStore({
     signedIn: true,
     queue: true,
@@ -126,7 +131,8 @@ function mount(list: Entry[] = [], slices: Partial<RootState> = {}): Mounted {
     </Provider>
   );
   const { rerender } = render(view(navigation));
-  act(() => vi.advanceTimersByTime(1));
+  // The first rows come in parts, each in a task of its own after the one before is drawn.
+  if (options.firstDraw !== false) for (let part = 0; part < 2; part++) act(() => vi.advanceTimersByTime(1));
   return {
     session,
     navigation,
@@ -161,6 +167,19 @@ describe("the list", () => {
     );
     expect(headerText(day(0))).toBe("Today, 13 Mar1h 30m");
     expect(screen.getAllByTestId("entry-row")).toHaveLength(3);
+  });
+
+  it("draws the first rows in parts: none with the screen's frame, then the leading ones, then the rest", () => {
+    const list = Array.from({ length: LEADING_ROWS + 2 }, (_, index) =>
+      entry({ entryDate: day(Math.floor(index / 3)), dailyMinutes: "90" }),
+    );
+    mount(list, {}, { firstDraw: false });
+    const rows = () => screen.queryAllByTestId("entry-row").length;
+    expect([rows(), screen.queryByText(NO_ENTRIES)]).toEqual([0, null]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(rows()).toBe(LEADING_ROWS);
+    act(() => vi.advanceTimersByTime(1));
+    expect(rows()).toBe(list.length);
   });
 
   it("draws an entry with a malformed date and total beside the others", () => {

@@ -3,7 +3,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { useFirstDrawDone } from "../../components/firstDraw";
+import { LEADING_ROWS, useFirstDrawParts } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
@@ -14,6 +14,7 @@ import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { deleteEntry } from "../../timetracking/deleteCommands";
+import { leadingRows } from "../../timetracking/list/daySections";
 import { EntityList } from "../../timetracking/list/EntityList";
 import { EntryRow } from "../../timetracking/rows/EntryRow";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
@@ -51,7 +52,8 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const view = useSelector(selectEntriesView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const loading = !useFirstDrawDone();
+  const drawnParts = useFirstDrawParts(2);
+  const loading = drawnParts === 0;
   const [pages, setPagesState] = useState<PageState>(idlePages);
   const pagesRef = useRef(pages);
   const setPages = useCallback((next: PageState) => {
@@ -101,13 +103,18 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const timeFormat = timeFormatOf(view.details);
   const lockText = lockDateText(heldDetails(view.details));
   const lockDate = useCallback(() => lockText, [lockText]);
-  const sections = useMemo(
-    () => entrySections(entries.list, timeFormat, lockDate),
-    [entries.list, timeFormat, lockDate],
-  );
   // A page added at the end of a long list mounts its rows in the background, in slices that
   // leave the page free between them, instead of in one task as the entries arrive.
-  const shownSections = useDeferredValue(sections);
+  const shownList = useDeferredValue(entries.list);
+  // Not grouped before the rows are drawn: the screen's first frame stays short.
+  const sections = useMemo(
+    () => (loading ? [] : entrySections(shownList, timeFormat, lockDate)),
+    [loading, shownList, timeFormat, lockDate],
+  );
+  const shownSections = useMemo(
+    () => (drawnParts === 1 ? leadingRows(sections, LEADING_ROWS) : sections),
+    [drawnParts, sections],
+  );
   const callbacks = useMemo(
     () => ({ deleteEntry: (row: RowHandle<Entry>) => deleteEntry(row.data, dispatch) }),
     [dispatch],
@@ -127,7 +134,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
 
   return (
     <EntityList
-      data={loading ? [] : shownSections}
+      data={shownSections}
       component={EntryRow}
       keyExtractor={entryRowKey}
       navigation={navigation}

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preloadDonutChart } from "../../components/charts/donut/lazyDonut";
+import { FIRST_DRAW_DELAY_MS } from "../../components/firstDraw";
 import type { RecapRow } from "../../model/records";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { SYNC_DATA } from "../../state/actionTypes";
@@ -41,6 +42,17 @@ function mount(params?: Record<string, unknown>, clients: RecapRow[] = []) {
   return session;
 }
 
+/** The chart and the rows are drawn in a task of their own after the screen's frame. */
+async function mountDrawn(...args: Parameters<typeof mount>) {
+  const session = mount(...args);
+  await act(() =>
+    vi.isFakeTimers()
+      ? vi.advanceTimersByTimeAsync(FIRST_DRAW_DELAY_MS)
+      : new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_DELAY_MS)),
+  );
+  return session;
+}
+
 const syncs = (actions: { type: string; data?: unknown }[]) =>
   actions.filter((action) => action.type === SYNC_DATA).map((action) => action.data);
 
@@ -58,7 +70,7 @@ describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
   beforeEach(() => deviceInfo.set({ os }));
 
   it("without parameters: the projects recap, with its donut, total and every row, names decoded", async () => {
-    mount();
+    await mountDrawn();
     const chart = donut();
     // Items without minutes take no part of the circle.
     expect(chart.querySelectorAll("path")).toHaveLength(2);
@@ -76,8 +88,8 @@ describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
     for (const path of chart.querySelectorAll("path")) expect(path.getAttribute("d")).not.toMatch(/NaN/);
   });
 
-  it("an empty recap shows the notice and no chart", () => {
-    mount({ type: "tasks" });
+  it("an empty recap shows the notice and no chart", async () => {
+    await mountDrawn({ type: "tasks" });
     expect(screen.getByText("You have no entries in")).toBeTruthy();
     expect(screen.getByText("the selected time frame")).toBeTruthy();
     expect(screen.queryByTestId("recap-donut")).toBeNull();
@@ -85,7 +97,7 @@ describe.each(["android", "ios"] as const)("the recap screen on %s", (os) => {
   });
 
   it("a single item is drawn as a complete ring", async () => {
-    mount({ type: "clients" }, [{ name: "Northwind", totalMinutes: 90, color: "#38b368" }]);
+    await mountDrawn({ type: "clients" }, [{ name: "Northwind", totalMinutes: 90, color: "#38b368" }]);
     const chart = donut();
     const [ring] = chart.querySelectorAll("path");
     expect(ring.getAttribute("d")).not.toContain("L");
@@ -99,6 +111,18 @@ describe("choosing the time frame", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it("draws the time frame with the screen's frame, the chart, total and rows in a task of their own", () => {
+    deviceInfo.set({ os: "android" });
+    mount();
+    expect(screen.getByTestId("recap-time-frame").textContent).toContain("Last Week");
+    const content = () =>
+      [screen.queryByTestId("recap-donut"), screen.queryByTestId("recap-screen-total")].filter(Boolean)
+        .length + screen.queryAllByTestId("recap-item").length;
+    expect(content()).toBe(0);
+    advance(FIRST_DRAW_DELAY_MS);
+    expect(content()).toBe(2 + ITEMS.length);
   });
 
   it("Android: each new choice asks for the kind's recap once, forced; the chosen one asks nothing", () => {

@@ -7,6 +7,7 @@ import { donutItems } from "../../components/charts/donut/donutData";
 import { LazyDonutChart } from "../../components/charts/donut/lazyDonut";
 import { ActivityBar } from "../../components/chrome/ActivityBar";
 import { FailedLoad } from "../../components/feedback/FailedLoad";
+import { useFirstDrawDone } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { EmptyRecap, RecapItemRow, recapSeconds } from "../../components/reports/RecapItemRow";
 import { RECAP_TITLES, recapKindOf } from "../../components/reports/recapKinds";
@@ -32,6 +33,8 @@ function recapFailure(failed: string, shown: string): [string, string] {
     `The figures shown are for ${timeFrameLabel(shown) ?? shown}.`,
   ];
 }
+
+const NO_ROWS: readonly RecapRow[] = [];
 
 const selectRecap = (state: RootState) => state.recap;
 const selectActionCounter = (state: RootState) => state.actionCounter;
@@ -119,12 +122,14 @@ export function RecapScreen({ navigation }: ScreenProps) {
   );
   const title = RECAP_TITLES[type];
   const empty = part.list.length === 0;
+  // The chart and the rows follow the screen's frame in a task of their own.
+  const drawn = useFirstDrawDone();
 
   return (
     <View style={styles.screen} testID="recap-screen">
       <ActivityBar actionCounter={actionCounter} />
       <FlatList
-        data={part.list}
+        data={drawn ? part.list : NO_ROWS}
         renderItem={renderItem}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={
@@ -133,7 +138,7 @@ export function RecapScreen({ navigation }: ScreenProps) {
             {failure ? (
               <FailedLoad message={failure[0]} hint={failure[1]} onRetry={retry} testID="recap-failed" />
             ) : null}
-            {empty ? (
+            {!drawn ? null : empty ? (
               <View style={styles.emptyBox}>
                 <EmptyRecap />
               </View>
@@ -145,7 +150,7 @@ export function RecapScreen({ navigation }: ScreenProps) {
             )}
           </>
         }
-        ListFooterComponent={empty ? undefined : <View style={styles.listEnd} />}
+        ListFooterComponent={!drawn || empty ? undefined : <View style={styles.listEnd} />}
         contentContainerStyle={styles.content}
         style={styles.fill}
         initialNumToRender={10}
