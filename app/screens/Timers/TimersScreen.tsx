@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { useFirstDrawParts } from "../../components/firstDraw";
+import { LEADING_ROWS, useFirstDrawParts } from "../../components/firstDraw";
 import { afterLoad, lazyComponent } from "../../components/lazy/lazyComponent";
 import { prefetchAfterFirstAction } from "../../components/lazy/prefetch";
 import { colors } from "../../components/palette";
@@ -40,13 +40,6 @@ const optionsSheet = lazyComponent(() =>
   import("../../timetracking/rows/TimerOptionsModal").then((module) => module.TimerOptionsModal),
 );
 
-/**
- * The first screen of rows is drawn in two parts, each in a task of its own: these rows, then
- * the rest of the list's first rows. On a slow phone the whole screen of rows at once would hold
- * the page for longer than a frame.
- */
-const FIRST_PART_ROWS = 4;
-
 function EmptyTimers() {
   return <AppText style={styles.empty}>{NO_TIMERS}</AppText>;
 }
@@ -61,6 +54,8 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
+  // The first rows come in two parts, each in a task of its own: a slow phone drawing a whole
+  // screen of rows at once would hold the page for longer than a frame.
   const drawnParts = useFirstDrawParts(2);
   const loading = drawnParts === 0;
 
@@ -93,7 +88,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
     [loading, view.timers.list, timeFormat, openOptions],
   );
   const shownSections = useMemo(
-    () => (drawnParts === 1 ? leadingRows(sections, FIRST_PART_ROWS) : sections),
+    () => (drawnParts === 1 ? leadingRows(sections, LEADING_ROWS) : sections),
     [drawnParts, sections],
   );
 
