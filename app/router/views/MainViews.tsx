@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import { HeaderBar, HeaderIconButton } from "../../components/chrome/HeaderBar";
+import { useFirstDrawDone } from "../../components/firstDraw";
 import { afterLoad, lazyComponent } from "../../components/lazy/lazyComponent";
 import { prefetchAfterFirstAction } from "../../components/lazy/prefetch";
 import type { DialogDescriptor, PushDialog } from "../../contracts/dialogs";
@@ -80,8 +81,13 @@ export function RouteHeader({ route }: { route: NavRoute }) {
   );
 }
 
-/** The children of a drawer or a tab bar, each mounted once first shown and kept afterwards. */
+/**
+ * The children of a drawer or a tab bar, each mounted once first shown and kept afterwards.
+ * The frame comes first and the active child a task later, so that a start's first render of
+ * the main screens does not hold the page in one piece.
+ */
 function SwitchContent({ node, route }: { node: NavigatorNode; route: NavRoute }) {
+  const contentDrawn = useFirstDrawDone();
   const routes = route.routes ?? [];
   const index = route.index ?? 0;
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
@@ -96,7 +102,7 @@ function SwitchContent({ node, route }: { node: NavigatorNode; route: NavRoute }
             style={[StyleSheet.absoluteFill, position === index ? undefined : styles.hidden]}
             testID={position === index ? `route-${child.routeName}` : undefined}
           >
-            <RouteView node={childNamed(node, child.routeName)} route={child} />
+            {contentDrawn ? <RouteView node={childNamed(node, child.routeName)} route={child} /> : null}
           </View>
         ) : null,
       )}

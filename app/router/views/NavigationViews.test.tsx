@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { FIRST_DRAW_DELAY_MS } from "../../components/firstDraw";
 import type { PhoneOs } from "../../platform/deviceInfo/types";
 import { deviceInfo } from "../../platform/testing/deviceInfo";
 import { navigate, reset } from "../../state/navigation/actions";
@@ -23,7 +24,12 @@ async function storeOnMain(): Promise<AppStore> {
   return store;
 }
 
-function draw(store: AppStore, os: PhoneOs, canCreateProjects: boolean) {
+/** A drawer or tab bar draws its active child a task after itself: here, two of them nested. */
+function drawNestedSwitches() {
+  for (let level = 0; level < 2; level++) act(() => vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS));
+}
+
+function draw(store: AppStore, os: PhoneOs, canCreateProjects: boolean, options = { settle: true }) {
   const pushDialog = vi.fn();
   render(
     <Provider store={store}>
@@ -39,6 +45,7 @@ function draw(store: AppStore, os: PhoneOs, canCreateProjects: boolean) {
       />
     </Provider>,
   );
+  if (options.settle) drawNestedSwitches();
   return pushDialog;
 }
 
@@ -91,6 +98,22 @@ describe("the navigation views", () => {
     tap("drawer-Timers");
     expect(getActiveScreenName(store.getState().nav)).toBe("Timers");
     expect(screen.queryByTestId("drawer")).toBeNull();
+  });
+
+  it("draw the tab bar first, its active screen a task later, and a tab switched to at once", async () => {
+    deviceInfo.set({ os: "ios" });
+    const store = await storeOnMain();
+    draw(store, "ios", false, { settle: false });
+    expect(screen.getByTestId("main-tabs")).toBeTruthy();
+    // The screen's own view, its code loaded or its placeholder.
+    const drawn = (routeName: string) => screen.getByTestId(`route-${routeName}`).childElementCount > 0;
+    expect(drawn("Dashboard")).toBe(false);
+    act(() => vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS));
+    expect(drawn("Dashboard")).toBe(true);
+    act(() => {
+      store.dispatch(navigate("Timers"));
+    });
+    expect(drawn("Timers")).toBe(true);
   });
 
   it("go back from a pushed iOS screen with the header's back button", async () => {
