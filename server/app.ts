@@ -136,7 +136,8 @@ async function runSignedIn(request: SignedInRequest): Promise<{ status: number; 
   const pushes: [TimerAction, TimerRecord][] = [];
   const timers: [number, number][] = [];
   const outcome = await inTransaction(store.db, async (db) => {
-    await lock(db, "user", user.id);
+    // A read needs no order among the user's requests; a repeated key's claim does.
+    if (key || operation.public || !operation.reads) await lock(db, "user", user.id);
     const context: Context = {
       ...base,
       db,

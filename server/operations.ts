@@ -61,6 +61,8 @@ export type Operation =
       public?: false;
       /** Failures are answered as `{ code, description }` for the screens that post directly. */
       plainPost?: boolean;
+      /** Changes nothing: runs beside the user's other requests, not after them under their lock. */
+      reads?: true;
       run: (context: Context) => unknown;
     };
 

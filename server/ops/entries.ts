@@ -136,10 +136,12 @@ async function entriesPage({ db, fields, user, origin, now }: Context) {
 
 export const entryOperations: Operations = {
   getEntries: {
+    reads: true,
     run: async (context) => ({ entries: await entriesPage(context) }),
   },
 
   getEntry: {
+    reads: true,
     plainPost: true,
     async run({ db, fields, user, origin }) {
       const row = await findEntry(db, fields.requiredId("entryId"));

@@ -153,6 +153,7 @@ function effortSeries(rows: { entry_date: string; minutes: number }[], today: st
 
 export const projectOperations: Operations = {
   getProjects: {
+    reads: true,
     async run({ db, fields, user }) {
       fields.flag("getIntegrationData");
       const roleBased = fields.flag("roleBased") ?? true;
@@ -172,6 +173,7 @@ export const projectOperations: Operations = {
   },
 
   getClients: {
+    reads: true,
     async run({ db }) {
       const rows = await all(
         db,
@@ -182,6 +184,7 @@ export const projectOperations: Operations = {
   },
 
   getTags: {
+    reads: true,
     async run({ db }) {
       const lists = await all(
         db,
@@ -214,6 +217,7 @@ export const projectOperations: Operations = {
   },
 
   getUsers: {
+    reads: true,
     async run({ db, fields, origin }) {
       const showDisabled = fields.flag("showDisabled") ?? false;
       const rows = await all(
@@ -231,6 +235,7 @@ export const projectOperations: Operations = {
   },
 
   getGroups: {
+    reads: true,
     async run({ db, origin }) {
       const groups = await all(
         db,
@@ -336,6 +341,7 @@ export const projectOperations: Operations = {
   },
 
   getProjectStatus: {
+    reads: true,
     plainPost: true,
     async run({ db, fields, user, now }) {
       const project = await findProject(db, user.id, fields.requiredId("projectId"));

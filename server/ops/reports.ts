@@ -61,6 +61,7 @@ function recapOperation(listKey: string, groupBy: RawBuilder<unknown>): Operatio
 
 export const reportOperations: Operations = {
   getBudget: {
+    reads: true,
     async run({ db, user }) {
       const rows = await all(
         db,
@@ -91,6 +92,7 @@ export const reportOperations: Operations = {
   getTaskCategoryRecap: recapOperation("categories", ungrouped("categories", "No category")),
 
   getSystemMessage: {
+    reads: true,
     async run({ db }) {
       const rows = await all(
         db,

@@ -73,6 +73,7 @@ export const sessionOperations: Operations = {
   },
 
   getUserDetails: {
+    reads: true,
     async run({ db, user, origin }) {
       const account = (await first(
         db,

@@ -33,6 +33,7 @@ const SUGGESTION_DAYS = 7;
 
 export const suggestionOperations: Operations = {
   getSuggestions: {
+    reads: true,
     async run({ db, user, now, origin }) {
       const rows = await all(
         db,

@@ -129,6 +129,7 @@ function readStatus(fields: FormFields): "running" | "paused" | undefined {
 
 export const timerOperations: Operations = {
   getTimers: {
+    reads: true,
     run: ({ db, store, user, origin }) => keptTimerLists.answer(store, db, user.id, origin),
   },
 
