@@ -2,12 +2,6 @@
 import { useEffect, useState } from "react";
 import { drawNow } from "../platform/drawNow";
 
-/**
- * The rows of a list's first part: enough to show that it is there, few enough to draw well
- * within a frame on a slow phone; the rest of the first rows follow in the next part.
- */
-export const LEADING_ROWS = 4;
-
 /** The content waits this long after the screen's first frame, and each later part as long. */
 export const FIRST_DRAW_DELAY_MS = 1;
 

@@ -2,7 +2,6 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LEADING_ROWS } from "../../components/firstDraw";
 import type { PushDialog } from "../../contracts/dialogs";
 import type { ScreenNavigation } from "../../contracts/screenNavigation";
 import { dayjs } from "../../model/clock";
@@ -17,6 +16,7 @@ import { navigate } from "../../state/navigation/actions";
 import type { EntryFilters, RootState } from "../../state/stateShape";
 import { press } from "../../testing/fakeTimers";
 import { createTestStore, type TestStore } from "../../testing/testStore";
+import { LEADING_ROWS } from "../../timetracking/list/firstRows";
 import { EntriesScreen, NO_ENTRIES } from "./EntriesScreen";
 
 // The list's props and the display rows are recorded as they are drawn.

@@ -3,7 +3,6 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { LEADING_ROWS, useFirstDrawParts } from "../../components/firstDraw";
 import { colors } from "../../components/palette";
 import { AppText } from "../../components/text/AppText";
 import type { ScreenNavigation, ScreenProps } from "../../contracts/screenNavigation";
@@ -14,8 +13,8 @@ import { timeFormatOf } from "../../state/helpers/timeFormat";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
 import { deleteEntry } from "../../timetracking/deleteCommands";
-import { leadingRows } from "../../timetracking/list/daySections";
 import { EntityList } from "../../timetracking/list/EntityList";
+import { useFirstRowParts, useShownSections } from "../../timetracking/list/firstRows";
 import { EntryRow } from "../../timetracking/rows/EntryRow";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/TrackingScreenFrame";
@@ -52,7 +51,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
   const view = useSelector(selectEntriesView, keepsShownView);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const drawnParts = useFirstDrawParts(2);
+  const drawnParts = useFirstRowParts();
   const loading = drawnParts === 0;
   const [pages, setPagesState] = useState<PageState>(idlePages);
   const pagesRef = useRef(pages);
@@ -111,10 +110,7 @@ const EntriesContent = memo(function EntriesContent({ navigation }: { navigation
     () => (loading ? [] : entrySections(shownList, timeFormat, lockDate)),
     [loading, shownList, timeFormat, lockDate],
   );
-  const shownSections = useMemo(
-    () => (drawnParts === 1 ? leadingRows(sections, LEADING_ROWS) : sections),
-    [drawnParts, sections],
-  );
+  const shownSections = useShownSections(sections, drawnParts);
   const callbacks = useMemo(
     () => ({ deleteEntry: (row: RowHandle<Entry>) => deleteEntry(row.data, dispatch) }),
     [dispatch],

@@ -3,7 +3,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useDispatch, useSelector, useStore } from "react-redux";
-import { LEADING_ROWS, useFirstDrawParts } from "../../components/firstDraw";
 import { afterLoad, lazyComponent } from "../../components/lazy/lazyComponent";
 import { prefetchAfterFirstAction } from "../../components/lazy/prefetch";
 import { colors } from "../../components/palette";
@@ -16,8 +15,9 @@ import { timeFormatOf } from "../../state/helpers/timeFormat";
 import { askNotificationPermission } from "../../state/session/notificationQuestion";
 import type { RootState } from "../../state/stateShape";
 import type { AppDispatch } from "../../state/store";
-import { leadingRows, timerRowKey, timerSections } from "../../timetracking/list/daySections";
+import { timerRowKey, timerSections } from "../../timetracking/list/daySections";
 import { EntityList } from "../../timetracking/list/EntityList";
+import { useFirstRowParts, useShownSections } from "../../timetracking/list/firstRows";
 import type { RowHandle } from "../../timetracking/rows/rowParts";
 import { Timer, type TimerOption } from "../../timetracking/rows/Timer";
 import { ADD_BUTTON_CLEARANCE, TrackingScreenFrame } from "../../timetracking/TrackingScreenFrame";
@@ -54,9 +54,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [modalState, setModalState] = useState<ModalState>(hiddenSheet);
-  // The first rows come in two parts, each in a task of its own: a slow phone drawing a whole
-  // screen of rows at once would hold the page for longer than a frame.
-  const drawnParts = useFirstDrawParts(2);
+  const drawnParts = useFirstRowParts();
   const loading = drawnParts === 0;
 
   const getData = useCallback(
@@ -87,10 +85,7 @@ const TimersContent = memo(function TimersContent({ navigation }: { navigation: 
     () => (loading ? [] : timerSections(view.timers.list, timeFormat, openOptions)),
     [loading, view.timers.list, timeFormat, openOptions],
   );
-  const shownSections = useMemo(
-    () => (drawnParts === 1 ? leadingRows(sections, LEADING_ROWS) : sections),
-    [drawnParts, sections],
-  );
+  const shownSections = useShownSections(sections, drawnParts);
 
   const callbacks = useMemo(
     () => ({
